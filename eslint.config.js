@@ -1,0 +1,33 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'coverage/**', '.tmp/**', 'artifacts/**'],
+  },
+  {
+    rules: {
+      'import/no-unresolved': 'off',
+    },
+  },
+  {
+    // Screens and widgets use the app's own text wrappers, which switch off system font scaling.
+    files: ['src/app/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Alert'],
+              message: 'Use AppText / AppTextInput from src/framework and the app dialogs instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

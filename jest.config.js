@@ -1,0 +1,24 @@
+// Every test runs in the same time zone, whatever the machine says.
+process.env.TZ = 'Asia/Shanghai';
+
+const appPreset = 'jest-expo/android';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: appPreset,
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|fast-check|pure-rand))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+  ],
+};
