@@ -13,6 +13,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Config and set-up files run under Node.
+    files: ['*.js', 'test/setup/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
+  },
+  {
     // Screens and widgets use the app's own text wrappers, which switch off system font scaling.
     files: ['src/app/**/*.tsx'],
     rules: {

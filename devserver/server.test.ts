@@ -1,0 +1,169 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { type DevServer, startDevServer } from './server';
+
+const TOKEN = '3f9c2a7e-5b1d-4c8e-9a60-2d7f1e4b8c93';
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, now: () => Date.UTC(2024, 5, 3, 4, 0, 0) });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.faults.clear();
+  server.clearRequests();
+});
+
+const call = (p: string, init?: RequestInit) => fetch(`${server.url}${p}`, init);
+
+describe('API', () => {
+  test('answers in the envelope; the browser may send the token header', async () => {
+    const res = await call('api/common/getConfig?key=free_episodes');
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await res.json()).toEqual({ code: 1, msg: '请求成功', time: '1717387200', data: '5' });
+    const pre = await call('api/user/getUserInfo', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Headers': 'token,content-type' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/\btoken\b/);
+    expect((await (await call('api/nope')).json()).msg).toBe('接口不存在');
+  });
+
+  test('paths that need a login answer HTTP 401 without a known token', async () => {
+    for (const token of [undefined, 'made-up']) {
+      const res = await call('api/drama/watchHistory', { headers: token ? { token } : {} });
+      expect(res.status).toBe(401);
+      expect(await res.json()).toMatchObject({ code: 401 });
+    }
+    const user = await (await call('api/user/getUserInfo', { headers: { token: TOKEN } })).json();
+    expect(user.data).toMatchObject({ id: 10086, nickname: '追剧小王' });
+    expect(user.data).not.toHaveProperty('token');
+  });
+
+  test('the watch history pages both sources and names dramas of the catalogue', async () => {
+    const body = await (
+      await call('api/drama/watchHistory?page=1&limit=10', { headers: { token: TOKEN } })
+    ).json();
+    const { pangolin, own } = body.data.data;
+    expect(pangolin.total).toBe('2');
+    expect(pangolin.data[0]).toMatchObject({ id: 2318625, title: '总裁的契约新娘', index: 3 });
+    expect(Object.keys(pangolin.data[0])).toHaveLength(19);
+    expect(own.data[0]).toMatchObject({ drama_id: 501, drama_num: 4 });
+  });
+
+  test('banners by platform type; a task report is logged with its body and token', async () => {
+    const vip = await (await call('api/drama/getBanners?platform_type=1')).json();
+    expect(vip.data.map((b: { id: number }) => b.id)).toEqual([301, 302]);
+    expect(Object.keys(vip.data[0])).toEqual(['id', 'title', 'img', 'path', 'type']);
+    const r = await call('api/task/updateInteractionTask', {
+      method: 'POST',
+      headers: { token: TOKEN, 'content-type': 'application/json' },
+      body: JSON.stringify({ type: 'share' }),
+    });
+    expect((await r.json()).code).toBe(1);
+    expect(server.requestsTo('api/task/updateInteractionTask')[0]).toMatchObject({ body: { type: 'share' } });
+    expect(server.requestsTo('api/task/updateInteractionTask')[0].headers.token).toBe(TOKEN);
+  });
+});
+
+describe('media and pages', () => {
+  const file = path.join(__dirname, 'media', 'videos', 'episode_a.mp4');
+  const bytes = readFileSync(file);
+
+  test('files with their type, whole or by byte range', async () => {
+    const whole = await call('media/videos/episode_a.mp4');
+    expect(whole.headers.get('content-type')).toBe('video/mp4');
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    expect(Buffer.from(await whole.arrayBuffer())).toEqual(bytes);
+
+    const part = await call('media/videos/episode_a.mp4', { headers: { Range: 'bytes=10-19' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 10-19/${bytes.length}`);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(10, 20));
+
+    const tail = await call('media/videos/episode_a.mp4', { headers: { Range: 'bytes=-5' } });
+    expect(Buffer.from(await tail.arrayBuffer())).toEqual(bytes.subarray(bytes.length - 5));
+
+    const beyond = await call('media/videos/episode_a.mp4', { headers: { Range: `bytes=${bytes.length}-` } });
+    expect(beyond.status).toBe(416);
+    expect((await call('media/covers/cover_01.jpg')).headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  test.each(['media/..%2f..%2fpackage.json', 'media/../server.ts', 'media/videos', 'media/none.jpg'])(
+    '%s is not served',
+    async (p) => {
+      expect((await call(p)).status).toBe(404);
+    },
+  );
+
+  test('the privacy-policy page', async () => {
+    const res = await call('privacy.html');
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toContain('栎澜短剧隐私政策');
+  });
+});
+
+describe('fault switches', () => {
+  test.each([
+    ['http401', 401, /"code":401/],
+    ['http500', 500, /500/],
+    ['emptyBody', 200, /^$/],
+    ['number', 200, /^42$/],
+    ['flag', 200, /^true$/],
+    ['jsonArray', 200, /^\[/],
+    ['codeAsText', 200, /"code":"1"/],
+  ] as const)('%s', async (kind, status, body) => {
+    server.faults.set('api/common/getConfig', { kind, times: 1 });
+    const res = await call('api/common/getConfig?key=free_episodes');
+    expect(res.status).toBe(status);
+    expect(await res.text()).toMatch(body);
+    // The switch was for one request only.
+    expect((await (await call('api/common/getConfig?key=free_episodes')).json()).code).toBe(1);
+  });
+
+  test('a dropped connection and a delay', async () => {
+    server.faults.set('*', { kind: 'drop' });
+    await expect(call('api/common/getConfig')).rejects.toThrow();
+    server.faults.set('api/common/getConfig', { kind: 'delay', delayMs: 200, times: 1 });
+    const started = Date.now();
+    expect((await call('api/common/getConfig?key=free_episodes')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+  });
+
+  test('the control paths: faults, the request log and a login, JSON only', async () => {
+    const json = { 'content-type': 'application/json' };
+    await call('api/common/getConfig?key=free_episodes', { headers: { token: 'abc' } });
+    const log = await (await call('__control/requests')).json();
+    expect(log).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        path: 'api/common/getConfig',
+        query: { key: 'free_episodes' },
+      }),
+    ]);
+    expect(log[0].headers.token).toBe('abc');
+
+    expect(
+      (await call('__control/faults', { method: 'POST', body: '{"path":"x","kind":"http500"}' })).status,
+    ).toBe(415);
+    await call('__control/faults', {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ path: 'api/common/getConfig', kind: 'http500' }),
+    });
+    expect((await call('api/common/getConfig')).status).toBe(500);
+    await call('__control/faults', { method: 'DELETE' });
+    expect((await call('api/common/getConfig?key=free_episodes')).status).toBe(200);
+
+    const login = await (
+      await call('__control/login', { method: 'POST', headers: json, body: '{"user_id":10235}' })
+    ).json();
+    expect(login.userinfo).toMatchObject({ id: 10235, group_id: 2, token: login.token });
+    const me = await (await call('api/user/getUserInfo', { headers: { token: login.token } })).json();
+    expect(me.data.nickname).toBe('会员小李');
+    // Control requests are not part of the log.
+    expect(server.requests.some((r) => r.path.startsWith('__control'))).toBe(false);
+  });
+});

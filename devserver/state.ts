@@ -1,0 +1,103 @@
+// In-memory state of one server instance, seeded from the fixtures.
+import { randomUUID } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Json, JsonMap } from './core';
+
+export type DevUser = JsonMap & { id: number; token?: string };
+
+export interface StoredUpload {
+  contentType: string;
+  data: Buffer;
+}
+
+export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
+
+export function readFixture<T = Json>(name: string, dir = FIXTURES_DIR): T {
+  return JSON.parse(readFileSync(path.join(dir, name), 'utf8')) as T;
+}
+
+export function readOptionalFixture<T = Json>(name: string, fallback: T, dir = FIXTURES_DIR): T {
+  return existsSync(path.join(dir, name)) ? readFixture<T>(name, dir) : fallback;
+}
+
+export class DevState {
+  readonly users = new Map<number, DevUser>();
+  /** token → user id */
+  readonly sessions = new Map<string, number>();
+  readonly config: Record<string, Json>;
+  readonly banners: JsonMap[];
+  readonly dramas: JsonMap[];
+  /** user id → the user's history, newest first. */
+  readonly watchHistory = new Map<number, { pangolin: JsonMap[]; own: JsonMap[] }>();
+  /** Uploaded files by their path under /media/. */
+  readonly uploads = new Map<string, StoredUpload>();
+  /** Task interactions reported, per user. */
+  readonly interactions: { userId: number; type: string }[] = [];
+
+  constructor(
+    readonly now: () => number,
+    dir = FIXTURES_DIR,
+  ) {
+    const { users } = readFixture<{ users: DevUser[] }>('users.json', dir);
+    for (const u of users) {
+      const { token, ...record } = u;
+      this.users.set(u.id, record as DevUser);
+      if (typeof token === 'string') this.sessions.set(token, u.id);
+    }
+    this.config = readFixture<Record<string, Json>>('config.json', dir);
+    this.banners = readFixture<{ banners: JsonMap[] }>('banners.json', dir).banners;
+    this.dramas = readOptionalFixture<{ dramas: JsonMap[] }>('dramas.json', { dramas: [] }, dir).dramas;
+    const history = readOptionalFixture<Record<string, unknown>>('watch_history.json', {}, dir);
+    for (const [key, value] of Object.entries(history)) {
+      if (!/^\d+$/.test(key) || typeof value !== 'object' || value === null) continue;
+      const v = value as { pangolin?: JsonMap[]; own?: JsonMap[] };
+      this.watchHistory.set(Number(key), {
+        pangolin: (v.pangolin ?? []).map((e) => this.pangolinEntry(e)),
+        own: v.own ?? [],
+      });
+    }
+  }
+
+  /** A content-SDK history entry: the catalogue record of the drama with the watch fields. */
+  pangolinEntry(seed: JsonMap): JsonMap {
+    const drama = this.dramas.find((d) => d.id === seed.id) ?? {};
+    return {
+      watch_episode_time: seed.watch_episode_time ?? 0,
+      id: seed.id ?? null,
+      groupId: drama.groupId ?? null,
+      title: drama.title ?? '未知短剧',
+      coverImage: drama.coverImage ?? '',
+      status: drama.status ?? 0,
+      total: drama.total ?? 0,
+      type: drama.type ?? '',
+      typeId: drama.typeId ?? null,
+      desc: drama.desc ?? '',
+      createTime: drama.createTime ?? null,
+      actionTime: seed.actionTime ?? null,
+      freeSet: drama.freeSet ?? null,
+      lockSet: drama.lockSet ?? null,
+      icpNumber: drama.icpNumber ?? null,
+      levelLabel: drama.levelLabel ?? null,
+      isPotential: drama.isPotential ?? 0,
+      index: seed.index ?? 1,
+      duration: drama.duration ?? null,
+    };
+  }
+
+  userByToken(token: string): DevUser | undefined {
+    const id = this.sessions.get(token);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  /** Signs a user in: a fresh token and an expiry 30 days from now. */
+  login(userId: number): { token: string; userinfo: DevUser } {
+    const user = this.users.get(userId);
+    if (!user) throw new Error(`no user ${userId}`);
+    const token = randomUUID();
+    this.sessions.set(token, userId);
+    const expiretime = Math.floor(this.now() / 1000) + 30 * 24 * 3600;
+    return { token, userinfo: { ...user, token, expiretime } };
+  }
+}

@@ -1,0 +1,19 @@
+// Strict parsing of numeric texts: the whole text must be a decimal number.
+// Number("") is 0 and parseFloat("3abc") is 3; neither is acceptable for server values.
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+const WHOLE = /^[+-]?\d+$/;
+
+/** The number written by `text` (integer or real), or undefined when the text is not exactly a number. */
+export function parseStrictNum(text: string): number | undefined {
+  if (!DECIMAL.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The whole number written by `text`, or undefined when the text is not exactly a safe integer. */
+export function parseStrictInt(text: string): number | undefined {
+  if (!WHOLE.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}

@@ -1,0 +1,24 @@
+import { Userinfo } from '../core/model/userinfo';
+import { SpUtil } from './sp_util';
+
+/**
+ * Stores a refreshed user record (from "api/user/getUserInfo" and the like) over the stored one.
+ * Refreshes usually carry no `token` or `expiretime`; those of the stored record are kept so the login
+ * survives. Gives the record as stored; the promise settles once it is written.
+ */
+export async function storeRefreshedUser(fresh: Userinfo): Promise<Userinfo> {
+  const merged = Userinfo.fromJson(fresh.toJson());
+  const storedMap = SpUtil.getObject('user_info');
+  if (storedMap) {
+    let stored: Userinfo | undefined;
+    try {
+      stored = Userinfo.fromJson(storedMap);
+    } catch {
+      stored = undefined;
+    }
+    if (merged.token === undefined || merged.token === '') merged.token = stored?.token;
+    if (merged.expiretime === undefined) merged.expiretime = stored?.expiretime;
+  }
+  await SpUtil.putObject('user_info', merged);
+  return merged;
+}

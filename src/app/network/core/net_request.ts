@@ -1,0 +1,137 @@
+// The request functions: every server call returns a Result and never throws.
+import { isAxiosError } from 'axios';
+
+import { EasyLoading } from '../../../framework/loading';
+import { SpUtil } from '../../data/sp_util';
+import { asJsonMap, isJsonMap, type JsonMap } from '../decoder/json_reader';
+import { NetException } from './net_exception';
+import { NetOptions } from './net_options';
+import { NetworkConnectivity } from './network_connectivity';
+import { dynamicType, Failure, type Result, type ResultType, Success } from './result';
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface RequestOptions<K> {
+  /** The JSON body; for `get` it is sent as query parameters (a GET carries no body). */
+  data?: unknown;
+  queryParameters?: JsonMap;
+  /** The type the whole answer must have on success; any JSON value by default. */
+  resultType?: ResultType<K>;
+}
+
+let loginHistoryClearer: () => Promise<unknown> = async () => undefined;
+
+/** Sets how the content SDK's drama history is cleared when the server answers HTTP 401. */
+export function setLoginHistoryClearer(clear: () => Promise<unknown>): void {
+  loginHistoryClearer = clear;
+}
+
+/** Hook given each server failure; it does nothing. */
+export function processServerError(_error: NetException): void {}
+
+export function get<K = unknown>(path: string, options: RequestOptions<K> = {}): Promise<Result<K>> {
+  return _execute(path, 'GET', options.data, options.queryParameters, options.resultType);
+}
+
+export function post<K = unknown>(path: string, options: RequestOptions<K> = {}): Promise<Result<K>> {
+  return _execute(path, 'POST', options.data, options.queryParameters, options.resultType);
+}
+
+/** Any answer the runner cannot read: a failure with code -1 (the overlay is dismissed). */
+class MalformedAnswer extends Error {}
+
+function fail<K>(msg: string, code: number, type: ResultType<K>): Result<K> {
+  EasyLoading.dismiss();
+  return new Failure<K>(msg, code, type.name);
+}
+
+async function clearLogin(): Promise<void> {
+  try {
+    await loginHistoryClearer();
+  } catch (e) {
+    console.log('清除短剧历史失败', e instanceof Error ? e.message : String(e));
+  }
+  void SpUtil.remove('user_info');
+  void SpUtil.remove('is_login');
+  void SpUtil.remove('sign_time');
+}
+
+function decodeBody(raw: unknown): JsonMap {
+  if (typeof raw !== 'string' || raw.trim() === '') throw new MalformedAnswer('服务器返回空数据');
+  let body: unknown;
+  try {
+    body = JSON.parse(raw);
+  } catch {
+    throw new MalformedAnswer('服务器返回数据格式错误');
+  }
+  if (body === null || typeof body === 'number' || typeof body === 'boolean') {
+    throw new MalformedAnswer('服务器返回数据格式错误');
+  }
+  return asJsonMap(body, 'answer');
+}
+
+function queryOf(
+  method: HttpMethod,
+  data: unknown,
+  queryParameters: JsonMap | undefined,
+): JsonMap | undefined {
+  if (method !== 'GET' || data === undefined || data === null) return queryParameters;
+  if (!isJsonMap(data)) throw new TypeError('GET data: expected a map');
+  return { ...data, ...queryParameters };
+}
+
+/** The request runner. */
+export async function _execute<K = unknown>(
+  path: string,
+  method: HttpMethod,
+  data?: unknown,
+  queryParameters?: JsonMap,
+  resultType?: ResultType<K>,
+): Promise<Result<K>> {
+  const type = resultType ?? (dynamicType as ResultType<K>);
+  try {
+    if (!(await NetworkConnectivity.connected())) return fail('网络未连接', -1, type);
+    let raw: unknown;
+    try {
+      const response = await NetOptions.instance.client.request<string>({
+        url: path,
+        method,
+        data: method === 'GET' ? undefined : data,
+        params: queryOf(method, data, queryParameters),
+        responseType: 'text',
+        transformResponse: (d: unknown) => d,
+      });
+      raw = response.data;
+    } catch (e) {
+      if (!isAxiosError(e)) throw e;
+      if (e.response?.status === 401) {
+        EasyLoading.dismiss();
+        await clearLogin();
+        return new Failure<K>('请重新登录', -1, type.name);
+      }
+      return fail(e.message ?? '', e.response?.status ?? -1, type);
+    }
+    const answer = decodeBody(raw);
+    const code = answer.code;
+    if (typeof code === 'number' && code === 1) {
+      if (!type.is(answer)) throw new TypeError(`answer: expected ${type.name}`);
+      return new Success<K>(answer, type.name);
+    }
+    const msg = answer.msg;
+    if (msg !== undefined && msg !== null && typeof msg !== 'string')
+      throw new TypeError('answer.msg: expected a text');
+    if (code !== undefined && code !== null && !Number.isInteger(code)) {
+      throw new TypeError('answer.code: expected an integer');
+    }
+    processServerError(new NetException(code as number | undefined, msg as string | undefined));
+    if (typeof msg !== 'string') throw new TypeError('answer.msg: missing');
+    if (typeof code !== 'number') throw new TypeError('answer.code: missing');
+    return fail(msg, code, type);
+  } catch (e) {
+    if (e instanceof NetException) return fail(e.msg ?? '请求出错', e.code ?? 0, type);
+    if (e instanceof TypeError) return fail(`数据类型错误: ${e.message}`, -1, type);
+    if (e instanceof MalformedAnswer) return fail(e.message, -1, type);
+    // Anything else also ends as a failure: callers never catch, and the overlay must not stay up.
+    return fail(e instanceof Error ? e.message : String(e), -1, type);
+  }
+}
