@@ -1,0 +1,171 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { REWARD_SCENARIOS, type RewardScenario } from './sim_ad_sdk';
+import type { SimulatedPlatform } from './simulated_platform';
+
+const SCENARIO_LABELS: Record<RewardScenario, string> = {
+  verified: '正常奖励',
+  unverified: '未验证',
+  errorAfterShow: '展示后出错',
+  notShown: '未展示',
+  nullReply: '空回复',
+  thrown: '调用报错',
+  malformedEvent: '坏事件',
+};
+
+const UNLOCK_STAGES: Record<string, string> = { asked: '待确认', running: '进行中', failed: '广告失败' };
+
+const STATUS_LABELS: Record<string, string> = {
+  waiting: '等待',
+  playing: '播放中',
+  paused: '已暂停',
+  locked: '待解锁',
+  over: '已播完',
+  disposed: '已销毁',
+  failed: '出错',
+};
+
+/**
+ * The simulated side's own floating panel (browser build only): the live simulated view with buttons to move it
+ * on, and the reward-scenario picker. It also draws the simulated splash and reward-video ads. It is not one of
+ * the app's screens; the app root mounts it on web, above everything else.
+ */
+export const SimPanel = observer(function SimPanel({ sim }: { sim: SimulatedPlatform }) {
+  const [open, setOpen] = useState(false);
+  useEffect(() => sim.presenter.attachHost(), [sim]);
+  const drama = sim.dramaView();
+  const view = drama ?? sim.theaterView();
+  const queued = sim.ads.queuedScenarios;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="sim-panel">
+      <SimAdOverlay sim={sim} />
+      <View style={styles.dock} pointerEvents="box-none">
+        <Pressable onPress={() => setOpen(!open)} style={styles.chip} testID="sim-panel-toggle">
+          <Text style={styles.chipText}>SIM</Text>
+        </Pressable>
+        {open ? (
+          <View style={styles.card} testID="sim-panel-card">
+            {view ? (
+              <Text style={styles.line} testID="sim-panel-view">
+                {view.drama?.title ?? '-'} · 第{view.episode}/{view.drama?.total ?? 0}集 ·{' '}
+                {STATUS_LABELS[view.status] ?? view.status}
+                {drama?.pendingUnlock ? ` · 解锁${UNLOCK_STAGES[drama.pendingUnlock.stage]}` : ''}
+              </Text>
+            ) : (
+              <Text style={styles.line}>没有播放视图</Text>
+            )}
+            <View style={styles.row}>
+              <PanelButton label="下一集" testID="sim-next" onPress={() => view?.next()} />
+              <PanelButton label="播完" testID="sim-complete" onPress={() => view?.complete()} />
+              <PanelButton label="锁下一集" testID="sim-lock" onPress={() => drama?.lockNext()} />
+              <PanelButton
+                label="失败"
+                testID="sim-fail"
+                onPress={() =>
+                  sim.presenter.reward ? sim.presenter.failReward() : sim.queueReward('errorAfterShow')
+                }
+              />
+            </View>
+            <Text style={styles.line}>
+              下次激励:{' '}
+              {queued.length ? queued.map((s) => SCENARIO_LABELS[s]).join(' → ') : SCENARIO_LABELS.verified}
+            </Text>
+            <View style={styles.row}>
+              {REWARD_SCENARIOS.map((s) => (
+                <PanelButton
+                  key={s}
+                  label={SCENARIO_LABELS[s]}
+                  testID={`sim-reward-${s}`}
+                  onPress={() => sim.queueReward(s)}
+                />
+              ))}
+              <PanelButton label="清空" testID="sim-reward-clear" onPress={() => sim.ads.clearQueue()} />
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+/** The full-screen simulated ads: the splash countdown and the reward video. */
+const SimAdOverlay = observer(function SimAdOverlay({ sim }: { sim: SimulatedPlatform }) {
+  const { splash, reward } = sim.presenter;
+  if (splash) {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.ad]} testID="sim-splash-ad">
+        <Text style={styles.adTitle}>开屏广告（模拟）</Text>
+        <Pressable style={styles.skip} onPress={() => sim.presenter.skipSplash()} testID="sim-splash-skip">
+          <Text style={styles.skipText}>跳过 {splash.remaining}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (reward) {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.ad]} testID="sim-reward-ad">
+        <Text style={styles.adTitle}>激励视频（模拟）</Text>
+        <Text style={styles.adLine}>{reward.remaining} 秒后可获得奖励</Text>
+        <View style={styles.row}>
+          <PanelButton
+            label="看完视频"
+            testID="sim-reward-finish"
+            onPress={() => sim.presenter.finishReward()}
+          />
+          <PanelButton
+            label="提前关闭"
+            testID="sim-reward-close"
+            onPress={() => sim.presenter.closeReward()}
+          />
+        </View>
+      </View>
+    );
+  }
+  return null;
+});
+
+function PanelButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} style={styles.button} testID={testID}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  dock: { position: 'absolute', left: 4, top: '40%', maxWidth: 300, alignItems: 'flex-start' },
+  chip: {
+    backgroundColor: 'rgba(20,20,20,0.55)',
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+  },
+  chipText: { color: '#9ff', fontSize: 10, fontWeight: '700' },
+  card: { marginTop: 4, backgroundColor: 'rgba(20,20,20,0.88)', borderRadius: 8, padding: 8 },
+  line: { color: '#fff', fontSize: 12, marginVertical: 3 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 2 },
+  button: {
+    backgroundColor: '#2d6cdf',
+    borderRadius: 4,
+    paddingHorizontal: 7,
+    paddingVertical: 4,
+    marginRight: 5,
+    marginBottom: 5,
+  },
+  buttonText: { color: '#fff', fontSize: 12 },
+  ad: { backgroundColor: '#111', alignItems: 'center', justifyContent: 'center' },
+  adTitle: { color: '#fff', fontSize: 22, marginBottom: 16 },
+  adLine: { color: '#ddd', fontSize: 14, marginBottom: 16 },
+  skip: {
+    position: 'absolute',
+    top: 40,
+    right: 16,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  skipText: { color: '#fff', fontSize: 13 },
+});

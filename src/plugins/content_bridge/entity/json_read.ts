@@ -1,0 +1,78 @@
+// Strict readers for values that come over a channel. "integer" is a whole number (Number.isInteger), "number"
+// any finite number, "text" a string, "flag" a boolean; a wrong type is a TypeError, nothing is defaulted.
+
+export type JsonMap = Record<string, unknown>;
+
+export function isMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function describe(v: unknown): string {
+  if (v === undefined) return 'nothing';
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'string') return `the text ${JSON.stringify(v)}`;
+  if (typeof v === 'object') return 'a map';
+  return `${typeof v} ${String(v)}`;
+}
+
+function fail(record: string, key: string, want: string, v: unknown): never {
+  throw new TypeError(`${record}: "${key}" must be ${want}, got ${describe(v)}`);
+}
+
+export function requireMap(record: string, v: unknown): JsonMap {
+  if (!isMap(v)) throw new TypeError(`${record}: expected a map, got ${describe(v)}`);
+  return v;
+}
+
+export function reqInt(record: string, m: JsonMap, key: string): number {
+  const v = m[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(record, key, 'an integer', v);
+  return v;
+}
+
+export function optInt(record: string, m: JsonMap, key: string): number | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(record, key, 'an integer or absent', v);
+  return v;
+}
+
+export function optNum(record: string, m: JsonMap, key: string): number | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(record, key, 'a number or absent', v);
+  return v;
+}
+
+export function reqNum(record: string, m: JsonMap, key: string): number {
+  const v = m[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(record, key, 'a number', v);
+  return v;
+}
+
+export function reqText(record: string, m: JsonMap, key: string): string {
+  const v = m[key];
+  if (typeof v !== 'string') fail(record, key, 'a text', v);
+  return v;
+}
+
+export function optText(record: string, m: JsonMap, key: string): string | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') fail(record, key, 'a text or absent', v);
+  return v;
+}
+
+export function reqFlag(record: string, m: JsonMap, key: string): boolean {
+  const v = m[key];
+  if (typeof v !== 'boolean') fail(record, key, 'a flag', v);
+  return v;
+}
+
+export function optFlag(record: string, m: JsonMap, key: string): boolean | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') fail(record, key, 'a flag or absent', v);
+  return v;
+}
