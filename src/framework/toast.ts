@@ -26,6 +26,13 @@ class ToastState {
     if (id !== undefined && this.current?.id !== id) return;
     this.current = undefined;
   }
+
+  /** Hides the toast and forgets its timer (tests and restarts). */
+  reset(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.current = undefined;
+  }
 }
 
 export const Toast = new ToastState();
