@@ -1,0 +1,81 @@
+// Shared steps of the journeys: stored preferences, the simulated SDKs, the app's test hooks.
+import { expect, type Page } from '@playwright/test';
+
+/** A preference as the app stores it in the browser (localStorage, key "sp:" + name). */
+export type StoredPref = { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string };
+
+/** Preferences present before the app starts (set again on every load of the page). */
+export async function presetPrefs(page: Page, prefs: Record<string, StoredPref>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only before the first start of this test: reloads see what the app itself stored.
+    if (sessionStorage.getItem('__prefs_preset')) return;
+    sessionStorage.setItem('__prefs_preset', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`sp:${k}`, JSON.stringify(v));
+  }, prefs);
+}
+
+/** The consent was given at an earlier start. */
+export const CONSENTED: Record<string, StoredPref> = { is_first_install: { t: 'b', v: false } };
+
+export async function readPref(page: Page, name: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`sp:${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
+  }, name);
+}
+
+/** Before the app starts: make the simulated ad SDK hold its start-up reply for ms. */
+export async function holdAdSdkStart(page: Page, ms: number): Promise<void> {
+  await page.addInitScript((delayMs) => {
+    let sim: { fault(c: string, m: string, k: object): void } | undefined;
+    Object.defineProperty(window, '__kintoSim', {
+      configurable: true,
+      get: () => sim,
+      set: (v) => {
+        sim = v;
+        v.fault('kinto_mediation_ads', 'initAd', { delayMs });
+      },
+    });
+  }, ms);
+}
+
+/** The SDK calls made so far, as "channel.method (status)". */
+export async function sdkCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const sim = (
+      window as unknown as {
+        __kintoSim?: { log: { calls(): { channel: string; method: string; status: string }[] } };
+      }
+    ).__kintoSim;
+    return (sim?.log.calls() ?? [])
+      .filter((c) => c.channel === 'kinto_mediation_ads' || c.channel === 'kinto_adcontent')
+      .map((c) => `${c.channel}.${c.method} (${c.status})`);
+  });
+}
+
+export const appClosed = (page: Page) =>
+  page.evaluate(() => (window as { __app?: { closed?: boolean } }).__app?.closed);
+
+/** The simulated splash ad is shown: end it with its skip button. */
+export async function skipSplashAd(page: Page): Promise<void> {
+  const ad = page.getByTestId('sim-splash-ad');
+  await expect(ad).toBeVisible();
+  await page.getByTestId('sim-splash-skip').click();
+  await expect(ad).toBeHidden();
+}
+
+/** The root tabs are shown with the given tab selected. */
+export async function expectRootTab(page: Page, index: number): Promise<void> {
+  await expect(page.getByTestId('root_bottom_bar')).toBeVisible();
+  for (let i = 0; i < 5; i++) {
+    await expect(page.getByTestId(`root_tab_${i}`)).toHaveAttribute('aria-selected', String(i === index));
+  }
+}
+
+/** Starts the app at a later start (consent stored) and waits for the root tabs. */
+export async function startConsented(page: Page): Promise<void> {
+  await presetPrefs(page, CONSENTED);
+  await page.goto('/');
+  await skipSplashAd(page);
+  await expectRootTab(page, 0);
+}

@@ -1,0 +1,182 @@
+// `npm run bench:start`: how fast the browser build reaches its root tabs, beside a bare Expo page.
+// Builds both (expo export), serves them gzip-compressed from this machine, and loads each 5 times in
+// headless Chromium with an empty cache. Reports the median time from navigation start until the first
+// frame that holds the root tabs (for the bare page: its one text), and the JavaScript transferred.
+import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { buildWeb, serveStatic } from '../e2e/serve_web.mjs';
+import { ensureDeps } from './ensure_deps.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+ensureDeps(root);
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const API = 'http://127.0.0.1:8787/';
+const work = path.join(root, '.tmp', 'bench');
+const appDir = path.join(work, 'app-dist');
+const bareProject = path.join(work, 'bare');
+const bareDir = path.join(work, 'bare-dist');
+
+/** A bare Expo web page: one text, the same expo, react and react-native-web as the app. */
+function writeBareProject() {
+  rmSync(bareProject, { recursive: true, force: true });
+  mkdirSync(bareProject, { recursive: true });
+  const files = {
+    'package.json': JSON.stringify({ name: 'bench-bare', version: '1.0.0', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'bare',
+        slug: 'bench-bare',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+    'babel.config.js': `module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n`,
+    'metro.config.js': [
+      `const path = require('path');`,
+      `const { getDefaultConfig } = require(${JSON.stringify(path.join(root, 'node_modules', 'expo', 'metro-config'))});`,
+      `const config = getDefaultConfig(__dirname);`,
+      `config.watchFolders = [${JSON.stringify(root)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
+      `module.exports = config;`,
+      '',
+    ].join('\n'),
+    'index.js': [
+      `import { registerRootComponent } from 'expo';`,
+      `import { Text, View } from 'react-native';`,
+      `function App() {`,
+      `  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID="bare_ready">bare</Text></View>;`,
+      `}`,
+      `registerRootComponent(App);`,
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(bareProject, name), text);
+}
+
+function buildBare() {
+  writeBareProject();
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', bareDir],
+      {
+        cwd: bareProject,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      },
+    );
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`bare build failed (${code})`))));
+  });
+}
+
+async function apiUp() {
+  try {
+    await fetch(API);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The stand-in server the build's env.production points at; started here when it is not running. */
+async function ensureApi() {
+  if (await apiUp()) return undefined;
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  for (let i = 0; i < 120 && !(await apiUp()); i++) await new Promise((r) => setTimeout(r, 250));
+  if (!(await apiUp())) throw new Error('the stand-in server did not start');
+  return child;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** One cold load: ms from navigation start to the first frame holding `selector`, and JS bytes transferred. */
+async function measure(browser, url, selector, initScript) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  if (initScript) await page.addInitScript(initScript);
+  await page.addInitScript((sel) => {
+    const check = () => {
+      if (document.querySelector(sel)) window.__paintedAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, selector);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 60_000 });
+  const result = await page.evaluate(() => {
+    const js = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.js(\?|$)/.test(e.name))
+      .reduce((sum, e) => sum + e.transferSize, 0);
+    return { ms: window.__paintedAt, js };
+  });
+  await context.close();
+  return result;
+}
+
+async function series(browser, label, url, selector, initScript) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, selector, initScript));
+  const ms = median(runs.map((r) => r.ms));
+  const js = median(runs.map((r) => r.js));
+  console.log(`${label}: runs ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms`);
+  return { ms, js };
+}
+
+async function main() {
+  console.log('building the web app and a bare Expo page…');
+  buildWeb(appDir, { quiet: true });
+  await buildBare();
+  const api = await ensureApi();
+  const appServer = await serveStatic(appDir, { port: 0 });
+  const bareServer = await serveStatic(bareDir, { port: 0 });
+  const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+  const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--no-sandbox'],
+  });
+  try {
+    // A later start (consent given): the measure is the start-up itself, not the dialog.
+    const consented = () => localStorage.setItem('sp:is_first_install', JSON.stringify({ t: 'b', v: false }));
+    const app = await series(browser, 'app ', appUrl, '[data-testid="root_bottom_bar"]', consented);
+    const bare = await series(browser, 'bare', bareUrl, '[data-testid="bare_ready"]');
+    const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+    const rows = [
+      ['', 'app (root tabs)', 'bare Expo page', 'ratio'],
+      [
+        'median time to painted',
+        `${app.ms.toFixed(0)} ms`,
+        `${bare.ms.toFixed(0)} ms`,
+        (app.ms / bare.ms).toFixed(2),
+      ],
+      ['JS transferred (gzip)', kb(app.js), kb(bare.js), (app.js / bare.js).toFixed(2)],
+    ];
+    console.log(`\n${RUNS} cold loads each, headless Chromium, 375 × 812\n`);
+    const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+    for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+  } finally {
+    await browser.close();
+    appServer.close();
+    bareServer.close();
+    api?.kill('SIGTERM');
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

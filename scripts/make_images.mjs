@@ -1,0 +1,346 @@
+// Draws the app's own images (splash and tab-bar icons) into assets/images.
+// Run: node scripts/make_images.mjs — the PNGs are committed; rerun after changing a drawing here.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'assets', 'images');
+
+// ---- geometry: signed distances (negative inside) in the drawing's own units ----
+
+const segDist = (px, py, ax, ay, bx, by) => {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const len2 = dx * dx + dy * dy;
+  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / len2));
+  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
+};
+
+/** Distance to a polyline (open or closed), as a stroke of the given width. */
+const stroke =
+  (points, width, closed = false) =>
+  (x, y) => {
+    let d = Infinity;
+    const n = points.length;
+    const last = closed ? n : n - 1;
+    for (let i = 0; i < last; i++) {
+      const [ax, ay] = points[i];
+      const [bx, by] = points[(i + 1) % n];
+      d = Math.min(d, segDist(x, y, ax, ay, bx, by));
+    }
+    return d - width / 2;
+  };
+
+/** Filled polygon (even-odd rule) with an exact distance to its edges. */
+const polygon = (points) => (x, y) => {
+  let inside = false;
+  let d = Infinity;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    d = Math.min(d, segDist(x, y, xi, yi, xj, yj));
+  }
+  return inside ? -d : d;
+};
+
+const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+const ring = (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2;
+
+const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
+  const cx = (x0 + x1) / 2;
+  const cy = (y0 + y1) / 2;
+  const hx = (x1 - x0) / 2 - r;
+  const hy = (y1 - y0) / 2 - r;
+  const qx = Math.abs(x - cx) - hx;
+  const qy = Math.abs(y - cy) - hy;
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+};
+const roundRectStroke = (x0, y0, x1, y1, r, width) => {
+  const f = roundRect(x0, y0, x1, y1, r);
+  return (x, y) => Math.abs(f(x, y)) - width / 2;
+};
+
+/** Arc of a circle from angle a0 to a1 (radians, clockwise on screen), as a stroke. */
+const arc = (cx, cy, r, a0, a1, width) => {
+  const pts = [];
+  const steps = 48;
+  for (let i = 0; i <= steps; i++) {
+    const a = a0 + ((a1 - a0) * i) / steps;
+    pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+  return stroke(pts, width);
+};
+
+const union =
+  (...fs) =>
+  (x, y) =>
+    Math.min(...fs.map((f) => f(x, y)));
+const intersect = (a, b) => (x, y) => Math.max(a(x, y), b(x, y));
+
+// ---- raster ----
+
+function canvas(w, h) {
+  const png = new PNG({ width: w, height: h });
+  png.data.fill(0);
+  return png;
+}
+
+/** Paints shape (in units, scale px per unit) with colour [r,g,b,a], 4×4 supersampled. */
+function paint(png, shape, color, scale = 1) {
+  const [r, g, b, a = 255] = color;
+  const ss = 4;
+  for (let py = 0; py < png.height; py++) {
+    for (let px = 0; px < png.width; px++) {
+      // Far from an edge the pixel is wholly in or out: one sample decides it.
+      const d = shape((px + 0.5) / scale, (py + 0.5) / scale);
+      if (d > 1 / scale) continue;
+      let hits = 0;
+      if (d < -1 / scale) {
+        hits = ss * ss;
+      } else {
+        for (let sy = 0; sy < ss; sy++) {
+          for (let sx = 0; sx < ss; sx++) {
+            const x = (px + (sx + 0.5) / ss) / scale;
+            const y = (py + (sy + 0.5) / ss) / scale;
+            if (shape(x, y) <= 0) hits++;
+          }
+        }
+      }
+      if (!hits) continue;
+      const cov = (hits / (ss * ss)) * (a / 255);
+      const i = (py * png.width + px) * 4;
+      const da = png.data[i + 3] / 255;
+      const oa = cov + da * (1 - cov);
+      const mix = (s, d) => (oa === 0 ? 0 : Math.round((s * cov + d * da * (1 - cov)) / oa));
+      png.data[i] = mix(r, png.data[i]);
+      png.data[i + 1] = mix(g, png.data[i + 1]);
+      png.data[i + 2] = mix(b, png.data[i + 2]);
+      png.data[i + 3] = Math.round(oa * 255);
+    }
+  }
+}
+
+function save(png, rel) {
+  const file = path.join(out, rel);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, PNG.sync.write(png, { colorType: 6 }));
+  console.log('wrote', path.relative(root, file));
+}
+
+// ---- tab icons: 24 × 24 design units, drawn at 3× ----
+
+const GREY = [0xa8, 0xa8, 0xa8];
+const RED = [0xeb, 0x4d, 0x44];
+const WHITE = [0xff, 0xff, 0xff];
+const W = 1.8; // stroke width in design units
+
+const tabIcons = {
+  ic_home: {
+    outline: union(
+      stroke(
+        [
+          [3, 11],
+          [12, 3.5],
+          [21, 11],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [5.5, 9.5],
+          [5.5, 20.5],
+          [18.5, 20.5],
+          [18.5, 9.5],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [10, 20.5],
+          [10, 15],
+          [14, 15],
+          [14, 20.5],
+        ],
+        W,
+      ),
+    ),
+    fill: polygon([
+      [12, 2.6],
+      [21.9, 10.8],
+      [19.4, 10.8],
+      [19.4, 21.4],
+      [4.6, 21.4],
+      [4.6, 10.8],
+      [2.1, 10.8],
+    ]),
+    detail: roundRect(10, 14.5, 14, 21.4, 0.8),
+  },
+  ic_small: {
+    outline: union(
+      roundRectStroke(3, 4, 21, 20, 3, W),
+      polygon([
+        [10, 8.5],
+        [16, 12],
+        [10, 15.5],
+      ]),
+    ),
+    fill: roundRect(2.1, 3.1, 21.9, 20.9, 3.6),
+    detail: polygon([
+      [10, 8.3],
+      [16.3, 12],
+      [10, 15.7],
+    ]),
+  },
+  ic_vip: {
+    outline: union(
+      stroke(
+        [
+          [3.5, 7.5],
+          [8, 12],
+          [12, 5],
+          [16, 12],
+          [20.5, 7.5],
+          [19, 18],
+          [5, 18],
+        ],
+        W,
+        true,
+      ),
+      stroke(
+        [
+          [6, 21],
+          [18, 21],
+        ],
+        W,
+      ),
+    ),
+    fill: union(
+      polygon([
+        [2.4, 6.2],
+        [8, 10.8],
+        [12, 3.8],
+        [16, 10.8],
+        [21.6, 6.2],
+        [19.8, 18.9],
+        [4.2, 18.9],
+      ]),
+      stroke(
+        [
+          [6, 21],
+          [18, 21],
+        ],
+        W,
+      ),
+    ),
+    detail: circle(12, 14, 1.6),
+  },
+  ic_welfare: {
+    outline: union(
+      roundRectStroke(3.5, 9, 20.5, 13, 1, W),
+      stroke(
+        [
+          [5, 13],
+          [5, 20.5],
+          [19, 20.5],
+          [19, 13],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [12, 9],
+          [12, 20.5],
+        ],
+        W,
+      ),
+      arc(9.5, 6.8, 2.2, Math.PI * 0.35, Math.PI * 1.9, W),
+      arc(14.5, 6.8, 2.2, Math.PI * 1.1, Math.PI * 2.65, W),
+    ),
+    fill: union(
+      roundRect(2.6, 8.1, 21.4, 13.9, 1.4),
+      roundRect(4.1, 13, 19.9, 21.4, 1),
+      arc(9.5, 6.8, 2.2, Math.PI * 0.35, Math.PI * 1.9, W),
+      arc(14.5, 6.8, 2.2, Math.PI * 1.1, Math.PI * 2.65, W),
+    ),
+    detail: union(
+      stroke(
+        [
+          [12, 8.1],
+          [12, 21.4],
+        ],
+        1.4,
+      ),
+      stroke(
+        [
+          [2.6, 13.2],
+          [21.4, 13.2],
+        ],
+        1.2,
+      ),
+    ),
+  },
+  ic_mine: {
+    outline: union(ring(12, 8, 4, W), arc(12, 21.5, 8, Math.PI * 1.05, Math.PI * 1.95, W)),
+    fill: union(
+      circle(12, 8, 4.9),
+      intersect(circle(12, 21.5, 8.9), (x, y) => y - 21.4),
+    ),
+    detail: () => Infinity,
+  },
+};
+
+for (const [name, icon] of Object.entries(tabIcons)) {
+  const normal = canvas(72, 72);
+  paint(normal, icon.outline, GREY, 3);
+  save(normal, `tabImage/${name}.png`);
+
+  const sele = canvas(72, 72);
+  paint(sele, icon.fill, RED, 3);
+  paint(sele, icon.detail, WHITE, 3);
+  save(sele, `tabImage/${name}_sele.png`);
+}
+
+// ---- splash: 375 × 812 design units at 2× ----
+
+function splash() {
+  const w = 750;
+  const h = 1624;
+  const png = canvas(w, h);
+  // Deep red-black vertical gradient with a soft glow behind the logo.
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const t = y / (h - 1);
+      const glow = Math.max(0, 1 - Math.hypot((x - w / 2) / 420, (y - h * 0.4) / 520));
+      const i = (y * w + x) * 4;
+      png.data[i] = Math.min(255, Math.round(22 + 40 * t + 120 * glow * glow));
+      png.data[i + 1] = Math.min(255, Math.round(10 + 8 * t + 30 * glow * glow));
+      png.data[i + 2] = Math.min(255, Math.round(16 + 10 * t + 30 * glow * glow));
+      png.data[i + 3] = 255;
+    }
+  }
+  // Logo: a red rounded tile holding a white play mark, over two film-strip bands.
+  const cx = 187.5;
+  const cy = 325;
+  paint(png, roundRect(cx - 56, cy - 56, cx + 56, cy + 56, 26), RED, 2);
+  paint(
+    png,
+    polygon([
+      [cx - 16, cy - 26],
+      [cx + 28, cy],
+      [cx - 16, cy + 26],
+    ]),
+    WHITE,
+    2,
+  );
+  for (const band of [cy + 96, cy + 118]) {
+    for (let i = 0; i < 9; i++) {
+      const x0 = cx - 88 + i * 20;
+      paint(png, roundRect(x0, band, x0 + 12, band + 10, 3), [255, 255, 255, 70], 2);
+    }
+  }
+  save(png, 'splash_end.png');
+}
+splash();

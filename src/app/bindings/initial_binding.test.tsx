@@ -1,0 +1,70 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { resetSpUtilForTests, SpUtil } from '../data/sp_util';
+import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
+import { Get } from '../../framework/container';
+import { classKeyOf, GetxController } from '../../framework/controller';
+import { renderApp, resetFramework, step } from '../../framework/testing';
+import { AppPages } from '../../routes';
+import { DoubleSwipeController } from './double_swipe_controller';
+import { InitialBinding } from './initial_binding';
+import { PREFERENCE_MANAGER_TAG } from './local_source_bindings';
+import { PreferenceManager, PreferenceManagerImpl } from './preference_manager';
+
+const inits: string[] = [];
+const originalInit = GetxController.prototype.onInit;
+
+beforeAll(() => {
+  // Every controller's init hook ends in the framework's: record who started, in order.
+  jest.spyOn(GetxController.prototype, 'onInit').mockImplementation(function (this: GetxController) {
+    inits.push(classKeyOf(this).name);
+    originalInit.call(this);
+  });
+});
+
+afterAll(() => jest.restoreAllMocks());
+
+beforeEach(async () => {
+  resetFramework();
+  inits.length = 0;
+  resetSpUtilForTests();
+  await AsyncStorage.clear();
+  await SpUtil.getInstance();
+});
+
+const rootOnly = AppPages.routes.filter((p) => p.name === '/root_home');
+
+test('the root screen starts its controllers in the table order, each once, permanently', async () => {
+  await renderApp({ pages: rootOnly, initialRoute: '/root_home' });
+  expect(inits).toEqual(['AppRootHomeController', 'DoubleSwipeController']);
+  const root = Get.find(AppRootHomeController);
+  const swipe = Get.find(DoubleSwipeController);
+
+  // The root opened in place of itself: the binding runs again, the permanent ones stay as they are.
+  await step(() => Get.offNamed('/root_home'));
+  expect(Get.currentRoute).toBe('/root_home');
+  expect(Get.find(AppRootHomeController)).toBe(root);
+  expect(Get.find(DoubleSwipeController)).toBe(swipe);
+  expect(inits).toEqual(['AppRootHomeController', 'DoubleSwipeController']);
+  expect(root.isClosed).toBe(false);
+});
+
+test('the local preference source is made only when asked for, under its tag, and opens the store', async () => {
+  resetSpUtilForTests();
+  await renderApp({ pages: rootOnly, initialRoute: '/root_home' });
+  expect(SpUtil.isOpen).toBe(false);
+  expect(Get.isRegistered(PreferenceManager, PREFERENCE_MANAGER_TAG)).toBe(true);
+  expect(Get.isRegistered(PreferenceManager)).toBe(false);
+  const pm = Get.find(PreferenceManager, PREFERENCE_MANAGER_TAG);
+  expect(pm).toBeInstanceOf(PreferenceManagerImpl);
+  expect(Get.find(PreferenceManager, PREFERENCE_MANAGER_TAG)).toBe(pm);
+  await SpUtil.getInstance();
+  expect(SpUtil.isOpen).toBe(true);
+});
+
+test('a controller already registered is kept: the binding drops its new one', () => {
+  const early = Get.put(new AppRootHomeController(), { permanent: true });
+  new InitialBinding().dependencies();
+  expect(Get.find(AppRootHomeController)).toBe(early);
+  expect(inits.filter((n) => n === 'AppRootHomeController')).toHaveLength(1);
+});

@@ -1,0 +1,20 @@
+// The root screen's binding: the controllers that outlive any single screen, in the order they start.
+import { Get } from '../../framework/container';
+import type { Bindings } from '../../framework/navigation';
+import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
+import { DoubleSwipeController } from './double_swipe_controller';
+import { LocalSourceBindings } from './local_source_bindings';
+
+export class InitialBinding implements Bindings {
+  dependencies(): void {
+    // 1. Local data sources.
+    new LocalSourceBindings().dependencies();
+    // 2. The root tabs.
+    Get.put(new AppRootHomeController(), { permanent: true });
+    // 3–13. The controllers of the tab pages (home feed, VIP theatre, theatre, rewards, mine), of discovery and
+    // of the comment sheets take their places here, in this order, as their modules are added.
+    // 14.
+    Get.put(new DoubleSwipeController(), { permanent: true });
+    // 15. The own-server comment sheet's controller (route-scoped) follows here.
+  }
+}

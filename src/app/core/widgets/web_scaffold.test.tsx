@@ -1,0 +1,169 @@
+import * as Clipboard from 'expo-clipboard';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { loadEnv } from '../../../build_config';
+import { Get } from '../../../framework/container';
+import type { GetPage } from '../../../framework/navigation';
+import { RouteStack } from '../../../framework/route_state';
+import { AppText } from '../../../framework/text';
+import { Toast } from '../../../framework/toast';
+import { renderApp, settle, step } from '../../../framework/testing';
+import { AppPages } from '../../../routes';
+import { WebScaffold } from './web_scaffold';
+
+const PAGE = 'https://www.lilan.example/privacy.html';
+const webViewCalls: string[] = jest.requireMock('react-native-webview').__calls;
+
+const pages: GetPage[] = [
+  { name: '/home', page: () => <AppText>home</AppText> },
+  { name: '/login', page: () => <AppText>login page</AppText> },
+  ...AppPages.routes.filter((p) => p.name === '/web_scaffold'),
+];
+
+const web = () => screen.getByTestId('webview');
+const nav = (url: string, extra: Record<string, unknown> = {}) => ({
+  nativeEvent: {
+    url,
+    title: '',
+    loading: false,
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 0,
+    ...extra,
+  },
+});
+const routes = () => RouteStack.entries.map((e) => e.name);
+
+async function openPage(url = PAGE) {
+  await renderApp({ pages, initialRoute: '/home' });
+  await step(() => WebScaffold.open(url));
+  expect(Get.currentRoute).toBe('/web_scaffold');
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  webViewCalls.length = 0;
+  await loadEnv(() => `API_URL=https://api.lilan.example/\nPRIVACY_URL=${PAGE}\n`);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('page frame', () => {
+  test('loads the address with the handler script; a white cover until the load starts', async () => {
+    await openPage();
+    expect(web().props.source).toEqual({ uri: PAGE });
+    expect(web().props.injectedJavaScriptBeforeContentLoaded).toContain('window.LilanApp');
+    // Every navigation reaches the app's decision.
+    expect(web().props.originWhitelist).toEqual(['*']);
+    expect(screen.getByTestId('web_scaffold_cover')).toBeTruthy();
+    act(() => web().props.onLoadStart(nav(PAGE)));
+    expect(screen.queryByTestId('web_scaffold_cover')).toBeNull();
+    // A request for a new window is taken and goes nowhere.
+    act(() => web().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://ads.example/popup' } }));
+    expect(routes()).toEqual(['/home', '/web_scaffold']);
+  });
+
+  test('progress shows at its value below 1 and disappears at 1; the page title shows', async () => {
+    await openPage();
+    const width = () =>
+      StyleSheet.flatten(screen.getByTestId('web_scaffold_progress').props.children.props.style).width;
+    expect(width()).toBe('0%');
+    act(() => web().props.onLoadProgress({ nativeEvent: { ...nav(PAGE).nativeEvent, progress: 0.3 } }));
+    expect(width()).toBe('30%');
+    act(() => web().props.onLoadProgress({ nativeEvent: { ...nav(PAGE).nativeEvent, progress: 1 } }));
+    expect(screen.queryByTestId('web_scaffold_progress')).toBeNull();
+    expect(screen.getByTestId('web_scaffold_title').props.children).toBe('');
+    act(() => web().props.onNavigationStateChange(nav(PAGE, { title: '栎澜短剧隐私政策' }).nativeEvent));
+    expect(screen.getByText('栎澜短剧隐私政策')).toBeTruthy();
+  });
+
+  test('the back arrow goes back in the web history first, then closes the page', async () => {
+    await openPage();
+    act(() => web().props.onNavigationStateChange(nav(`${PAGE}#2`, { canGoBack: true }).nativeEvent));
+    await userEvent.press(screen.getByTestId('web_scaffold_back'));
+    expect(webViewCalls).toEqual(['goBack']);
+    expect(Get.currentRoute).toBe('/web_scaffold');
+    act(() => web().props.onNavigationStateChange(nav(PAGE, { canGoBack: false }).nativeEvent));
+    await userEvent.press(screen.getByTestId('web_scaffold_back'));
+    await settle();
+    expect(routes()).toEqual(['/home']);
+  });
+});
+
+describe('navigation decision', () => {
+  test('web links load; another scheme from an allowed page goes to the system when an app takes it', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openPage();
+    const decide = (url: string) =>
+      web().props.onShouldStartLoadWithRequest({ ...nav(url).nativeEvent, isTopFrame: true });
+    expect(decide('https://other.example/a')).toBe(true);
+    expect(decide('weixin://wap/pay?prepayid=1')).toBe(false);
+    await act(async () => {});
+    expect(canOpen).toHaveBeenCalledWith('weixin://wap/pay?prepayid=1');
+    expect(open).toHaveBeenCalledWith('weixin://wap/pay?prepayid=1');
+    expect(Get.currentRoute).toBe('/web_scaffold');
+  });
+
+  test('a scheme no app takes stays in the page; a page off the allow-list cannot hand links out', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openPage();
+    const decide = (url: string) =>
+      web().props.onShouldStartLoadWithRequest({ ...nav(url).nativeEvent, isTopFrame: true });
+    expect(decide('nosuchapp://x')).toBe(false);
+    await act(async () => {});
+    expect(open).not.toHaveBeenCalled();
+
+    // The user followed a link to another site: its links to apps are refused outright.
+    act(() => web().props.onNavigationStateChange(nav('https://ads.example/landing').nativeEvent));
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    canOpen.mockClear();
+    expect(decide('alipays://platformapi/startapp')).toBe(false);
+    await act(async () => {});
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('handlers', () => {
+  const message = (data: unknown, url = PAGE) => ({
+    nativeEvent: { ...nav(url).nativeEvent, data: JSON.stringify(data) },
+  });
+
+  test('"copy" puts its text on the clipboard with a toast', async () => {
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    await openPage();
+    act(() => web().props.onMessage(message({ handler: 'copy', args: ['INVITE-88'] })));
+    expect(copy).toHaveBeenCalledWith('INVITE-88');
+    expect(Toast.current?.msg).toBe('已复制到剪切板');
+  });
+
+  test('"loginIn" replaces the page by the login screen', async () => {
+    await openPage();
+    await step(() => web().props.onMessage(message({ handler: 'loginIn', args: [] })));
+    expect(routes()).toEqual(['/home', '/login']);
+    expect(screen.getByText('login page')).toBeTruthy();
+  });
+
+  test('"back" closes the page', async () => {
+    await openPage();
+    await step(() => web().props.onMessage(message({ handler: 'back', args: [] })));
+    expect(routes()).toEqual(['/home']);
+  });
+
+  test('a page of another origin is not heard', async () => {
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    await openPage('https://ads.example/landing');
+    await step(() =>
+      web().props.onMessage(message({ handler: 'back', args: [] }, 'https://ads.example/landing')),
+    );
+    act(() =>
+      web().props.onMessage(message({ handler: 'copy', args: ['x'] }, 'https://ads.example/landing')),
+    );
+    fireEvent(web(), 'onMessage', message({ handler: 'loginIn' }, 'https://ads.example/landing'));
+    await settle();
+    expect(routes()).toEqual(['/home', '/web_scaffold']);
+    expect(copy).not.toHaveBeenCalled();
+  });
+});

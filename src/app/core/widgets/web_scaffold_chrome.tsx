@@ -1,0 +1,116 @@
+// The frame of the in-app web page, the same on device and in the browser: title bar, progress bar, cover.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Utils } from '../utils/utils';
+import { Get } from '../../../framework/container';
+import { useRouteArguments } from '../../../framework/get_navigator';
+import { sp } from '../../../framework/screen_util';
+import { AppText } from '../../../framework/text';
+import type { WebHandlerActions } from './web_scaffold_bridge';
+
+export const PRIMARY = '#EB4D44';
+export const WEB_SCAFFOLD_ROUTE = '/web_scaffold';
+const LOGIN_ROUTE = '/login';
+
+/** What the page's handlers do, the same on every platform. */
+export const webScaffoldActions: WebHandlerActions = {
+  back: () => Get.back(),
+  loginIn: () => void Get.offNamed(LOGIN_ROUTE),
+  copy: (text) => Utils.copyText(text),
+};
+
+export interface WebScaffoldArguments {
+  url: string;
+}
+
+/** The value the progress bar shows: none at exactly 1, 0 above 1. */
+export function progressBarValue(progress: number): number | undefined {
+  if (progress === 1) return undefined;
+  return progress > 1 ? 0 : Math.max(0, progress);
+}
+
+export interface WebScaffoldFrameProps {
+  title: string | undefined;
+  progress: number;
+  loadStarted: boolean;
+  onBack: () => void;
+  children: ReactNode;
+}
+
+export function WebScaffoldFrame({ title, progress, loadStarted, onBack, children }: WebScaffoldFrameProps) {
+  const insets = useSafeAreaInsets();
+  const value = progressBarValue(progress);
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="web_scaffold">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            style={styles.leading}
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="web_scaffold_back"
+            hitSlop={10}
+          >
+            <View style={styles.arrow} />
+          </Pressable>
+          <AppText style={styles.title} numberOfLines={1} testID="web_scaffold_title">
+            {title ?? ''}
+          </AppText>
+          <View style={styles.trailing} />
+        </View>
+      </View>
+      {value !== undefined ? (
+        <View style={styles.track} testID="web_scaffold_progress">
+          <View style={[styles.fill, { width: `${value * 100}%` }]} />
+        </View>
+      ) : null}
+      <View style={styles.body}>
+        {children}
+        {!loadStarted ? <View style={styles.cover} testID="web_scaffold_cover" /> : null}
+      </View>
+    </View>
+  );
+}
+
+/** The route of the web page: its argument is the address to show. */
+export function webScaffoldUrlOf(args: unknown): string | undefined {
+  if (typeof args === 'string') return args;
+  if (typeof args === 'object' && args !== null && typeof (args as { url?: unknown }).url === 'string') {
+    return (args as WebScaffoldArguments).url;
+  }
+  return undefined;
+}
+
+export function useWebScaffoldUrl(): string | undefined {
+  return webScaffoldUrlOf(useRouteArguments<unknown>());
+}
+
+/** Pushes the in-app web page for url; it gives no result. */
+export function openWebScaffold(url: string): Promise<unknown> {
+  return Get.toNamed(WEB_SCAFFOLD_ROUTE, { arguments: { url } satisfies WebScaffoldArguments });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#FFFFFF' },
+  barRow: { height: 44, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 30, marginLeft: 15, height: 44, justifyContent: 'center' },
+  arrow: {
+    width: 10,
+    height: 10,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#000000',
+    transform: [{ rotate: '45deg' }],
+    marginLeft: 4,
+  },
+  title: { flex: 1, textAlign: 'center', fontSize: sp(17), color: '#000000', fontWeight: '500' },
+  trailing: { width: 45 },
+  track: { height: 1.5, backgroundColor: 'transparent' },
+  fill: { height: 1.5, backgroundColor: PRIMARY },
+  body: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,118 @@
+// The five root tabs: which one is shown, which pages are built, the login gate of the rewards tab.
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import type { ReactElement } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import { BaseController } from '../../../core/base/base_controller';
+import { Utils } from '../../../core/utils/utils';
+import { Get } from '../../../../framework/container';
+
+export const TAB_COUNT = 5;
+/** The rewards tab, open only to a logged-in user. */
+export const WELFARE_TAB = 3;
+export const LOGIN_ROUTE = '/login';
+
+/** One tab of the bottom bar. A tab without a page builder shows an empty box. */
+export interface RootTab {
+  label: string;
+  icon: ImageSourcePropType;
+  iconSele: ImageSourcePropType;
+  /** Builds the tab's page, once, the first time the tab is selected. */
+  page?: () => ReactElement;
+  /** Refreshes the tab's data each time it is selected. */
+  refresh?: () => void;
+}
+
+/**
+ * The tabs in bar order. The pages of the theatre (0), home feed (1), VIP theatre (2), rewards (3) and mine (4)
+ * tabs, and the refreshes of tabs 0 (`SmallTheaterController.loadWatchHistory`), 3
+ * (`WelfareController.refreshDate`) and 4 (`UserInfoController.relodData`), are set here by the modules that
+ * build them.
+ */
+export const ROOT_TABS: readonly RootTab[] = [
+  {
+    label: '首页',
+    icon: require('../../../../../assets/images/tabImage/ic_home.png'),
+    iconSele: require('../../../../../assets/images/tabImage/ic_home_sele.png'),
+  },
+  {
+    label: '剧场',
+    icon: require('../../../../../assets/images/tabImage/ic_small.png'),
+    iconSele: require('../../../../../assets/images/tabImage/ic_small_sele.png'),
+  },
+  {
+    label: '会员',
+    icon: require('../../../../../assets/images/tabImage/ic_vip.png'),
+    iconSele: require('../../../../../assets/images/tabImage/ic_vip_sele.png'),
+  },
+  {
+    label: '福利',
+    icon: require('../../../../../assets/images/tabImage/ic_welfare.png'),
+    iconSele: require('../../../../../assets/images/tabImage/ic_welfare_sele.png'),
+  },
+  {
+    label: '我的',
+    icon: require('../../../../../assets/images/tabImage/ic_mine.png'),
+    iconSele: require('../../../../../assets/images/tabImage/ic_mine_sele.png'),
+  },
+];
+
+export class AppRootHomeController extends BaseController {
+  /** The selected tab. */
+  tabIndex = 0;
+  /** The built page of each tab; absent until the tab is first selected. */
+  tabPages: (ReactElement | undefined)[] = Array.from({ length: TAB_COUNT }, () => undefined);
+  /** The tab table this controller works with. */
+  tabs: readonly RootTab[] = ROOT_TABS;
+
+  constructor() {
+    super();
+    makeObservable<AppRootHomeController, 'select' | 'buildPage'>(this, {
+      tabIndex: observable,
+      tabPages: observableShallow,
+      select: action,
+      buildPage: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // Tab 0 is built before the screen is first drawn.
+    this.buildPage(0);
+  }
+
+  /** Switches to tab i (the bar's taps, and the rewards centre with 0). */
+  async chanegCurrentIndex(i: number): Promise<void> {
+    if (!Number.isInteger(i) || i < 0 || i >= TAB_COUNT) return;
+    if (i === WELFARE_TAB && !Utils.isLogin()) {
+      const previous = this.tabIndex;
+      const result = await Get.toNamed<unknown>(LOGIN_ROUTE);
+      if (Utils.notNullOrBlank(result)) {
+        this.select(WELFARE_TAB);
+        this.tabs[WELFARE_TAB].refresh?.();
+        this.buildPage(WELFARE_TAB);
+      } else {
+        this.select(previous);
+      }
+      return;
+    }
+    this.select(i);
+    this.tabs[i].refresh?.();
+    this.buildPage(i);
+  }
+
+  private select(i: number): void {
+    this.tabIndex = i;
+  }
+
+  /** Builds the page of tab i when it is not built yet and the tab has one. */
+  private buildPage(i: number): void {
+    if (this.tabPages[i] !== undefined) return;
+    const build = this.tabs[i].page;
+    if (!build) return;
+    const page = build();
+    runInAction(() => {
+      this.tabPages[i] = page;
+    });
+  }
+}

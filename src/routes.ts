@@ -1,0 +1,37 @@
+// The app's named routes. Each screen's module adds its row here as it is built.
+import { createElement } from 'react';
+
+import { InitialBinding } from './app/bindings/initial_binding';
+import { WebScaffoldPage } from './app/core/widgets/web_scaffold';
+import { WEB_SCAFFOLD_ROUTE } from './app/core/widgets/web_scaffold_chrome';
+import { SplashBinding } from './app/modules/app_root_home/bindings/splash_binding';
+import { NoSwipeBackMiddleware } from './app/modules/app_root_home/no_swipe_back_middleware';
+import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
+import { SplashView } from './app/modules/app_root_home/views/splash_view';
+import type { GetPage } from './framework/navigation';
+
+/** The root screen's double-back exit; one for the whole run. */
+export const noSwipeBackMiddleware = new NoSwipeBackMiddleware();
+
+export class AppPages {
+  static readonly routes: GetPage[] = [
+    {
+      name: '/splash',
+      page: () => createElement(SplashView),
+      binding: new SplashBinding(),
+    },
+    {
+      name: '/root_home',
+      page: () => createElement(AppRootHomeView),
+      binding: new InitialBinding(),
+      transition: 'fadeIn',
+      transitionDuration: 600,
+      middlewares: [noSwipeBackMiddleware],
+    },
+    {
+      // The in-app web page, pushed with its address (`WebScaffold.open(url)`).
+      name: WEB_SCAFFOLD_ROUTE,
+      page: () => createElement(WebScaffoldPage),
+    },
+  ];
+}
