@@ -1,4 +1,4 @@
-// Draws the app's own images (splash and tab-bar icons) into assets/images.
+// Draws the app's own images (splash, tab-bar icons, widget pictures, poster) into assets/images.
 // Run: node scripts/make_images.mjs — the PNGs are committed; rerun after changing a drawing here.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -344,3 +344,198 @@ function splash() {
   save(png, 'splash_end.png');
 }
 splash();
+
+// ---- pictures of the shared widgets, the share mark and the poster (2× their design size) ----
+
+/** Fills the whole canvas with a vertical gradient from top to bottom colour. */
+function gradient(png, top, bottom) {
+  for (let y = 0; y < png.height; y++) {
+    const t = y / Math.max(1, png.height - 1);
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      for (let k = 0; k < 3; k++) png.data[i + k] = Math.round(top[k] + (bottom[k] - top[k]) * t);
+      png.data[i + 3] = 255;
+    }
+  }
+}
+
+const GOLD = [0xff, 0xc8, 0x4a];
+
+function playMark(png, cx, cy, r, scale) {
+  paint(png, roundRect(cx - r, cy - r, cx + r, cy + r, r * 0.45), RED, scale);
+  paint(
+    png,
+    polygon([
+      [cx - r * 0.3, cy - r * 0.46],
+      [cx + r * 0.5, cy],
+      [cx - r * 0.3, cy + r * 0.46],
+    ]),
+    WHITE,
+    scale,
+  );
+}
+
+function posterPicture() {
+  // 295 × 400 design units: a festive invitation picture with coins around the app mark.
+  const png = canvas(590, 800);
+  gradient(png, [0xff, 0x6a, 0x4d], [0xc8, 0x1e, 0x2c]);
+  for (const [x, y, r] of [
+    [50, 70, 18],
+    [250, 110, 24],
+    [70, 300, 14],
+    [235, 330, 20],
+    [150, 360, 10],
+  ]) {
+    paint(png, circle(x, y, r), GOLD, 2);
+    paint(png, ring(x, y, r * 0.65, 2.4), [0xe0, 0x9a, 0x1c], 2);
+  }
+  paint(png, roundRect(62, 150, 233, 260, 18), [255, 255, 255, 235], 2);
+  playMark(png, 147.5, 205, 34, 2);
+  save(png, 'ic_qiandao_17.png');
+}
+
+function roundIcon(name, detail) {
+  // 50 × 50 design units at 3×: a white disc with a red drawing.
+  const png = canvas(150, 150);
+  paint(png, circle(25, 25, 24), WHITE, 3);
+  paint(png, detail, RED, 3);
+  save(png, name);
+}
+
+function shareMark() {
+  // The mark drawn onto a shared picture: the app's play mark on a white tile.
+  const png = canvas(160, 160);
+  paint(png, roundRect(2, 2, 78, 78, 14), WHITE, 2);
+  playMark(png, 40, 40, 26, 2);
+  save(png, 'ic_share_aq.png');
+}
+
+function listEmpty() {
+  // 155 × 155 design units: an open empty box.
+  const png = canvas(310, 310);
+  const grey = [0x5a, 0x5a, 0x5a];
+  paint(png, circle(77.5, 77.5, 70), [0x2a, 0x2a, 0x2a], 2);
+  paint(
+    png,
+    polygon([
+      [40, 70],
+      [115, 70],
+      [115, 115],
+      [40, 115],
+    ]),
+    grey,
+    2,
+  );
+  paint(
+    png,
+    union(
+      polygon([
+        [40, 70],
+        [28, 52],
+        [70, 52],
+        [77.5, 70],
+      ]),
+      polygon([
+        [115, 70],
+        [127, 52],
+        [85, 52],
+        [77.5, 70],
+      ]),
+    ),
+    [0x78, 0x78, 0x78],
+    2,
+  );
+  paint(
+    png,
+    stroke(
+      [
+        [60, 92],
+        [95, 92],
+      ],
+      4,
+    ),
+    [0x2a, 0x2a, 0x2a],
+    2,
+  );
+  save(png, 'ic_list_empty.png');
+}
+
+function coverPlaceholder() {
+  // A cover stand-in 125 design units high: grey card with a film mark.
+  const png = canvas(180, 250);
+  gradient(png, [0x3a, 0x3a, 0x3a], [0x26, 0x26, 0x26]);
+  paint(png, roundRectStroke(25, 45, 65, 80, 5, 3), [0x80, 0x80, 0x80], 2);
+  paint(
+    png,
+    polygon([
+      [40, 54],
+      [53, 62.5],
+      [40, 71],
+    ]),
+    [0x80, 0x80, 0x80],
+    2,
+  );
+  save(png, 'ic_coverPlacehold.png');
+}
+
+function inviteDialogBackdrops() {
+  // The invite-code card (335 × 220) and its button (235 × 46).
+  const card = canvas(670, 440);
+  gradient(card, [0xff, 0xf1, 0xe6], [0xff, 0xff, 0xff]);
+  paint(card, circle(300, 10, 60), [0xff, 0xd8, 0xc4, 160], 2);
+  paint(card, circle(30, 200, 40), [0xff, 0xe4, 0xd6, 160], 2);
+  save(card, 'ic_mine_22.png');
+  const button = canvas(470, 92);
+  paint(button, roundRect(0, 0, 235, 46, 23), RED, 2);
+  paint(button, roundRect(4, 3, 231, 20, 10), [255, 255, 255, 40], 2);
+  save(button, 'ic_mine_23.png');
+}
+
+posterPicture();
+roundIcon(
+  'ic_qiandao_18.png',
+  union(
+    stroke(
+      [
+        [25, 13],
+        [25, 31],
+      ],
+      3.4,
+    ),
+    stroke(
+      [
+        [17, 24],
+        [25, 32],
+        [33, 24],
+      ],
+      3.4,
+    ),
+    stroke(
+      [
+        [15, 37],
+        [35, 37],
+      ],
+      3.4,
+    ),
+  ),
+);
+roundIcon(
+  'ic_qiandao_19.png',
+  union(
+    circle(33, 16, 4.5),
+    circle(17, 25, 4.5),
+    circle(33, 34, 4.5),
+    stroke(
+      [
+        [33, 16],
+        [17, 25],
+        [33, 34],
+      ],
+      2.4,
+    ),
+  ),
+);
+shareMark();
+listEmpty();
+coverPlaceholder();
+inviteDialogBackdrops();

@@ -6,6 +6,10 @@ import { WebScaffoldPage } from './app/core/widgets/web_scaffold';
 import { WEB_SCAFFOLD_ROUTE } from './app/core/widgets/web_scaffold_chrome';
 import { SplashBinding } from './app/modules/app_root_home/bindings/splash_binding';
 import { NoSwipeBackMiddleware } from './app/modules/app_root_home/no_swipe_back_middleware';
+import { HtmlViewerBinding } from './app/modules/html_viewer/html_viewer_binding';
+import { HtmlViewerPage } from './app/modules/html_viewer/html_viewer_page';
+import { PosterBinding } from './app/modules/poster/poster_binding';
+import { PosterPage } from './app/modules/poster/poster_page';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
 import type { GetPage } from './framework/navigation';
@@ -27,6 +31,16 @@ export class AppPages {
       transition: 'fadeIn',
       transitionDuration: 600,
       middlewares: [noSwipeBackMiddleware],
+    },
+    {
+      name: '/poste_page',
+      page: () => createElement(PosterPage),
+      binding: new PosterBinding(),
+    },
+    {
+      name: '/web_view',
+      page: () => createElement(HtmlViewerPage),
+      binding: new HtmlViewerBinding(),
     },
     {
       // The in-app web page, pushed with its address (`WebScaffold.open(url)`).

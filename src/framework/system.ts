@@ -157,6 +157,8 @@ interface AppWindowHook {
   readonly exitCode: number | undefined;
   back(): Promise<void>;
   readonly route: string;
+  /** Opens a route by name, as a screen would; journeys use it to reach pages no screen links to yet. */
+  toNamed(name: string, args?: unknown): void;
 }
 
 declare global {
@@ -176,6 +178,9 @@ if (Platform.OS === 'web' && typeof window !== 'undefined') {
     back: () => SystemBack.press(),
     get route() {
       return Navigation.currentRoute;
+    },
+    toNamed: (name, args) => {
+      void Navigation.toNamed(name, args === undefined ? undefined : { arguments: args });
     },
   };
   const target = (window.__app ??= {});

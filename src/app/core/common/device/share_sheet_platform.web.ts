@@ -1,0 +1,7 @@
+import type { ShareSheet } from './share_sheet';
+import { SimDevices } from './sim_devices';
+
+/** The browser build shares through the simulated share sheet. */
+export function platformShareSheet(): ShareSheet {
+  return SimDevices.shareSheet;
+}

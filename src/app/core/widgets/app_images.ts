@@ -1,0 +1,27 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/**
+ * The app's bundled pictures by their asset path ("images/ic_list_empty.png", as `Utils.getImgPath`
+ * gives it). The bundler needs every picture named in a literal `require`, hence the table.
+ */
+const IMAGES: Record<string, number> = {
+  'images/ic_coverPlacehold.png': require('../../../../assets/images/ic_coverPlacehold.png'),
+  'images/ic_list_empty.png': require('../../../../assets/images/ic_list_empty.png'),
+  'images/ic_mine_22.png': require('../../../../assets/images/ic_mine_22.png'),
+  'images/ic_mine_23.png': require('../../../../assets/images/ic_mine_23.png'),
+  'images/ic_qiandao_17.png': require('../../../../assets/images/ic_qiandao_17.png'),
+  'images/ic_qiandao_18.png': require('../../../../assets/images/ic_qiandao_18.png'),
+  'images/ic_qiandao_19.png': require('../../../../assets/images/ic_qiandao_19.png'),
+  'images/ic_share_aq.png': require('../../../../assets/images/ic_share_aq.png'),
+  'images/splash_end.png': require('../../../../assets/images/splash_end.png'),
+};
+
+/** The bundled module of an asset path, or undefined when the app has no such picture. */
+export function appImageModule(assetPath: string): number | undefined {
+  return IMAGES[assetPath];
+}
+
+/** The image source of an asset path; undefined (nothing drawn) for an unknown one. */
+export function appImage(assetPath: string): ImageSourcePropType | undefined {
+  return IMAGES[assetPath];
+}

@@ -1,0 +1,92 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Get } from '../../../framework/container';
+import { useRouteKey } from '../../../framework/route_context';
+import { RouteStack } from '../../../framework/route_state';
+import { AppBarTitle } from './app_bar_title';
+
+/** Height of a standard title bar. */
+export const TOOLBAR_HEIGHT = 56;
+const ICON_COLOR = '#323232';
+
+/** The standard back arrow, drawn (no icon font). */
+export function BackArrow({ color }: { color: string }) {
+  return (
+    <View style={styles.arrow}>
+      <View style={[styles.arrowHead, { borderColor: color }]} />
+      <View style={[styles.arrowShaft, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+/**
+ * The plain white title bar of the secondary screens: no shadow, a centred title, and the back button
+ * whenever its route can go back.
+ */
+export const CustomAppBar = Object.assign(
+  observer(function CustomAppBar({ title }: { title: string }) {
+    const routeKey = useRouteKey();
+    const index = routeKey === undefined ? -1 : RouteStack.keys.indexOf(routeKey);
+    const canGoBack = index >= 0 ? index > 0 : Get.canPop();
+    // The bar reaches under the transparent status bar, as a standard title bar does.
+    const top = useSafeAreaInsets().top;
+    return (
+      <View style={[styles.outer, { paddingTop: top }]} testID="custom-app-bar">
+        <View style={styles.bar} testID="custom-app-bar-toolbar">
+          <View style={styles.titleBox} pointerEvents="none">
+            <AppBarTitle title={title} />
+          </View>
+          {canGoBack ? (
+            <Pressable
+              style={styles.back}
+              onPress={() => Get.back()}
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              testID="app-bar-back"
+              android_ripple={{ color: 'rgba(0,0,0,0.12)', borderless: true }}
+            >
+              <BackArrow color={ICON_COLOR} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    );
+  }),
+  { preferredHeight: TOOLBAR_HEIGHT },
+);
+
+const styles = StyleSheet.create({
+  outer: { backgroundColor: '#FFFFFF' },
+  bar: { height: TOOLBAR_HEIGHT, justifyContent: 'center' },
+  titleBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 72,
+  },
+  back: {
+    position: 'absolute',
+    left: 4,
+    top: 4,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrow: { width: 18, height: 18, justifyContent: 'center' },
+  arrowHead: {
+    position: 'absolute',
+    left: 2,
+    width: 11,
+    height: 11,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+  },
+  arrowShaft: { position: 'absolute', left: 2, right: 1, height: 2 },
+});

@@ -1,0 +1,163 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Get } from '../../../framework/container';
+import { ScreenUtil } from '../../../framework/screen_util';
+import { AppText } from '../../../framework/text';
+import { useController } from '../../../framework/use_controller';
+import { appImage } from '../../core/widgets/app_images';
+import { CachedNetworkImage } from '../../core/widgets/cached_network_image';
+import { BackArrow, TOOLBAR_HEIGHT } from '../../core/widgets/custom_app_bar';
+import { POSTER_PICTURE_HEIGHT, POSTER_STRIP_HEIGHT, PosterController } from './poster_controller';
+
+function PosterAppBar() {
+  const top = useSafeAreaInsets().top;
+  return (
+    <View style={[styles.appBar, { paddingTop: top }]}>
+      <View style={styles.toolbar}>
+        <View style={styles.titleBox} pointerEvents="none">
+          <AppText style={styles.title}>分享海报</AppText>
+        </View>
+        <Pressable
+          style={styles.back}
+          onPress={() => Get.back()}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="poster-back"
+        >
+          <BackArrow color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The white strip under the picture: avatar, nickname, invite code; redrawn when the user changes. */
+const UserStrip = observer(function UserStrip({ c }: { c: PosterController }) {
+  const u = c.userinfo;
+  return (
+    <View style={styles.strip} testID="poster-user">
+      <CachedNetworkImage uri={c.avatarUrl} style={styles.avatar} contentFit="cover" testID="poster-avatar" />
+      <View style={styles.names}>
+        <AppText style={styles.nickname} numberOfLines={1}>
+          {u.nickname ?? ''}
+        </AppText>
+        <AppText style={styles.code} numberOfLines={1}>
+          {'邀请码:' + (u.invitecode ?? '')}
+        </AppText>
+      </View>
+    </View>
+  );
+});
+
+const Snack = observer(function Snack({ c }: { c: PosterController }) {
+  const s = c.snack;
+  if (!s) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.snackArea, s.position === 'top' ? styles.snackTop : styles.snackBottom]}
+    >
+      <View style={styles.snack} testID="poster-snack">
+        {s.title ? <AppText style={styles.snackTitle}>{s.title}</AppText> : null}
+        <AppText style={styles.snackText}>{s.message}</AppText>
+      </View>
+    </View>
+  );
+});
+
+function PosterButton(props: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={props.onPress} style={styles.button} accessibilityRole="button">
+      <Image source={appImage(props.icon)} style={styles.buttonIcon} />
+      <AppText style={styles.buttonLabel}>{props.label}</AppText>
+    </Pressable>
+  );
+}
+
+/** The page of "/poste_page": the invitation poster with "下载图片" and "分享". */
+export const PosterPage = observer(function PosterPage() {
+  const c = useController(PosterController);
+  const width = ScreenUtil.screenWidth - 80;
+  return (
+    <View style={styles.page} testID="poster-page">
+      <PosterAppBar />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View
+          ref={c.posterKey}
+          collapsable={false}
+          style={[styles.poster, { width }]}
+          onLayout={(e) => c.setPosterSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
+          testID="poster"
+        >
+          <Image
+            source={appImage('images/ic_qiandao_17.png')}
+            style={{ width, height: POSTER_PICTURE_HEIGHT }}
+            resizeMode="cover"
+          />
+          <UserStrip c={c} />
+        </View>
+        <View style={styles.buttons}>
+          <PosterButton
+            icon="images/ic_qiandao_18.png"
+            label="下载图片"
+            onPress={() => void c.savePoster()}
+          />
+          <View style={styles.buttonGap} />
+          <PosterButton icon="images/ic_qiandao_19.png" label="分享" onPress={() => void c.sharePoster()} />
+        </View>
+      </ScrollView>
+      <Snack c={c} />
+    </View>
+  );
+});
+
+export const POSTER_ROUTE = '/poste_page';
+
+// No screen opens the poster: in the browser build journeys reach it through `window.__app.openPoster()`.
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  const hooks = ((window as unknown as { __app?: Record<string, unknown> }).__app ??= {});
+  hooks.openPoster = () => Get.toNamed(POSTER_ROUTE);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  appBar: { backgroundColor: '#000000' },
+  toolbar: { height: TOOLBAR_HEIGHT, justifyContent: 'center' },
+  titleBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  back: {
+    position: 'absolute',
+    left: 4,
+    top: 4,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { alignItems: 'center', paddingBottom: 24 },
+  poster: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  strip: {
+    height: POSTER_STRIP_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  avatar: { width: 55, height: 55 },
+  names: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  nickname: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  code: { fontSize: 13, color: '#666666', marginTop: 6 },
+  buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'center' },
+  buttonGap: { width: 100 },
+  button: { alignItems: 'center' },
+  buttonIcon: { width: 50, height: 50 },
+  buttonLabel: { color: '#FFFFFF', fontSize: 14, marginTop: 6 },
+  snackArea: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 12 },
+  snackTop: { top: 60 },
+  snackBottom: { bottom: 24 },
+  snack: { backgroundColor: '#323232', borderRadius: 6, paddingHorizontal: 16, paddingVertical: 12 },
+  snackTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', marginBottom: 4 },
+  snackText: { color: '#FFFFFF', fontSize: 14 },
+});
