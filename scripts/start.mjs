@@ -1,7 +1,7 @@
 // `npm start`: installs what is missing, starts the stand-in server and serves the app for the browser.
 //   npm start              Expo's web dev server on port 8081 (reloads on change)
 //   npm start -- --static  a production web build served as static files on port 8081
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure_deps.mjs';
@@ -9,6 +9,8 @@ import { ensureDeps } from './ensure_deps.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 ensureDeps(root);
+// The bundle carries the environment file's text; bring it up to date with assets/env.production.
+spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['scripts/sync_env.ts'], { cwd: root, stdio: 'inherit' });
 
 const WEB_PORT = 8081;
 const API = 'http://127.0.0.1:8787/';
