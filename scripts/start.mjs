@@ -10,7 +10,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 ensureDeps(root);
 // The bundle carries the environment file's text; bring it up to date with assets/env.production.
-spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['scripts/sync_env.ts'], { cwd: root, stdio: 'inherit' });
+spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['scripts/sync_env.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 
 const WEB_PORT = 8081;
 const API = 'http://127.0.0.1:8787/';
