@@ -100,6 +100,13 @@ export class SimAdSdk implements NativeStreamHandler {
     return true;
   }
 
+  /** Ends the event stream from the native side, as an SDK that shuts its stream down would. */
+  endStream(): boolean {
+    if (!this.sink) return false;
+    this.sink.endOfStream();
+    return true;
+  }
+
   rewardEvent(verified: boolean): Record<string, unknown> {
     return {
       adId: this.nextAdId(),

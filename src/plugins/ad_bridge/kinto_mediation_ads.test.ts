@@ -231,6 +231,20 @@ describe('delivery to subscriptions', () => {
     expect(sim.log.filter({ channel: EV }).map((e) => e.kind)).toEqual(['listen', 'cancel', 'listen']);
   });
 
+  it('listens again with the next subscription after the native side ended its stream', async () => {
+    const welfare = jest.fn();
+    const player = jest.fn();
+    subscribe(welfare);
+    await sim.flush();
+    expect(sim.ads.endStream()).toBe(true);
+    await sim.flush();
+    subscribe(player);
+    await emit(reward());
+    expect(player).toHaveBeenCalledTimes(1);
+    expect(welfare).not.toHaveBeenCalled();
+    expect(sim.log.filter({ channel: EV, kind: 'listen' })).toHaveLength(2);
+  });
+
   it.each<[string, unknown]>([
     ['an error event whose "errCode" is a text', { action: 'onAdError', adId: 'a', errCode: '1' }],
     ['an event that is not a map', 'onAdError'],

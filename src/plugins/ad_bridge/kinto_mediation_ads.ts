@@ -2,17 +2,12 @@ import type { StreamSubscription } from '../../platform/event_channel';
 import { EventChannel } from '../../platform/event_channel';
 import { MethodChannel } from '../../platform/method_channel';
 import { reportUncaughtAsyncError } from '../../platform/uncaught_async_error';
+import { flagReply } from '../content_bridge/entity/json_read';
 import { AdSettings } from './ad_settings';
 import { hanleAdEvent, type AdEventCallback } from './event/ad_event_handler';
 
-function expectFlag(method: string, reply: unknown): boolean {
-  if (typeof reply !== 'boolean') {
-    throw new TypeError(
-      `kinto_mediation_ads.${method}: expected a flag reply, got ${reply === null ? 'null' : typeof reply}`,
-    );
-  }
-  return reply;
-}
+const expectFlag = (method: string, reply: unknown): boolean =>
+  flagReply('kinto_mediation_ads', method, reply);
 
 /** A subscription to the ad events; cancel it when the screen that made it goes. */
 export interface AdEventSubscription {
@@ -82,6 +77,10 @@ export class KintoMediationAds {
         .receiveBroadcastStream()
         .listen((event) => KintoMediationAds.deliver(event), {
           onError: (error) => reportUncaughtAsyncError(error, 'ad event stream'),
+          // The native side ended its stream: drop the dead handle so that the next subscription listens again.
+          onDone: () => {
+            KintoMediationAds.platformSubscription = null;
+          },
         });
     }
     let cancelled = false;

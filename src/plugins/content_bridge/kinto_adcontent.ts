@@ -1,15 +1,9 @@
 import { MethodChannel } from '../../platform/method_channel';
 import { AdSettings, contentSdkSettingFile } from '../ad_bridge/ad_settings';
 import { parseDramaList, parseUnlockStatusList, type Drama, type UnlockStatus } from './entity/drama';
+import { flagReply } from './entity/json_read';
 
-function expectFlag(method: string, reply: unknown): boolean {
-  if (typeof reply !== 'boolean') {
-    throw new TypeError(
-      `kinto_adcontent.${method}: expected a flag reply, got ${reply === null ? 'null' : typeof reply}`,
-    );
-  }
-  return reply;
-}
+const expectFlag = (method: string, reply: unknown): boolean => flagReply('kinto_adcontent', method, reply);
 
 /**
  * The app-wide bridge to the short-drama content SDK: static calls on the channel "kinto_adcontent". Replies are

@@ -14,13 +14,17 @@ const dramaMap = () => sim.content.record(catalogue.dramas[0], 2);
 const novelMap = () => ({ ...SAMPLE_NOVEL });
 
 const unlockCallbacks = ['unlockFlowStart', 'unlockFlowEnd', 'showCustomAd'] as const;
-const playCallbacks = [
+/** The callbacks that get a drama read from the call's map. */
+const dramaCallbacks = [
   'onDJXPageChange',
   'onDJXVideoPlay',
   'onDJXVideoPause',
   'onDJXVideoContinue',
   'onDJXVideoCompletion',
   'onDJXVideoOver',
+] as const;
+const playCallbacks = [
+  ...dramaCallbacks,
   'onDJXVideoClose',
   'onDJXSeekTo',
   'onDurationChange',
@@ -81,16 +85,7 @@ describe('dispatch of the view’s calls', () => {
     ['onNovelHomeItemClick', () => ({}), null, noCheck, 'error'],
     ['onOpenDetail', dramaMap, null, noCheck, 'ok'],
     ['onOpenDetail', () => ({ id: 1 }), null, noCheck, 'error'],
-    ...(
-      [
-        'onDJXPageChange',
-        'onDJXVideoPlay',
-        'onDJXVideoPause',
-        'onDJXVideoContinue',
-        'onDJXVideoCompletion',
-        'onDJXVideoOver',
-      ] as const
-    ).map<Row>((m) => [
+    ...dramaCallbacks.map<Row>((m) => [
       m,
       dramaMap,
       m,

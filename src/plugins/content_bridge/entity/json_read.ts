@@ -76,3 +76,11 @@ export function optFlag(record: string, m: JsonMap, key: string): boolean | null
   if (typeof v !== 'boolean') fail(record, key, 'a flag or absent', v);
   return v;
 }
+
+/** A channel reply that must be a flag; anything else, a missing reply included, is a TypeError. */
+export function flagReply(channel: string, method: string, reply: unknown): boolean {
+  if (typeof reply !== 'boolean') {
+    throw new TypeError(`${channel}.${method}: expected a flag reply, got ${describe(reply)}`);
+  }
+  return reply;
+}

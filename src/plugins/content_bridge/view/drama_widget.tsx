@@ -1,10 +1,5 @@
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
-
-import { MethodChannel } from '../../../platform/method_channel';
-import { PlatformView, platformViewChannelName } from '../../../platform/platform_view';
-import { reportUncaughtAsyncError } from '../../../platform/uncaught_async_error';
 import type { ProVideoController, UnlockFlowListener, VideoPlayListener } from '../ctrls/video_controller';
+import { ContentSdkView } from './content_sdk_view';
 
 export const DRAMA_VIEW_TYPE = 'kinto_adcontent_view_drama';
 
@@ -56,14 +51,13 @@ export function dramaCreationParams(p: DramaWidgetProps): Record<string, unknown
   };
 }
 
-function bindListeners(
-  controller: ProVideoController,
-  unlockFlowListener: UnlockFlowListener,
-  videoPlayListener: VideoPlayListener,
-): ProVideoController {
-  controller.unlockFlowListener = unlockFlowListener;
-  controller.videoPlayListener = videoPlayListener;
-  return controller;
+/** The state's start: the creation parameters, then the controller with the view's two listeners. */
+function setUpDramaView(p: DramaWidgetProps) {
+  const params = dramaCreationParams(p);
+  const { controller } = p;
+  controller.unlockFlowListener = p.unlockFlowListener;
+  controller.videoPlayListener = p.videoPlayListener;
+  return { params, controller };
 }
 
 /**
@@ -71,29 +65,13 @@ function bindListeners(
  * drama, build a new one (give it another key). Unmounting it disposes its controller.
  */
 export function DramaWidget(props: DramaWidgetProps) {
-  // Built once, when the view first mounts: the parameters, the controller and its two listeners.
-  const [{ params, controller }] = useState(() => ({
-    params: dramaCreationParams(props),
-    controller: bindListeners(props.controller, props.unlockFlowListener, props.videoPlayListener),
-  }));
-
-  useEffect(
-    () => () => {
-      controller.dispose().catch((e: unknown) => reportUncaughtAsyncError(e, 'DramaWidget dispose'));
-    },
-    [controller],
-  );
-
   return (
-    <View style={{ width: props.width, height: props.height }}>
-      <PlatformView
-        viewType={DRAMA_VIEW_TYPE}
-        creationParams={params}
-        style={{ width: props.width, height: props.height }}
-        onPlatformViewCreated={(id) =>
-          controller.setChannel(new MethodChannel(platformViewChannelName(DRAMA_VIEW_TYPE, id)))
-        }
-      />
-    </View>
+    <ContentSdkView
+      name="DramaWidget"
+      viewType={DRAMA_VIEW_TYPE}
+      width={props.width}
+      height={props.height}
+      setUp={() => setUpDramaView(props)}
+    />
   );
 }

@@ -1,10 +1,5 @@
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
-
-import { MethodChannel } from '../../../platform/method_channel';
-import { PlatformView, platformViewChannelName } from '../../../platform/platform_view';
-import { reportUncaughtAsyncError } from '../../../platform/uncaught_async_error';
 import type { ProVideoController, VideoPlayListener } from '../ctrls/video_controller';
+import { ContentSdkView } from './content_sdk_view';
 
 export const THEATER_VIEW_TYPE = 'kinto_adcontent_view_theater';
 
@@ -49,12 +44,12 @@ export function theaterCreationParams(p: TheaterWidgetProps): Record<string, unk
   };
 }
 
-function bindListener(
-  controller: ProVideoController,
-  videoPlayListener: VideoPlayListener,
-): ProVideoController {
-  controller.videoPlayListener = videoPlayListener;
-  return controller;
+/** The state's start: the creation parameters, then the controller with the play listener only. */
+function setUpTheaterView(p: TheaterWidgetProps) {
+  const params = theaterCreationParams(p);
+  const { controller } = p;
+  controller.videoPlayListener = p.videoPlayListener;
+  return { params, controller };
 }
 
 /**
@@ -62,29 +57,13 @@ function bindListener(
  * flow of the app's. Parameters are read once, when it is first built; a new key builds a fresh feed.
  */
 export function TheaterWidget(props: TheaterWidgetProps) {
-  // Built once, when the view first mounts: the parameters, the controller and its play listener.
-  const [{ params, controller }] = useState(() => ({
-    params: theaterCreationParams(props),
-    controller: bindListener(props.controller, props.videoPlayListener),
-  }));
-
-  useEffect(
-    () => () => {
-      controller.dispose().catch((e: unknown) => reportUncaughtAsyncError(e, 'TheaterWidget dispose'));
-    },
-    [controller],
-  );
-
   return (
-    <View style={{ width: props.width, height: props.height }}>
-      <PlatformView
-        viewType={THEATER_VIEW_TYPE}
-        creationParams={params}
-        style={{ width: props.width, height: props.height }}
-        onPlatformViewCreated={(id) =>
-          controller.setChannel(new MethodChannel(platformViewChannelName(THEATER_VIEW_TYPE, id)))
-        }
-      />
-    </View>
+    <ContentSdkView
+      name="TheaterWidget"
+      viewType={THEATER_VIEW_TYPE}
+      width={props.width}
+      height={props.height}
+      setUp={() => setUpTheaterView(props)}
+    />
   );
 }

@@ -32,6 +32,39 @@ function appCalls(channel: string): string[] {
   return sim.log.callsToApp({ channel }).map((c: CallCrossing) => c.method);
 }
 
+/** Renders the drama view with the values the content-SDK player passes. */
+function renderDramaWidget(
+  controller: ProVideoController,
+  unlockFlowListener: UnlockFlowListener,
+  videoPlayListener: VideoPlayListener,
+  { id = drama.id, index = 1 }: { id?: number; index?: number } = {},
+) {
+  return render(
+    <DramaWidget
+      controller={controller}
+      unlockFlowListener={unlockFlowListener}
+      videoPlayListener={videoPlayListener}
+      width={375}
+      height={762}
+      id={id}
+      index={index}
+      groupId="null"
+      detailFree={5}
+      unlockCount={1}
+      unlockAdMode={0}
+      hideTopInfo
+      setTopOffset={-1}
+      hideBottomInfo
+      setBottomOffset={0}
+      hideLikeButton
+      hideFavorButton
+      hideMore
+      hideCellularToast={false}
+      hideLongClickSpeed={false}
+    />,
+  );
+}
+
 let uncaught: jest.Mock;
 beforeEach(() => {
   sim.reset();
@@ -70,30 +103,7 @@ describe('DramaWidget through the simulated drama view', () => {
       onDurationChange: (p) => positions.push(p),
     });
     sim.setNextViewId(7);
-    const ui = render(
-      <DramaWidget
-        controller={controller}
-        unlockFlowListener={unlockFlowListener}
-        videoPlayListener={videoPlayListener}
-        width={375}
-        height={762}
-        id={drama.id}
-        index={index}
-        groupId="null"
-        detailFree={5}
-        unlockCount={1}
-        unlockAdMode={0}
-        hideTopInfo
-        setTopOffset={-1}
-        hideBottomInfo
-        setBottomOffset={0}
-        hideLikeButton
-        hideFavorButton
-        hideMore
-        hideCellularToast={false}
-        hideLongClickSpeed={false}
-      />,
-    );
+    const ui = renderDramaWidget(controller, unlockFlowListener, videoPlayListener, { index });
     return {
       ui,
       controller,
@@ -131,13 +141,26 @@ describe('DramaWidget through the simulated drama view', () => {
       'hideBack',
       'unlockAdMode',
     ]);
-    expect((created as { args: object }).args).toMatchObject({
+    expect((created as { args: object }).args).toEqual({
+      width: 375,
+      height: 762,
       id: drama.id,
       index: 4,
       groupId: 'null',
+      detailFree: 5,
+      unlockCount: 1,
+      hideTopInfo: true,
       setTopOffset: -1,
+      hideBottomInfo: true,
+      setBottomOffset: 0,
+      hideLikeButton: true,
+      hideFavorButton: true,
       hideRewardDialog: true,
+      hideMore: true,
+      hideCellularToast: false,
+      hideLongClickSpeed: false,
       hideBack: true,
+      unlockAdMode: 0,
     });
     expect(controller.channel?.name).toBe(DRAMA_CH);
   });
@@ -269,48 +292,25 @@ describe('DramaWidget through the simulated drama view', () => {
     const spy = (n: string) => (spies[n] = jest.fn());
     const controller = new ProVideoController();
     sim.setNextViewId(7);
-    render(
-      <DramaWidget
-        controller={controller}
-        unlockFlowListener={
-          new UnlockFlowListener({
-            unlockFlowStart: spy('unlockFlowStart'),
-            unlockFlowEnd: spy('unlockFlowEnd'),
-            showCustomAd: spy('showCustomAd'),
-          })
-        }
-        videoPlayListener={
-          new VideoPlayListener({
-            onDJXPageChange: spy('onDJXPageChange'),
-            onDJXVideoPlay: spy('onDJXVideoPlay'),
-            onDJXVideoPause: spy('onDJXVideoPause'),
-            onDJXVideoContinue: spy('onDJXVideoContinue'),
-            onDJXVideoCompletion: spy('onDJXVideoCompletion'),
-            onDJXVideoOver: spy('onDJXVideoOver'),
-            onDJXVideoClose: spy('onDJXVideoClose'),
-            onDJXSeekTo: spy('onDJXSeekTo'),
-            onDurationChange: spy('onDurationChange'),
-            onError: spy('onError'),
-          })
-        }
-        width={375}
-        height={762}
-        id={drama.id}
-        index={1}
-        groupId="null"
-        detailFree={5}
-        unlockCount={1}
-        unlockAdMode={0}
-        hideTopInfo
-        setTopOffset={-1}
-        hideBottomInfo
-        setBottomOffset={0}
-        hideLikeButton
-        hideFavorButton
-        hideMore
-        hideCellularToast={false}
-        hideLongClickSpeed={false}
-      />,
+    renderDramaWidget(
+      controller,
+      new UnlockFlowListener({
+        unlockFlowStart: spy('unlockFlowStart'),
+        unlockFlowEnd: spy('unlockFlowEnd'),
+        showCustomAd: spy('showCustomAd'),
+      }),
+      new VideoPlayListener({
+        onDJXPageChange: spy('onDJXPageChange'),
+        onDJXVideoPlay: spy('onDJXVideoPlay'),
+        onDJXVideoPause: spy('onDJXVideoPause'),
+        onDJXVideoContinue: spy('onDJXVideoContinue'),
+        onDJXVideoCompletion: spy('onDJXVideoCompletion'),
+        onDJXVideoOver: spy('onDJXVideoOver'),
+        onDJXVideoClose: spy('onDJXVideoClose'),
+        onDJXSeekTo: spy('onDJXSeekTo'),
+        onDurationChange: spy('onDurationChange'),
+        onError: spy('onError'),
+      }),
     );
     await settle();
     for (const s of Object.values(spies)) s.mockClear();
@@ -350,37 +350,15 @@ describe('DramaWidget through the simulated drama view', () => {
   it('starts no native view for a drama the SDK does not know, and reports the error', async () => {
     const onError = jest.fn();
     const controller = new ProVideoController();
-    render(
-      <DramaWidget
-        controller={controller}
-        unlockFlowListener={
-          new UnlockFlowListener({
-            unlockFlowStart: jest.fn(),
-            unlockFlowEnd: jest.fn(),
-            showCustomAd: jest.fn(),
-          })
-        }
-        videoPlayListener={
-          new VideoPlayListener({ onDJXVideoPlay: jest.fn(), onDJXVideoCompletion: jest.fn(), onError })
-        }
-        width={375}
-        height={762}
-        id={42}
-        index={1}
-        groupId="null"
-        detailFree={5}
-        unlockCount={1}
-        unlockAdMode={0}
-        hideTopInfo
-        setTopOffset={-1}
-        hideBottomInfo
-        setBottomOffset={0}
-        hideLikeButton
-        hideFavorButton
-        hideMore
-        hideCellularToast={false}
-        hideLongClickSpeed={false}
-      />,
+    renderDramaWidget(
+      controller,
+      new UnlockFlowListener({
+        unlockFlowStart: jest.fn(),
+        unlockFlowEnd: jest.fn(),
+        showCustomAd: jest.fn(),
+      }),
+      new VideoPlayListener({ onDJXVideoPlay: jest.fn(), onDJXVideoCompletion: jest.fn(), onError }),
+      { id: 42 },
     );
     await settle();
     expect(onError).toHaveBeenCalledWith(404, '短剧不存在');
@@ -440,6 +418,24 @@ describe('TheaterWidget through the simulated theatre view', () => {
       'hideFavorButton',
       'showChangeBtn',
     ]);
+    expect((created as { args: object }).args).toEqual({
+      width: 375,
+      height: 812,
+      channelType: 1,
+      detailFree: 5,
+      unlockCount: 1,
+      unlockAdMode: 0,
+      hideRewardDialog: true,
+      hideBack: true,
+      hideTopInfo: true,
+      setTopOffset: 0,
+      hideBottomInfo: true,
+      setBottomOffset: 0,
+      hideEnter: true,
+      hideLikeButton: true,
+      hideFavorButton: true,
+      showChangeBtn: true,
+    });
     expect(controller.channel?.name).toBe(THEATER_CH);
     expect(controller.unlockFlowListener).toBeNull();
     expect(plays).toEqual([`${feed[0].id}:1`]);
