@@ -56,6 +56,11 @@ describe('page frame', () => {
     // Every navigation reaches the app's decision.
     expect(web().props.originWhitelist).toEqual(['*']);
     expect(screen.getByTestId('web_scaffold_cover')).toBeTruthy();
+    // The back arrow's slot: 30 wide, the arrow after a 15 wide gap.
+    expect(StyleSheet.flatten(screen.getByTestId('web_scaffold_back').props.style)).toMatchObject({
+      width: 30,
+      paddingLeft: 15,
+    });
     act(() => web().props.onLoadStart(nav(PAGE)));
     expect(screen.queryByTestId('web_scaffold_cover')).toBeNull();
     // A request for a new window is taken and goes nowhere.
@@ -105,7 +110,7 @@ describe('navigation decision', () => {
     expect(Get.currentRoute).toBe('/web_scaffold');
   });
 
-  test('a scheme no app takes stays in the page; a page off the allow-list cannot hand links out', async () => {
+  test('a scheme no app takes is loaded by the web view itself; a page off the allow-list cannot hand links out', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openPage();
@@ -114,6 +119,11 @@ describe('navigation decision', () => {
     expect(decide('nosuchapp://x')).toBe(false);
     await act(async () => {});
     expect(open).not.toHaveBeenCalled();
+    // No app took it: the web view is sent there after all (it shows its own error), once.
+    expect(webViewCalls).toEqual(['inject:window.location.href = "nosuchapp://x";\ntrue;']);
+    expect(decide('nosuchapp://x')).toBe(true);
+    expect(decide('nosuchapp://x')).toBe(false);
+    await act(async () => {});
 
     // The user followed a link to another site: its links to apps are refused outright.
     act(() => web().props.onNavigationStateChange(nav('https://ads.example/landing').nativeEvent));

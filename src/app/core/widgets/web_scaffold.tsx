@@ -13,15 +13,13 @@ import { Get } from '../../../framework/container';
 import {
   WebScaffoldFrame,
   openWebScaffold,
-  useWebScaffoldUrl,
   webScaffoldActions,
+  webScaffoldPageOf,
+  type WebScaffoldProps,
 } from './web_scaffold_chrome';
 import { HANDLER_SHIM, parseHandlerMessage, WebScaffoldBridge } from './web_scaffold_bridge';
 
-export interface WebScaffoldProps {
-  /** The address to load. */
-  url: string;
-}
+export type { WebScaffoldProps } from './web_scaffold_chrome';
 
 export function WebScaffold({ url }: WebScaffoldProps) {
   const webViewController = useRef<WebView>(null);
@@ -40,11 +38,24 @@ export function WebScaffold({ url }: WebScaffoldProps) {
     if (nav.title) setTitle(nav.title);
   }, []);
 
+  // Links the system could not take: the web view loads them after all (and shows its own error page).
+  const letThrough = useRef(new Set<string>());
+
   const onShouldStartLoadWithRequest = useCallback((req: ShouldStartLoadRequest) => {
+    if (letThrough.current.delete(req.url)) return true;
     const decision = WebScaffoldBridge.decideNavigation(req.url, pageUrl.current);
     if (decision === 'load') return true;
-    if (decision === 'system') void WebScaffoldBridge.handToSystem(req.url, Linking);
-    else console.log('web page: link refused for a page off the allow-list', req.url);
+    if (decision === 'system') {
+      // The decision has to be given at once; asking the system is not, so the link is held meanwhile.
+      void WebScaffoldBridge.handToSystem(req.url, Linking).then((handed) => {
+        const controller = webViewController.current;
+        if (handed || !controller) return;
+        letThrough.current.add(req.url);
+        controller.injectJavaScript(`window.location.href = ${JSON.stringify(req.url)};\ntrue;`);
+      });
+    } else {
+      console.log('web page: link refused for a page off the allow-list', req.url);
+    }
     return false;
   }, []);
 
@@ -92,10 +103,7 @@ export function WebScaffold({ url }: WebScaffoldProps) {
 WebScaffold.open = openWebScaffold;
 
 /** The page of the web page's route. */
-export function WebScaffoldPage() {
-  const url = useWebScaffoldUrl();
-  return url ? <WebScaffold url={url} /> : null;
-}
+export const WebScaffoldPage = webScaffoldPageOf(WebScaffold);
 
 const styles = StyleSheet.create({
   web: { flex: 1, backgroundColor: '#FFFFFF' },

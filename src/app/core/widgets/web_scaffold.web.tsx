@@ -7,15 +7,13 @@ import { Get } from '../../../framework/container';
 import {
   WebScaffoldFrame,
   openWebScaffold,
-  useWebScaffoldUrl,
   webScaffoldActions,
+  webScaffoldPageOf,
+  type WebScaffoldProps,
 } from './web_scaffold_chrome';
 import { parseHandlerMessage, WebScaffoldBridge } from './web_scaffold_bridge';
 
-export interface WebScaffoldProps {
-  /** The address to load. */
-  url: string;
-}
+export type { WebScaffoldProps } from './web_scaffold_chrome';
 
 /** The page's title when the browser lets the app read it (same origin only). */
 function readTitle(frame: HTMLIFrameElement | null): string | undefined {
@@ -27,12 +25,42 @@ function readTitle(frame: HTMLIFrameElement | null): string | undefined {
   }
 }
 
+/**
+ * How far the frame is from its first page: each load after the first is a link followed, except the load
+ * that a step back caused.
+ */
+export class FrameHistory {
+  depth = 0;
+  private started = false;
+  private steppingBack = false;
+
+  onLoad(): void {
+    if (!this.started) this.started = true;
+    else if (this.steppingBack) this.steppingBack = false;
+    else this.depth += 1;
+  }
+
+  /** Steps back in the frame when it has followed a link and goBack works; false: close the page. */
+  back(goBack: () => void): boolean {
+    if (this.depth === 0) return false;
+    try {
+      goBack();
+    } catch {
+      // The frame's history is readable only for pages of the app's own origin.
+      return false;
+    }
+    this.depth -= 1;
+    this.steppingBack = true;
+    return true;
+  }
+}
+
 export function WebScaffold({ url }: WebScaffoldProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [progress, setProgress] = useState(0);
   const [loadStarted, setLoadStarted] = useState(false);
   const [title, setTitle] = useState<string | undefined>(undefined);
-  const loads = useRef(0);
+  const history = useRef(new FrameHistory());
 
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
@@ -47,7 +75,7 @@ export function WebScaffold({ url }: WebScaffoldProps) {
   }, []);
 
   const onLoad = () => {
-    loads.current += 1;
+    history.current.onLoad();
     setLoadStarted(true);
     setProgress(1);
     setTitle(readTitle(frame.current));
@@ -57,16 +85,7 @@ export function WebScaffold({ url }: WebScaffoldProps) {
   const onBack = () => {
     const win = frame.current?.contentWindow;
     if (!win) return;
-    if (loads.current > 1) {
-      try {
-        // Readable only for pages of the app's own origin.
-        win.history.back();
-        return;
-      } catch {
-        // another origin: close the page
-      }
-    }
-    Get.back();
+    if (!history.current.back(() => win.history.back())) Get.back();
   };
 
   return (
@@ -89,10 +108,8 @@ export function WebScaffold({ url }: WebScaffoldProps) {
 
 WebScaffold.open = openWebScaffold;
 
-export function WebScaffoldPage() {
-  const url = useWebScaffoldUrl();
-  return url ? <WebScaffold url={url} /> : null;
-}
+/** The page of the web page's route. */
+export const WebScaffoldPage = webScaffoldPageOf(WebScaffold);
 
 const styles = StyleSheet.create({
   web: { flex: 1, backgroundColor: '#FFFFFF' },

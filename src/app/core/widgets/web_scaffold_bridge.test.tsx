@@ -6,6 +6,7 @@ import {
   WebScaffoldBridge,
   type WebHandlerActions,
 } from './web_scaffold_bridge';
+import { FrameHistory } from './web_scaffold.web';
 
 const DEMO_ENV = 'API_URL=http://127.0.0.1:8787/\nOSS_URL=http://127.0.0.1:8787/media/\n';
 
@@ -143,5 +144,30 @@ describe('handlers', () => {
     ['"back"', undefined],
   ])('message %j reads as %j', (data, call) => {
     expect(parseHandlerMessage(data)).toEqual(call);
+  });
+});
+
+describe("the browser frame's history", () => {
+  const cases: [string, string, string[]][] = [
+    // events: L = a load, B = the back arrow (with a frame that can step back), X = back on another origin
+    ['the first page', 'LB', ['close']],
+    ['after a link', 'LLB', ['frame']],
+    ['back to the first page, then back again', 'LLBLB', ['frame', 'close']],
+    ['two links, two steps back, then closing', 'LLLBLBLB', ['frame', 'frame', 'close']],
+    ['a page of another origin', 'LLX', ['close']],
+  ];
+  test.each(cases)('%s', (_name, events, outcomes) => {
+    const history = new FrameHistory();
+    const seen: string[] = [];
+    for (const e of events) {
+      if (e === 'L') history.onLoad();
+      else {
+        const goBack = () => {
+          if (e === 'X') throw new Error('SecurityError');
+        };
+        seen.push(history.back(goBack) ? 'frame' : 'close');
+      }
+    }
+    expect(seen).toEqual(outcomes);
   });
 });

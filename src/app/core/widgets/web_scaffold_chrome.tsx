@@ -1,5 +1,5 @@
 // The frame of the in-app web page, the same on device and in the browser: title bar, progress bar, cover.
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -88,6 +88,19 @@ export function useWebScaffoldUrl(): string | undefined {
   return webScaffoldUrlOf(useRouteArguments<unknown>());
 }
 
+export interface WebScaffoldProps {
+  /** The address to load. */
+  url: string;
+}
+
+/** The page of the web page's route: the platform's web page for the address it was opened with. */
+export function webScaffoldPageOf(Scaffold: ComponentType<WebScaffoldProps>): ComponentType {
+  return function WebScaffoldPage() {
+    const url = useWebScaffoldUrl();
+    return url ? <Scaffold url={url} /> : null;
+  };
+}
+
 /** Pushes the in-app web page for url; it gives no result. */
 export function openWebScaffold(url: string): Promise<unknown> {
   return Get.toNamed(WEB_SCAFFOLD_ROUTE, { arguments: { url } satisfies WebScaffoldArguments });
@@ -97,7 +110,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: '#FFFFFF' },
   barRow: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 30, marginLeft: 15, height: 44, justifyContent: 'center' },
+  // A 30 wide slot: a 15 wide gap, then the arrow.
+  leading: { width: 30, paddingLeft: 15, height: 44, justifyContent: 'center' },
   arrow: {
     width: 10,
     height: 10,
@@ -105,10 +119,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderColor: '#000000',
     transform: [{ rotate: '45deg' }],
-    marginLeft: 4,
   },
   title: { flex: 1, textAlign: 'center', fontSize: sp(17), color: '#000000', fontWeight: '500' },
-  trailing: { width: 45 },
+  trailing: { width: 30 },
   track: { height: 1.5, backgroundColor: 'transparent' },
   fill: { height: 1.5, backgroundColor: PRIMARY },
   body: { flex: 1 },
