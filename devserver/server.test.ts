@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import path from 'node:path';
 
-import { type DevServer, startDevServer } from './server';
+import { controlRefusal, type DevServer, startDevServer } from './server';
 
 const TOKEN = '3f9c2a7e-5b1d-4c8e-9a60-2d7f1e4b8c93';
 let server: DevServer;
@@ -16,6 +17,25 @@ beforeEach(() => {
 });
 
 const call = (p: string, init?: RequestInit) => fetch(`${server.url}${p}`, init);
+
+/** A raw request, for headers fetch will not set (Host). */
+function rawCall(
+  p: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: string },
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${server.url}${p}`, { method, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 describe('API', () => {
   test('answers in the envelope; the browser may send the token header', async () => {
@@ -76,15 +96,16 @@ describe('media and pages', () => {
     const whole = await call('media/videos/episode_a.mp4');
     expect(whole.headers.get('content-type')).toBe('video/mp4');
     expect(whole.headers.get('accept-ranges')).toBe('bytes');
-    expect(Buffer.from(await whole.arrayBuffer())).toEqual(bytes);
+    // Buffer.equals: a deep toEqual over every byte of a video takes seconds on a busy machine.
+    expect(Buffer.from(await whole.arrayBuffer()).equals(bytes)).toBe(true);
 
     const part = await call('media/videos/episode_a.mp4', { headers: { Range: 'bytes=10-19' } });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe(`bytes 10-19/${bytes.length}`);
-    expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(10, 20));
+    expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(10, 20))).toBe(true);
 
     const tail = await call('media/videos/episode_a.mp4', { headers: { Range: 'bytes=-5' } });
-    expect(Buffer.from(await tail.arrayBuffer())).toEqual(bytes.subarray(bytes.length - 5));
+    expect(Buffer.from(await tail.arrayBuffer()).equals(bytes.subarray(bytes.length - 5))).toBe(true);
 
     const beyond = await call('media/videos/episode_a.mp4', { headers: { Range: `bytes=${bytes.length}-` } });
     expect(beyond.status).toBe(416);
@@ -165,5 +186,43 @@ describe('fault switches', () => {
     expect(me.data.nickname).toBe('会员小李');
     // Control requests are not part of the log.
     expect(server.requests.some((r) => r.path.startsWith('__control'))).toBe(false);
+  });
+
+  test.each<[string, Parameters<typeof rawCall>[1], number]>([
+    ['another host name (a rebound DNS name)', { headers: { host: 'evil.example:8787' } }, 403],
+    ['a page of another site', { headers: { origin: 'http://evil.example' } }, 403],
+    ['the app served on this machine', { headers: { origin: 'http://localhost:8081' } }, 200],
+    [
+      'a JSON body sent as a simple type',
+      { method: 'POST', headers: { 'content-type': 'text/plain; x=application/json' }, body: '{}' },
+      415,
+    ],
+    [
+      'a body that is not JSON',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' },
+      400,
+    ],
+    [
+      'an unknown fault kind',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"path":"x","kind":"nope"}' },
+      400,
+    ],
+  ])('control, %s', async (_name, init, status) => {
+    const method = init.method ?? 'GET';
+    const body =
+      init.body ?? (method === 'POST' ? '{"path":"api/common/getConfig","kind":"http500"}' : undefined);
+    expect(await rawCall('__control/faults', { ...init, body })).toBe(status);
+    expect(server.faults.list()).toEqual({});
+  });
+
+  test.each([
+    ['192.168.1.20', '127.0.0.1:8787', undefined, 'loopback only'],
+    ['::ffff:10.0.0.3', 'localhost', undefined, 'loopback only'],
+    ['127.0.0.1', undefined, undefined, 'loopback host only'],
+    ['127.0.0.1', '127.0.0.1.evil.example', undefined, 'loopback host only'],
+    ['::1', '[::1]:8787', 'null', 'no cross-site control'],
+    ['::1', '[::1]:8787', 'http://127.0.0.1:8081', undefined],
+  ])('control from %p, host %p, origin %p: %p', (remoteAddress, host, origin, refusal) => {
+    expect(controlRefusal({ socket: { remoteAddress }, headers: { host, origin } })).toBe(refusal);
   });
 });

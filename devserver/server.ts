@@ -52,6 +52,41 @@ const MEDIA_DIR = path.join(__dirname, 'media');
 const PRIVACY_PAGE = path.join(__dirname, 'pages', 'privacy.html');
 const MAX_BODY = 20 * 1024 * 1024;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function loopbackHost(hostHeader: string | undefined): boolean {
+  if (!hostHeader) return false;
+  const m = /^(\[[^\]]*\]|[^:]*)(?::\d+)?$/.exec(hostHeader.trim().toLowerCase());
+  return m !== null && LOOPBACK_HOSTS.has(m[1]);
+}
+
+function loopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && loopbackHost(u.host);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why a control request is refused, or undefined when it may go on: it must come from this machine,
+ * name this machine as host (a rebound DNS name does not) and come from no page of another site.
+ */
+export function controlRefusal(req: {
+  socket: { remoteAddress?: string };
+  headers: IncomingMessage['headers'];
+}): string | undefined {
+  if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return 'loopback only';
+  if (!loopbackHost(req.headers.host)) return 'loopback host only';
+  const origin = req.headers.origin;
+  if (origin !== undefined && !loopbackOrigin(origin)) return 'no cross-site control';
+  return undefined;
+}
+
+function mediaType(contentType: string | undefined): string {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase();
+}
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -146,11 +181,25 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     routes.get(`${method === 'HEAD' ? 'GET' : method} ${p}`) ?? routes.get(`ANY ${p}`);
 
   async function control(req: IncomingMessage, res: ServerResponse, p: string, raw: Buffer): Promise<void> {
-    if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return sendJson(res, 403, { error: 'loopback only' });
-    if (req.method === 'POST' && !(req.headers['content-type'] ?? '').includes('application/json')) {
+    const refusal = controlRefusal(req);
+    if (refusal) return sendJson(res, 403, { error: refusal });
+    // Exactly JSON: a page of another site can send "text/plain; x=application/json" without asking.
+    if (req.method === 'POST' && mediaType(req.headers['content-type']) !== 'application/json') {
       return sendJson(res, 415, { error: 'send JSON' });
     }
-    const body = raw.length > 0 ? (JSON.parse(raw.toString('utf8')) as Record<string, unknown>) : {};
+    let body: Record<string, unknown> = {};
+    if (raw.length > 0) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(raw.toString('utf8'));
+      } catch {
+        return sendJson(res, 400, { error: 'body is not JSON' });
+      }
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+        return sendJson(res, 400, { error: 'body must be a JSON object' });
+      }
+      body = parsed as Record<string, unknown>;
+    }
     const route = `${req.method} ${p}`;
     switch (route) {
       case 'GET requests':
@@ -161,7 +210,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       case 'GET faults':
         return sendJson(res, 200, faults.list() as unknown as Json);
       case 'POST faults':
-        faults.set(String(body.path ?? ''), body as unknown as Fault);
+        try {
+          faults.set(String(body.path ?? ''), body as unknown as Fault);
+        } catch (e) {
+          return sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });
+        }
         return sendJson(res, 200, { ok: true });
       case 'DELETE faults':
         faults.clear(typeof body.path === 'string' ? body.path : undefined);

@@ -132,6 +132,24 @@ describe('the user record', () => {
     expect(await rawUserInfo()).not.toContain('legacy');
   });
 
+  test('when protected storage refuses the move, the store still opens and the token is kept', async () => {
+    await AsyncStorage.setItem(
+      `${SP_KEY_PREFIX}user_info`,
+      JSON.stringify({ t: 's', v: JSON.stringify({ id: 7, token: 'legacy' }) }),
+    );
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(SpUtil.getInstance()).resolves.toBeInstanceOf(SpUtil);
+    log.mockRestore();
+    expect(SpUtil.getObject('user_info')).toEqual({ id: 7, token: 'legacy' });
+    expect(await rawUserInfo()).toContain('legacy');
+
+    resetSpUtilForTests();
+    await SpUtil.getInstance();
+    expect(secure.get(PROTECTED_TOKEN_KEY)).toBe('legacy');
+    expect(await rawUserInfo()).not.toContain('legacy');
+  });
+
   test.each([
     ['an empty text', ''],
     ['a text that is not JSON', '{oops'],

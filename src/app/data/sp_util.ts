@@ -83,7 +83,12 @@ async function openStore(): Promise<OpenedStore> {
     console.log('SpUtil: protected storage could not be read', e instanceof Error ? e.message : '');
   }
   const store: OpenedStore = { mirror, token, writes: new AsyncLock() };
-  await migrateLegacyToken(store);
+  try {
+    await migrateLegacyToken(store);
+  } catch (e) {
+    // The record keeps its token where it is and the move is tried again at the next start.
+    console.log('SpUtil: moving the stored token failed', e instanceof Error ? e.message : '');
+  }
   return store;
 }
 

@@ -4,7 +4,8 @@ import { Enviroment } from '../../../build_config';
 import { SpUtil } from '../../data/sp_util';
 import { NetOptions } from '../../network/core/net_options';
 import { AppInit } from './app_init';
-import { LoadingOverlay, loadingOverlayStyle } from './loading_overlay_style';
+import { EasyLoading } from '../../../framework/loading';
+import { LoadingOverlay } from './loading_overlay_style';
 
 const mockOrder: string[] = [];
 const mockEnv = { fail: false };
@@ -56,9 +57,10 @@ beforeEach(() => {
       return original.apply(this, a);
     });
   }
-  jest.spyOn(LoadingOverlay, 'apply').mockImplementation(function (style) {
+  const apply = LoadingOverlay.apply.bind(LoadingOverlay);
+  jest.spyOn(LoadingOverlay, 'apply').mockImplementation((style) => {
     mockOrder.push('overlay style');
-    LoadingOverlay.applied = style ?? loadingOverlayStyle;
+    apply(style);
   });
   jest.spyOn(StatusBar, 'setTranslucent').mockImplementation(rec('status bar translucent'));
   jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(rec('status bar transparent'));
@@ -66,6 +68,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('start-up runs its steps in order and starts the root once', async () => {
+  // A look other than the app's: start-up must hand its own style to the overlay host.
+  EasyLoading.configure({ radius: 0, indicatorSize: 10, maskColor: 'transparent' });
   const callback = jest.fn(() => {
     mockOrder.push('root');
     expect(SpUtil.isOpen).toBe(true);
@@ -94,6 +98,14 @@ test('start-up runs its steps in order and starts the root once', async () => {
     radius: 8,
     indicatorColor: '#EB4D44',
     dismissOnTap: false,
+  });
+  expect(EasyLoading.style).toEqual({
+    indicatorSize: 40,
+    radius: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    indicatorColor: '#EB4D44',
+    textColor: 'rgba(0, 0, 0, 0.45)',
+    maskColor: 'rgba(0, 0, 0, 0.2)',
   });
 });
 

@@ -1,12 +1,8 @@
+import { EasyLoading, type LoadingStyle } from '../../../framework/loading';
+
 /** The look of the app-wide loading overlay, applied once at start-up; the overlay host reads it. */
-export interface LoadingOverlayStyle {
+export interface LoadingOverlayStyle extends LoadingStyle {
   indicator: 'fadingCircle';
-  indicatorSize: number;
-  radius: number;
-  backgroundColor: string;
-  indicatorColor: string;
-  textColor: string;
-  maskColor: string;
   /** The overlay takes every touch while shown. */
   blocksTouches: boolean;
   dismissOnTap: boolean;
@@ -24,12 +20,14 @@ export const loadingOverlayStyle: LoadingOverlayStyle = Object.freeze({
   dismissOnTap: false,
 });
 
-/** The style in force: applied once at start-up, read by the overlay host. */
+/** The style in force: applied once at start-up and handed to the overlay host. */
 export const LoadingOverlay = {
   applied: undefined as LoadingOverlayStyle | undefined,
 
   apply(style: LoadingOverlayStyle = loadingOverlayStyle): void {
     LoadingOverlay.applied = style;
+    const { indicatorSize, radius, backgroundColor, indicatorColor, textColor, maskColor } = style;
+    EasyLoading.configure({ indicatorSize, radius, backgroundColor, indicatorColor, textColor, maskColor });
   },
 
   /** The applied style (the default one before start-up applies it). */

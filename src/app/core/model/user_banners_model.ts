@@ -1,12 +1,21 @@
 import { BaseNetModel } from '../../network/core/base_net_model';
 import {
   asJsonMap,
+  ENVELOPE_FIELDS,
+  type FieldTable,
   type JsonMap,
-  orNull,
+  readFields,
   readList,
-  readNum,
-  readStr,
+  writeFields,
 } from '../../network/decoder/json_reader';
+
+const BANNER_FIELDS: FieldTable = [
+  ['id', 'num'],
+  ['title', 'str'],
+  ['img', 'str'],
+  ['path', 'str'],
+  ['type', 'num'],
+];
 
 /** One banner of "api/drama/getBanners". */
 export class UserBannersDataModel {
@@ -18,24 +27,11 @@ export class UserBannersDataModel {
 
   static fromJson(json: unknown): UserBannersDataModel {
     const what = 'UserBannersDataModel';
-    const m = asJsonMap(json, what);
-    const b = new UserBannersDataModel();
-    b.id = readNum(m, 'id', what);
-    b.title = readStr(m, 'title', what);
-    b.img = readStr(m, 'img', what);
-    b.path = readStr(m, 'path', what);
-    b.type = readNum(m, 'type', what);
-    return b;
+    return readFields(new UserBannersDataModel(), asJsonMap(json, what), BANNER_FIELDS, what);
   }
 
   toJson(): JsonMap {
-    return {
-      id: orNull(this.id),
-      title: orNull(this.title),
-      img: orNull(this.img),
-      path: orNull(this.path),
-      type: orNull(this.type),
-    };
+    return writeFields(this, BANNER_FIELDS);
   }
 }
 
@@ -49,16 +45,13 @@ export class UserBannersModel extends BaseNetModel {
   static fromJson(json: unknown): UserBannersModel {
     const what = 'UserBannersModel';
     const m = asJsonMap(json, what);
-    const r = new UserBannersModel();
-    r.code = readNum(m, 'code', what);
-    r.msg = readStr(m, 'msg', what);
-    r.time = readStr(m, 'time', what);
+    const r = readFields(new UserBannersModel(), m, ENVELOPE_FIELDS, what);
     r.data = readList(m, 'data', what, UserBannersDataModel.fromJson);
     return r;
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { code: orNull(this.code), msg: orNull(this.msg), time: orNull(this.time) };
+    const out = writeFields(this, ENVELOPE_FIELDS);
     if (this.data) out.data = this.data.map((b) => b.toJson());
     return out;
   }

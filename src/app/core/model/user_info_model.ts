@@ -1,11 +1,11 @@
 import { BaseNetModel } from '../../network/core/base_net_model';
 import {
   asJsonMap,
+  ENVELOPE_FIELDS,
   type JsonMap,
-  orNull,
-  readNum,
+  readFields,
   readObj,
-  readStr,
+  writeFields,
 } from '../../network/decoder/json_reader';
 import { Userinfo } from './userinfo';
 
@@ -35,16 +35,13 @@ export class UserInfoModel extends BaseNetModel {
   static fromJson(json: unknown): UserInfoModel {
     const what = 'UserInfoModel';
     const m = asJsonMap(json, what);
-    const r = new UserInfoModel();
-    r.code = readNum(m, 'code', what);
-    r.msg = readStr(m, 'msg', what);
-    r.time = readStr(m, 'time', what);
+    const r = readFields(new UserInfoModel(), m, ENVELOPE_FIELDS, what);
     r.data = readObj(m, 'data', what, Data.fromJson);
     return r;
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { code: orNull(this.code), msg: orNull(this.msg), time: orNull(this.time) };
+    const out = writeFields(this, ENVELOPE_FIELDS);
     if (this.data) out.data = this.data.toJson();
     return out;
   }

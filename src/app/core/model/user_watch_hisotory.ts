@@ -3,45 +3,17 @@
 import { BaseNetModel } from '../../network/core/base_net_model';
 import {
   asJsonMap,
+  ENVELOPE_FIELDS,
+  type FieldTable,
   type JsonMap,
   orNull,
+  readFields,
   readList,
   readNum,
   readNumOrNumericText,
   readObj,
-  readStr,
+  writeFields,
 } from '../../network/decoder/json_reader';
-
-type FieldKind = 'num' | 'str' | 'numText';
-
-function readField(m: JsonMap, key: string, kind: FieldKind, what: string): number | string | undefined {
-  switch (kind) {
-    case 'num':
-      return readNum(m, key, what);
-    case 'str':
-      return readStr(m, key, what);
-    case 'numText':
-      return readNumOrNumericText(m, key, what);
-  }
-}
-
-function readFields<T extends object>(
-  target: T,
-  m: JsonMap,
-  fields: readonly (readonly [string, FieldKind])[],
-  what: string,
-): T {
-  const t = target as Record<string, unknown>;
-  for (const [key, kind] of fields) t[key] = readField(m, key, kind, what);
-  return target;
-}
-
-function writeFields(source: object, fields: readonly (readonly [string, FieldKind])[]): JsonMap {
-  const s = source as Record<string, unknown>;
-  const out: JsonMap = {};
-  for (const [key] of fields) out[key] = orNull(s[key]);
-  return out;
-}
 
 const PANGOLIN_ENTRY_FIELDS = [
   ['watch_episode_time', 'num'],
@@ -63,7 +35,7 @@ const PANGOLIN_ENTRY_FIELDS = [
   ['isPotential', 'num'],
   ['index', 'numText'],
   ['duration', 'num'],
-] as const;
+] as const satisfies FieldTable;
 
 /** One content-SDK drama of the history. Its JSON form is what `Drama.fromJson` reads. */
 export class UserWatchDataPangolinListHisotory {
@@ -116,7 +88,7 @@ const OWN_ENTRY_FIELDS = [
   ['watch_episode_time', 'num'],
   ['updated', 'str'],
   ['drama_num', 'num'],
-] as const;
+] as const satisfies FieldTable;
 
 /** One own-server drama of the history. */
 export class UserWatchDataOwnListHisotory {
@@ -277,16 +249,13 @@ export class UserWatchHisotory extends BaseNetModel {
   static fromJson(json: unknown): UserWatchHisotory {
     const what = 'UserWatchHisotory';
     const m = asJsonMap(json, what);
-    const r = new UserWatchHisotory();
-    r.code = readNum(m, 'code', what);
-    r.msg = readStr(m, 'msg', what);
-    r.time = readStr(m, 'time', what);
+    const r = readFields(new UserWatchHisotory(), m, ENVELOPE_FIELDS, what);
     r.data = readObj(m, 'data', what, UserWatchDataHisotory.fromJson);
     return r;
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { code: orNull(this.code), msg: orNull(this.msg), time: orNull(this.time) };
+    const out = writeFields(this, ENVELOPE_FIELDS);
     if (this.data) out.data = this.data.toJson();
     return out;
   }

@@ -67,6 +67,15 @@ describe('login state', () => {
     expect(Utils.getToken()).toBe('tk');
 
     await SpUtil.putString('token_expire_time', 'abc');
+    const steps: string[] = [];
+    const remove = jest.spyOn(SpUtil, 'remove');
+    const putBool = jest.spyOn(SpUtil, 'putBool');
+    remove.mockImplementation((key) => (steps.push(`remove ${key}`), Promise.resolve(undefined)));
+    putBool.mockImplementation((key, v) => (steps.push(`put ${key}=${v}`), Promise.resolve(undefined)));
+    Utils.checkTokenExpire();
+    expect(steps).toEqual(['remove user_info', 'put is_login=false', 'remove token_expire_time']);
+    remove.mockRestore();
+    putBool.mockRestore();
     Utils.checkTokenExpire();
     expect(SpUtil.getObject('user_info')).toBeNull();
     expect(SpUtil.getBool('is_login', { defValue: true })).toBe(false);
@@ -132,6 +141,7 @@ test('getImgPath and copyText', async () => {
   Utils.copyText('LX8K2Q');
   expect(Toast.current?.msg).toBe('已复制到剪切板');
   expect((Clipboard as unknown as { __board: { text: string } }).__board.text).toBe('LX8K2Q');
+  Toast.reset(); // ends the toast's hide timer
 });
 
 describe('isDateStringToday', () => {

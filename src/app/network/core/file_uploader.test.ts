@@ -33,7 +33,7 @@ test('uploads the multipart field "file" named after the path, without the token
   const stored = await fetchBytes(
     `${Enviroment.ossUrl}${(answer.data as { data: { url: string } }).data.url}`,
   );
-  expect(stored).toEqual(Buffer.from(bytes));
+  expect(stored.equals(Buffer.from(bytes))).toBe(true);
 });
 
 test('transport errors are thrown to the caller', async () => {

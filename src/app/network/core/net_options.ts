@@ -57,6 +57,8 @@ export class NetOptions {
     this.install(stages);
     this.chain = stages;
     const d = this.client.defaults;
+    // `install` relies on axios running request stages last-registered first; keep that ordering fixed.
+    d.transitional = { ...d.transitional, legacyInterceptorReqResOrdering: true };
     d.baseURL = config.baseUrl ?? '';
     d.headers['Content-Type'] = 'application/json';
     // axios has one time-out for the whole exchange; the longer allowance bounds it (a server that has

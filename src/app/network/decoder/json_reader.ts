@@ -93,3 +93,46 @@ export function readList<T>(
 export function orNull<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
+
+/** How a field of a field table is read: "numText" takes a number or a text that is exactly a number. */
+export type FieldKind = 'num' | 'str' | 'bool' | 'any' | 'numText';
+
+/** A record's keys in reading and writing order, each with how it is read. */
+export type FieldTable = readonly (readonly [string, FieldKind])[];
+
+function readField(m: JsonMap, key: string, kind: FieldKind, what: string): unknown {
+  switch (kind) {
+    case 'num':
+      return readNum(m, key, what);
+    case 'str':
+      return readStr(m, key, what);
+    case 'bool':
+      return readBool(m, key, what);
+    case 'any':
+      return readAny(m, key);
+    case 'numText':
+      return readNumOrNumericText(m, key, what);
+  }
+}
+
+/** Fills `target` from the map by the table; a value of another type is a TypeError. */
+export function readFields<T extends object>(target: T, m: JsonMap, fields: FieldTable, what: string): T {
+  const t = target as Record<string, unknown>;
+  for (const [key, kind] of fields) t[key] = readField(m, key, kind, what);
+  return target;
+}
+
+/** The table's keys in order, absent fields as null. */
+export function writeFields(source: object, fields: FieldTable): JsonMap {
+  const s = source as Record<string, unknown>;
+  const out: JsonMap = {};
+  for (const [key] of fields) out[key] = orNull(s[key]);
+  return out;
+}
+
+/** The head of the server envelope: `code`, `msg`, `time`. */
+export const ENVELOPE_FIELDS: FieldTable = [
+  ['code', 'num'],
+  ['msg', 'str'],
+  ['time', 'str'],
+];
