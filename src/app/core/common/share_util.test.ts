@@ -6,6 +6,7 @@ import { Assets } from './device/asset_bytes';
 import { Files } from './device/file_store';
 import { MemoryFileStore } from './device/memory_file_store';
 import { PngImageCodec, RgbaBitmap } from './device/png_image_codec';
+import { ShareSheets } from './device/share_sheet';
 import { SimDevices } from './device/sim_devices';
 import { ShareNetworkImageUtill, ShareResult, shareResultText, ShareUtil } from './share_util';
 
@@ -167,6 +168,24 @@ describe('outcome from the app lifecycle', () => {
     expect(calls).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(await done).toEqual([[ShareResult.cancel, '']]);
+  });
+
+  test('a sheet call that fails after the bounded wait is caught and leaves the cancel as it was', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    ShareSheets.use({
+      share: () => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('late')), 5000)),
+    });
+    try {
+      const { calls, done } = startShare(new Uint8Array([1]));
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(await done).toEqual([[ShareResult.cancel, '']]);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(calls).toHaveLength(1);
+      expect(log).toHaveBeenCalledWith('Share sheet failed after the share ended: late');
+    } finally {
+      ShareSheets.use(undefined);
+      log.mockRestore();
+    }
   });
 
   test('a user who stays long in the target app still counts as success', async () => {

@@ -6,7 +6,7 @@ import {
   type AppLifecycleState,
 } from '../../../framework/lifecycle';
 import { Assets } from './device/asset_bytes';
-import { Files, joinPath } from './device/file_store';
+import { Files, joinPath, uniqueStamp } from './device/file_store';
 import { ImageCodecs } from './device/image_codec';
 import { ShareSheets } from './device/share_sheet';
 
@@ -35,13 +35,6 @@ const DOWNLOAD_TIMEOUT_MS = 30_000;
 const SHARE_MARK = 'images/ic_share_aq.png';
 const MARK_SIZE = 100;
 const MARK_INSET = 10;
-
-let lastStamp = 0;
-/** Milliseconds since the epoch, never the same twice in a run: file names made from it do not collide. */
-function uniqueStamp(): number {
-  lastStamp = Math.max(Date.now(), lastStamp + 1);
-  return lastStamp;
-}
 
 function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -173,6 +166,10 @@ export class ShareUtil {
       const shared = ShareSheets.sheet
         .share(files, text ?? '')
         .then(() => l.future.then(() => 'resumed' as const));
+      // Once the share has ended as cancelled, a late failure of the sheet's call has no one to tell.
+      shared.catch((e: unknown) => {
+        if (called) console.log('Share sheet failed after the share ended: ' + errorText(e));
+      });
       const how = await Promise.race([shared, stay.promise]);
       if (how === 'stayed') {
         report(ShareResult.cancel, '');

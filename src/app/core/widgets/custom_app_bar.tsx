@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,43 +23,63 @@ export function BackArrow({ color }: { color: string }) {
 }
 
 /**
- * The plain white title bar of the secondary screens: no shadow, a centred title, and the back button
- * whenever its route can go back.
+ * A standard title bar: a centred title over the bar's colour, no shadow, and the back button whenever
+ * its route can go back. It reaches under the transparent status bar.
  */
-export const CustomAppBar = Object.assign(
-  observer(function CustomAppBar({ title }: { title: string }) {
-    const routeKey = useRouteKey();
-    const index = routeKey === undefined ? -1 : RouteStack.keys.indexOf(routeKey);
-    const canGoBack = index >= 0 ? index > 0 : Get.canPop();
-    // The bar reaches under the transparent status bar, as a standard title bar does.
-    const top = useSafeAreaInsets().top;
-    return (
-      <View style={[styles.outer, { paddingTop: top }]} testID="custom-app-bar">
-        <View style={styles.bar} testID="custom-app-bar-toolbar">
-          <View style={styles.titleBox} pointerEvents="none">
-            <AppBarTitle title={title} />
-          </View>
-          {canGoBack ? (
-            <Pressable
-              style={styles.back}
-              onPress={() => Get.back()}
-              accessibilityRole="button"
-              accessibilityLabel="返回"
-              testID="app-bar-back"
-              android_ripple={{ color: 'rgba(0,0,0,0.12)', borderless: true }}
-            >
-              <BackArrow color={ICON_COLOR} />
-            </Pressable>
-          ) : null}
+export const TitleBar = observer(function TitleBar({
+  title,
+  backgroundColor,
+  iconColor,
+  testID,
+}: {
+  title: ReactNode;
+  backgroundColor: string;
+  iconColor: string;
+  testID: string;
+}) {
+  const routeKey = useRouteKey();
+  const index = routeKey === undefined ? -1 : RouteStack.keys.indexOf(routeKey);
+  const canGoBack = index >= 0 ? index > 0 : Get.canPop();
+  const top = useSafeAreaInsets().top;
+  return (
+    <View style={{ backgroundColor, paddingTop: top }} testID={testID}>
+      <View style={styles.bar} testID={testID + '-toolbar'}>
+        <View style={styles.titleBox} pointerEvents="none">
+          {title}
         </View>
+        {canGoBack ? (
+          <Pressable
+            style={styles.back}
+            onPress={() => Get.back()}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            testID="app-bar-back"
+            android_ripple={{ color: 'rgba(127,127,127,0.2)', borderless: true }}
+          >
+            <BackArrow color={iconColor} />
+          </Pressable>
+        ) : null}
       </View>
+    </View>
+  );
+});
+
+/** The plain white title bar of the secondary screens. */
+export const CustomAppBar = Object.assign(
+  function CustomAppBar({ title }: { title: string }) {
+    return (
+      <TitleBar
+        title={<AppBarTitle title={title} />}
+        backgroundColor="#FFFFFF"
+        iconColor={ICON_COLOR}
+        testID="custom-app-bar"
+      />
     );
-  }),
+  },
   { preferredHeight: TOOLBAR_HEIGHT },
 );
 
 const styles = StyleSheet.create({
-  outer: { backgroundColor: '#FFFFFF' },
   bar: { height: TOOLBAR_HEIGHT, justifyContent: 'center' },
   titleBox: {
     position: 'absolute',

@@ -6,7 +6,7 @@ import { Enviroment } from '../../../build_config';
 import { GetxController } from '../../../framework/controller';
 import { ScreenUtil } from '../../../framework/screen_util';
 import { showToast } from '../../../framework/toast';
-import { Files, joinPath } from '../../core/common/device/file_store';
+import { Files, joinPath, uniqueStamp } from '../../core/common/device/file_store';
 import { Galleries } from '../../core/common/device/gallery';
 import { ViewCaptures, type CaptureSize } from '../../core/common/device/view_capture';
 import { ShareResult, ShareUtil } from '../../core/common/share_util';
@@ -25,12 +25,6 @@ export interface PosterSnack {
   title?: string;
   message: string;
   position: 'top' | 'bottom';
-}
-
-let lastStamp = 0;
-function uniqueStamp(): number {
-  lastStamp = Math.max(Date.now(), lastStamp + 1);
-  return lastStamp;
 }
 
 /** The share poster: the signed-in user's invitation card, saved to the gallery or shared as a picture. */

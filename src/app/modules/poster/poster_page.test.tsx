@@ -6,7 +6,9 @@ import { loadEnv } from '../../../build_config';
 import { AppLifecycle } from '../../../framework/lifecycle';
 import type { GetPage } from '../../../framework/navigation';
 import { ScreenUtil } from '../../../framework/screen_util';
-import { renderApp } from '../../../framework/testing';
+import { Get } from '../../../framework/container';
+import { renderApp, resetFramework, step } from '../../../framework/testing';
+import { AppText } from '../../../framework/text';
 import { Toast } from '../../../framework/toast';
 import { Files } from '../../core/common/device/file_store';
 import { MemoryFileStore } from '../../core/common/device/memory_file_store';
@@ -17,6 +19,7 @@ import { ViewCaptures } from '../../core/common/device/view_capture';
 import { setPhotoPermissionPlatform, type PermissionAnswer } from '../../core/utils/photo_permission';
 import { resetSpUtilForTests, SpUtil } from '../../data/sp_util';
 import { PosterBinding } from './poster_binding';
+import { PosterController } from './poster_controller';
 import { PosterPage } from './poster_page';
 
 const OSS = 'http://127.0.0.1:8787/media/';
@@ -69,6 +72,9 @@ beforeEach(async () => {
   permission('granted');
 });
 
+// Closes the page's controller, and with it a snackbar still counting down.
+afterEach(() => resetFramework());
+
 const USER = { id: 7, nickname: '小栎', avatar: 'uploads/avatar7.png', invitecode: 'K8ZQ2M', token: 't7' };
 
 describe('the poster', () => {
@@ -82,12 +88,39 @@ describe('the poster', () => {
     expect(screen.getByTestId('poster')).toHaveStyle({ width: 295 });
   });
 
+  test.each([
+    ['a wide avatar shows whole across the box', 400, 200, 'contain'],
+    ['a tall avatar fills the width and is cut', 200, 400, 'cover'],
+    ['a square avatar fills the box', 300, 300, 'cover'],
+  ])('%s', async (_what, width, height, fit) => {
+    await openPoster(USER);
+    act(() => {
+      screen.UNSAFE_getByType(Image).props.onLoad({ source: { width, height, url: '' }, cacheType: 'none' });
+    });
+    expect(screen.UNSAFE_getByType(Image).props.contentFit).toBe(fit);
+  });
+
   test('with no stored user it toasts "请登录", shows the empty record and the error icon without a request', async () => {
     await openPoster();
     expect(Toast.current?.msg).toBe('请登录');
     expect(screen.getByText('邀请码:')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(screen.getByTestId('image-error')).toBeTruthy();
+  });
+
+  test('on a black bar, the back arrow leaves the page and closes its controller', async () => {
+    await SpUtil.getInstance();
+    await SpUtil.putObject('user_info', USER);
+    await renderApp({
+      pages: [{ name: '/home', page: () => <AppText>首页</AppText> }, ...pages],
+      initialRoute: '/home',
+    });
+    await step(() => Get.toNamed('/poste_page'));
+    expect(screen.getByTestId('poster-app-bar')).toHaveStyle({ backgroundColor: '#000000' });
+    expect(screen.getByText('分享海报')).toHaveStyle({ color: '#FFFFFF' });
+    await step(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    expect(Get.currentRoute).toBe('/home');
+    expect(Get.isRegistered(PosterController)).toBe(false);
   });
 
   test('an unreadable stored user counts as none', async () => {

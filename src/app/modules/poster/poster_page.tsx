@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Get } from '../../../framework/container';
 import { ScreenUtil } from '../../../framework/screen_util';
@@ -8,37 +8,34 @@ import { AppText } from '../../../framework/text';
 import { useController } from '../../../framework/use_controller';
 import { appImage } from '../../core/widgets/app_images';
 import { CachedNetworkImage } from '../../core/widgets/cached_network_image';
-import { BackArrow, TOOLBAR_HEIGHT } from '../../core/widgets/custom_app_bar';
+import { TitleBar } from '../../core/widgets/custom_app_bar';
 import { POSTER_PICTURE_HEIGHT, POSTER_STRIP_HEIGHT, PosterController } from './poster_controller';
 
 function PosterAppBar() {
-  const top = useSafeAreaInsets().top;
   return (
-    <View style={[styles.appBar, { paddingTop: top }]}>
-      <View style={styles.toolbar}>
-        <View style={styles.titleBox} pointerEvents="none">
-          <AppText style={styles.title}>分享海报</AppText>
-        </View>
-        <Pressable
-          style={styles.back}
-          onPress={() => Get.back()}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="poster-back"
-        >
-          <BackArrow color="#FFFFFF" />
-        </Pressable>
-      </View>
-    </View>
+    <TitleBar
+      title={<AppText style={styles.title}>分享海报</AppText>}
+      backgroundColor="#000000"
+      iconColor="#FFFFFF"
+      testID="poster-app-bar"
+    />
   );
 }
 
 /** The white strip under the picture: avatar, nickname, invite code; redrawn when the user changes. */
 const UserStrip = observer(function UserStrip({ c }: { c: PosterController }) {
   const u = c.userinfo;
+  // Fitted to the width of the square box: a wide picture shows whole between bands, a tall one is cut.
+  const [fit, setFit] = useState<'cover' | 'contain'>('cover');
   return (
     <View style={styles.strip} testID="poster-user">
-      <CachedNetworkImage uri={c.avatarUrl} style={styles.avatar} contentFit="cover" testID="poster-avatar" />
+      <CachedNetworkImage
+        uri={c.avatarUrl}
+        style={styles.avatar}
+        contentFit={fit}
+        onSize={(w, h) => setFit(w > h ? 'contain' : 'cover')}
+        testID="poster-avatar"
+      />
       <View style={styles.names}>
         <AppText style={styles.nickname} numberOfLines={1}>
           {u.nickname ?? ''}
@@ -123,19 +120,7 @@ if (Platform.OS === 'web' && typeof window !== 'undefined') {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  appBar: { backgroundColor: '#000000' },
-  toolbar: { height: TOOLBAR_HEIGHT, justifyContent: 'center' },
-  titleBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   title: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  back: {
-    position: 'absolute',
-    left: 4,
-    top: 4,
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   content: { alignItems: 'center', paddingBottom: 24 },
   poster: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF' },
   strip: {

@@ -31,6 +31,13 @@ export interface FileStore {
   delete(path: string): Promise<void>;
 }
 
+let lastStamp = 0;
+/** Milliseconds since the epoch, never the same twice in a run: file names made from it do not collide. */
+export function uniqueStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
 export function joinPath(dir: string, name: string): string {
   return dir.replace(/\/+$/, '') + '/' + name.replace(/^\/+/, '');
 }
