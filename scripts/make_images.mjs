@@ -402,6 +402,22 @@ function roundIcon(name, detail) {
   save(png, name);
 }
 
+function sharePicture() {
+  // The picture shared for a content-SDK drama: a round-faced mascot holding the play mark.
+  const png = canvas(500, 500);
+  gradient(png, [0xff, 0x8a, 0x7a], [0xeb, 0x4d, 0x44]);
+  const pink = [0xff, 0xc2, 0xc8];
+  paint(png, union(circle(95, 70, 28), circle(155, 70, 28)), pink, 2);
+  paint(png, circle(125, 130, 78), pink, 2);
+  paint(png, roundRect(98, 138, 152, 176, 19), [0xff, 0x9d, 0xa8], 2);
+  paint(png, union(circle(114, 157, 6), circle(136, 157, 6)), [0xc8, 0x4a, 0x5a], 2);
+  paint(png, union(circle(98, 112, 7), circle(152, 112, 7)), DARK_EYE, 2);
+  playMark(png, 125, 222, 22, 2);
+  save(png, 'ic_share_pig.png');
+}
+
+const DARK_EYE = [0x3a, 0x22, 0x28];
+
 function shareMark() {
   // The mark drawn onto a shared picture: the app's play mark on a white tile.
   const png = canvas(160, 160);
@@ -535,6 +551,7 @@ roundIcon(
     ),
   ),
 );
+sharePicture();
 shareMark();
 listEmpty();
 coverPlaceholder();

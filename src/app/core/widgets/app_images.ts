@@ -12,6 +12,7 @@ const IMAGES: Record<string, number> = {
   'images/ic_qiandao_17.png': require('../../../../assets/images/ic_qiandao_17.png'),
   'images/ic_qiandao_18.png': require('../../../../assets/images/ic_qiandao_18.png'),
   'images/ic_qiandao_19.png': require('../../../../assets/images/ic_qiandao_19.png'),
+  'images/ic_share_pig.png': require('../../../../assets/images/ic_share_pig.png'),
   'images/ic_share_aq.png': require('../../../../assets/images/ic_share_aq.png'),
   'images/splash_end.png': require('../../../../assets/images/splash_end.png'),
 };

@@ -7,7 +7,7 @@ import type { GetPage } from '../../../framework/navigation';
 import { renderApp, step } from '../../../framework/testing';
 import { AppText } from '../../../framework/text';
 import { CustomAppBar, TOOLBAR_HEIGHT } from './custom_app_bar';
-import { GradientTabIndicator } from './gradient_tab_indicator';
+import { GradientTabIndicator } from '../utils/gradient_tab_Indicator';
 import { isKeptAlive, KeepAliverWrapper } from './keep_aliver_wrapper';
 import { KOEmptyViewPage } from './ko_empty_view';
 

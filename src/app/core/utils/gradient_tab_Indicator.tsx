@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { GradientBox, type LinearGradientSpec } from './gradient_box';
+import { GradientBox, type LinearGradientSpec } from '../widgets/gradient_box';
 
 export interface TabRect {
   /** Where the tab starts inside the tab bar. */

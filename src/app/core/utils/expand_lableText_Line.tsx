@@ -2,7 +2,12 @@ import { useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppText } from '../../../framework/text';
-import { snapToCodePoint, TextMeasurers, type MeasureStyle, type TextMeasureSession } from './text_measurer';
+import {
+  snapToCodePoint,
+  TextMeasurers,
+  type MeasureStyle,
+  type TextMeasureSession,
+} from '../widgets/text_measurer';
 
 export interface ExpandLabletextLineProps {
   /** The full text. */

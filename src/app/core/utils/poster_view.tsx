@@ -6,10 +6,10 @@ import { Get } from '../../../framework/container';
 import { ScreenUtil } from '../../../framework/screen_util';
 import { AppText } from '../../../framework/text';
 import { useController } from '../../../framework/use_controller';
-import { appImage } from '../../core/widgets/app_images';
-import { CachedNetworkImage } from '../../core/widgets/cached_network_image';
-import { TitleBar } from '../../core/widgets/custom_app_bar';
-import { POSTER_PICTURE_HEIGHT, POSTER_STRIP_HEIGHT, PosterController } from './poster_controller';
+import { appImage } from '../widgets/app_images';
+import { CachedNetworkImage } from '../widgets/cached_network_image';
+import { TitleBar } from '../widgets/custom_app_bar';
+import { POSTER_PICTURE_HEIGHT, POSTER_STRIP_HEIGHT, PosterController } from './poster_logic';
 
 function PosterAppBar() {
   return (

@@ -1,6 +1,6 @@
 import { Get } from '../../../framework/container';
 import type { Bindings } from '../../../framework/navigation';
-import { PosterController } from './poster_controller';
+import { PosterController } from './poster_logic';
 
 export class PosterBinding implements Bindings {
   dependencies(): void {

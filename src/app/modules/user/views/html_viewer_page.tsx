@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { showDialog } from '../../../framework/dialog';
-import { AppText } from '../../../framework/text';
-import { createBaseView } from '../../core/base/base_view';
-import { CustomAppBar } from '../../core/widgets/custom_app_bar';
-import { HtmlRenderer } from '../../core/widgets/html_renderer';
-import { HtmlViewerController } from './html_viewer_controller';
+import { showDialog } from '../../../../framework/dialog';
+import { AppText } from '../../../../framework/text';
+import { createBaseView } from '../../../core/base/base_view';
+import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
+import { HtmlRenderer } from '../../../core/widgets/html_renderer';
+import { HtmlViewerController } from '../controllers/html_viewer_controller';
 
 /** The dialog of a link tap: the address, and two buttons that only close it (the address is not opened). */
 function _buildLinkDialog(url: string, close: () => void) {

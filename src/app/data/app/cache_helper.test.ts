@@ -1,5 +1,5 @@
-import { Files } from '../core/common/device/file_store';
-import { MemoryFileStore } from '../core/common/device/memory_file_store';
+import { Files } from '../../core/common/device/file_store';
+import { MemoryFileStore } from '../../core/common/device/memory_file_store';
 import { CacheHelper } from './cache_helper';
 
 let fs: MemoryFileStore;

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Get } from '../../../framework/container';
-import { renderApp, step } from '../../../framework/testing';
-import type { GetPage } from '../../../framework/navigation';
-import { AppText } from '../../../framework/text';
-import { HtmlViewerBinding } from './html_viewer_binding';
-import { HtmlViewerController } from './html_viewer_controller';
+import { Get } from '../../../../framework/container';
+import { renderApp, step } from '../../../../framework/testing';
+import type { GetPage } from '../../../../framework/navigation';
+import { AppText } from '../../../../framework/text';
+import { HtmlViewerBinding } from '../bindings/html_viewer_binding';
+import { HtmlViewerController } from '../controllers/html_viewer_controller';
 import { HtmlViewerPage } from './html_viewer_page';
 
 const pages: GetPage[] = [

@@ -1,4 +1,4 @@
-import { Files } from '../core/common/device/file_store';
+import { Files } from '../../core/common/device/file_store';
 
 const UNITS = ['B', 'KB', 'MB', 'GB'] as const;
 

@@ -1,8 +1,8 @@
 import { makeObservable, observable } from 'mobx';
 
-import { Get } from '../../../framework/container';
-import { BaseController } from '../../core/base/base_controller';
-import { Utils } from '../../core/utils/utils';
+import { Get } from '../../../../framework/container';
+import { BaseController } from '../../../core/base/base_controller';
+import { Utils } from '../../../core/utils/utils';
 
 function textOf(map: unknown, key: string): string {
   if (typeof map !== 'object' || map === null) return '';

@@ -5,10 +5,9 @@ import {
   type AppLifecycleObserver,
   type AppLifecycleState,
 } from '../../../framework/lifecycle';
-import { Assets } from './device/asset_bytes';
-import { Files, joinPath, uniqueStamp } from './device/file_store';
-import { ImageCodecs } from './device/image_codec';
-import { ShareSheets } from './device/share_sheet';
+import { Assets } from '../common/device/asset_bytes';
+import { Files, joinPath, uniqueStamp } from '../common/device/file_store';
+import { ShareSheets } from '../common/device/share_sheet';
 
 /** How a share ended. Callers count a share only on `success`. */
 export enum ShareResult {
@@ -32,11 +31,8 @@ const SHARE_MIN_MS = 300;
 /** How long a share waits for the app to leave for the sheet before it counts as cancelled. */
 const LEAVE_WAIT_MS = 3000;
 const DOWNLOAD_TIMEOUT_MS = 30_000;
-const SHARE_MARK = 'images/ic_share_aq.png';
-const MARK_SIZE = 100;
-const MARK_INSET = 10;
 
-function errorText(e: unknown): string {
+export function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
   return String(e);
 }
@@ -46,7 +42,7 @@ function isBytes(v: unknown): v is Uint8Array | ArrayBuffer {
 }
 
 /** One GET on a fresh client (no base address, no interceptors, no token header); the body as bytes. */
-async function getBytes(url: string): Promise<{ body: Uint8Array; contentType: string }> {
+export async function getBytes(url: string): Promise<{ body: Uint8Array; contentType: string }> {
   const client = create({ responseType: 'arraybuffer', timeout: DOWNLOAD_TIMEOUT_MS });
   const res = await client.get<ArrayBuffer>(url);
   const type = res.headers['content-type'];
@@ -210,54 +206,4 @@ export class ShareUtil {
     await fs.writeBytes(path, bytes);
     return path;
   }
-}
-
-/** Makes the share picture of an own-server drama: its cover with the app's share mark. */
-export class ShareNetworkImageUtill {
-  /**
-   * Downloads the picture, stamps the share mark (100 × 100) 10 pixels in from its lower right corner
-   * and writes the result as PNG to "merged_image_<ms>.png" in the temporary directory; its path.
-   * Throws when a step fails.
-   */
-  async mergeAndSaveImages(url: string): Promise<string> {
-    await this.requestStoragePermission();
-    const picture = await this.downloadNetworkImage(url);
-    const mark = await this.loadLocalImage();
-    const codec = ImageCodecs.codec;
-    const [base, stamp] = await Promise.all([codec.decode(picture), codec.decode(mark)]);
-    if (!base || !stamp) throw new Error('Failed to decode images');
-    const small = await codec.resize(stamp, MARK_SIZE, MARK_SIZE);
-    const merged = await codec.drawOver(
-      base,
-      small,
-      base.width - MARK_SIZE - MARK_INSET,
-      base.height - MARK_SIZE - MARK_INSET,
-    );
-    const png = await codec.encodePng(merged);
-    const fs = Files.store;
-    const path = joinPath(await fs.tempDir(), `merged_image_${uniqueStamp()}.png`);
-    await fs.writeBytes(path, png);
-    console.log('Merged image saved to: ' + path);
-    return path;
-  }
-
-  /** The body of a GET of the address on a fresh client; throws on a transport error or an error status. */
-  async downloadNetworkImage(url: string): Promise<Uint8Array> {
-    return (await getBytes(url)).body;
-  }
-
-  async loadLocalImage(): Promise<Uint8Array> {
-    try {
-      return await Assets.bytes.load(SHARE_MARK);
-    } catch (e) {
-      console.log('Error loading asset ' + SHARE_MARK + ': ' + errorText(e));
-      throw e;
-    }
-  }
-
-  /**
-   * The picture goes to the app's own temporary directory, which needs no storage permission on any
-   * Android version, so nothing is asked.
-   */
-  async requestStoragePermission(): Promise<void> {}
 }

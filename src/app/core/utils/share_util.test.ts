@@ -2,13 +2,14 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 
 import { AppLifecycle } from '../../../framework/lifecycle';
-import { Assets } from './device/asset_bytes';
-import { Files } from './device/file_store';
-import { MemoryFileStore } from './device/memory_file_store';
-import { PngImageCodec, RgbaBitmap } from './device/png_image_codec';
-import { ShareSheets } from './device/share_sheet';
-import { SimDevices } from './device/sim_devices';
-import { ShareNetworkImageUtill, ShareResult, shareResultText, ShareUtil } from './share_util';
+import { Assets } from '../common/device/asset_bytes';
+import { Files } from '../common/device/file_store';
+import { MemoryFileStore } from '../common/device/memory_file_store';
+import { PngImageCodec, RgbaBitmap } from '../common/device/png_image_codec';
+import { ShareSheets } from '../common/device/share_sheet';
+import { SimDevices } from '../common/device/sim_devices';
+import { ShareNetworkImageUtill } from './share_network_image_utill';
+import { ShareResult, shareResultText, ShareUtil } from './share_util';
 
 const codec = new PngImageCodec();
 const sheet = SimDevices.shareSheet;
