@@ -8,6 +8,8 @@ export interface PhotoPermissionPlatform {
   photosStatus(): Promise<PermissionAnswer>;
   requestPhotos(): Promise<PermissionAnswer>;
   requestStorage(): Promise<PermissionAnswer>;
+  /** Current state of the storage permission; a platform without one reports "granted". */
+  storageStatus?(): Promise<PermissionAnswer>;
 }
 
 interface ExpoPermission {
@@ -35,6 +37,7 @@ export const mediaLibraryPermissionPlatform: PhotoPermissionPlatform = {
   photosStatus: async () => answerOf(await mediaLibrary().getPermissionsAsync(false, ['photo'])),
   requestPhotos: async () => answerOf(await mediaLibrary().requestPermissionsAsync(false, ['photo'])),
   requestStorage: async () => answerOf(await mediaLibrary().requestPermissionsAsync(true)),
+  storageStatus: async () => answerOf(await mediaLibrary().getPermissionsAsync(true)),
 };
 
 /** The browser saves a picture as a download, which needs no permission. */
@@ -56,4 +59,17 @@ export async function requestPhotoPermission(): Promise<boolean> {
   const status = await platform.photosStatus();
   const answer = status === 'denied' ? await platform.requestStorage() : await platform.requestPhotos();
   return answer === 'granted' || answer === 'limited';
+}
+
+/**
+ * Asks once for the storage permission when it is not granted. The answer is not used, and a failing
+ * permission service is only logged: callers go on either way.
+ */
+export async function requestStoragePermissionOnce(): Promise<void> {
+  try {
+    const status = platform.storageStatus ? await platform.storageStatus() : 'granted';
+    if (status !== 'granted') await platform.requestStorage();
+  } catch (e) {
+    console.log('storage permission:', e instanceof Error ? e.message : String(e));
+  }
 }

@@ -1,6 +1,7 @@
 import { Assets } from '../common/device/asset_bytes';
 import { Files, joinPath, uniqueStamp } from '../common/device/file_store';
 import { ImageCodecs } from '../common/device/image_codec';
+import { requestStoragePermissionOnce } from './photo_permission';
 import { errorText, getBytes } from './share_util';
 
 const SHARE_MARK = 'images/ic_share_aq.png';
@@ -50,9 +51,8 @@ export class ShareNetworkImageUtill {
     }
   }
 
-  /**
-   * The picture goes to the app's own temporary directory, which needs no storage permission on any
-   * Android version, so nothing is asked.
-   */
-  async requestStoragePermission(): Promise<void> {}
+  /** Asks for the storage permission when it is not granted; the answer never stops the merge. */
+  async requestStoragePermission(): Promise<void> {
+    await requestStoragePermissionOnce();
+  }
 }

@@ -3,6 +3,7 @@ import { parseStrictInt, parseStrictNum } from './num_parse';
 import {
   type PermissionAnswer,
   requestPhotoPermission,
+  requestStoragePermissionOnce,
   setPhotoPermissionPlatform,
 } from './photo_permission';
 import { buildGroups } from './sp_group30';
@@ -82,6 +83,27 @@ describe('requestPhotoPermission', () => {
     });
     expect(await requestPhotoPermission()).toBe(expected);
     expect(requests).toEqual([asked]);
+  });
+
+  test.each<[PermissionAnswer | 'throws', string[]]>([
+    ['granted', []],
+    ['undetermined', ['storage']],
+    ['denied', ['storage']],
+    ['throws', []],
+  ])('storage status %p: the storage permission is asked %j, never failing', async (status, asked) => {
+    const requests: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    setPhotoPermissionPlatform({
+      photosStatus: async () => 'granted',
+      requestPhotos: async () => 'granted',
+      requestStorage: async () => (requests.push('storage'), 'denied'),
+      storageStatus: async () => {
+        if (status === 'throws') throw new Error('no permission service');
+        return status;
+      },
+    });
+    await expect(requestStoragePermissionOnce()).resolves.toBeUndefined();
+    expect(requests).toEqual(asked);
   });
 });
 
