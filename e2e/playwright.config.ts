@@ -2,6 +2,8 @@
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
+import { chromiumPath } from '../scripts/chromium_path.mjs';
+
 const root = path.resolve(__dirname, '..');
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8091);
 const API_URL = 'http://127.0.0.1:8787/';
@@ -30,8 +32,9 @@ export default defineConfig({
     trace: 'off',
     video: 'off',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--autoplay-policy=no-user-gesture-required', '--no-sandbox'],
+      executablePath: chromiumPath(),
+      // Playwright itself decides on the sandbox flag; only autoplay is ours.
+      args: ['--autoplay-policy=no-user-gesture-required'],
     },
   },
   webServer: [

@@ -2,6 +2,7 @@
 // Builds both (expo export), serves them gzip-compressed from this machine, and loads each 5 times in
 // headless Chromium with an empty cache. Reports the median time from navigation start until the first
 // frame that holds the root tabs (for the bare page: its one text), and the JavaScript transferred.
+import { chromiumPath } from './chromium_path.mjs';
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -146,8 +147,7 @@ async function main() {
   const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
   const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--no-sandbox'],
+    executablePath: chromiumPath(),
   });
   try {
     // A later start (consent given): the measure is the start-up itself, not the dialog.
