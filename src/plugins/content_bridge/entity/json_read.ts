@@ -1,11 +1,12 @@
 // Strict readers for values that come over a channel. "integer" is a whole number (Number.isInteger), "number"
 // any finite number, "text" a string, "flag" a boolean; a wrong type is a TypeError, nothing is defaulted.
 
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../../app/network/decoder/json_reader';
 
-export function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
+export type { JsonMap };
+
+/** A JSON object (not null, not a list). */
+export const isMap = isJsonMap;
 
 function describe(v: unknown): string {
   if (v === undefined) return 'nothing';
