@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
@@ -7,7 +7,7 @@ import { Get } from './container';
 import { GetxController } from './controller';
 import { showDialog } from './dialog';
 import { FADE_IN_DURATION, screenOptionsFor, useRouteArguments, type GetPage } from './routes';
-import { pressBack, renderApp, resetFramework, settle, step } from './testing';
+import { pressBack, renderApp, resetFramework, step } from './testing';
 import { AppText } from './text';
 import { useController } from './use_controller';
 
@@ -154,9 +154,9 @@ describe('route scopes', () => {
     await step(() => Get.toNamed('/detail', { arguments: 't' }));
     expect(screen.getByText('detail t likes 0')).toBeTruthy();
     await step(() => Get.back());
-    await settle(10);
+    // the closing card animates in real time, which takes longer on a busy machine
+    await waitFor(() => expect(log).toContain('close t'), { timeout: 5000 });
     expect(screen.queryByText(/detail t/)).toBeNull();
-    expect(log).toContain('close t');
     expect(Get.isRegistered(DetailController)).toBe(false);
   });
 

@@ -121,8 +121,7 @@ describe('the sim panel and the interactive ads', () => {
     render(<SimPanel sim={sim} />);
     let result: boolean | undefined;
     const p = KintoMediationAds.showSplashAd().then((r) => (result = r));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect(screen.getByText(/跳过 3/)).toBeTruthy();
+    expect(await screen.findByText(/跳过 3/)).toBeTruthy();
     expect(result).toBeUndefined();
     fireEvent.press(screen.getByTestId('sim-splash-skip'));
     await act(() => p);

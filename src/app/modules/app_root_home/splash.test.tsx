@@ -91,7 +91,9 @@ describe('first start', () => {
     expect(SpUtil.getBool('is_first_install', { defValue: true })).toBe(false);
     expect(Dialogs.isOpen).toBe(false);
     await settingsAnswered();
-    expect(sdkCalls()).toEqual([`${AD}.initAd`, `${CONTENT}.init`, `${AD}.showSplashAd`]);
+    await waitFor(() =>
+      expect(sdkCalls()).toEqual([`${AD}.initAd`, `${CONTENT}.init`, `${AD}.showSplashAd`]),
+    );
     expect(printed).toEqual(expect.arrayContaining(['初始化广告SDK成功', '初始化短剧:true']));
     expect(env.server.requestsTo('api/common/getConfig').map((r) => r.query.key)).toEqual([
       'free_episodes',
@@ -199,7 +201,9 @@ describe('later starts', () => {
     await start();
     await reachRoot();
     await settingsAnswered();
-    expect(sdkCalls()).toEqual([`${AD}.initAd`, `${CONTENT}.init`, `${AD}.showSplashAd`]);
+    await waitFor(() =>
+      expect(sdkCalls()).toEqual([`${AD}.initAd`, `${CONTENT}.init`, `${AD}.showSplashAd`]),
+    );
     expect(printed).toContain('初始化短剧:content sdk down');
   });
 });
@@ -224,7 +228,7 @@ describe('server settings', () => {
     await start();
     await reachRoot();
     await settingsAnswered();
-    expect(SpUtil.getInt('free_num')).toBe(freeNum);
+    await waitFor(() => expect(SpUtil.getInt('free_num')).toBe(freeNum));
     expect(SpUtil.getInt('unlock_num')).toBe(unlockNum);
   });
 
