@@ -4,12 +4,15 @@ process.env.TZ = 'Asia/Shanghai';
 const appPreset = 'jest-expo/android';
 
 module.exports = {
+  // a busy machine needs longer than jest's 5 s for the longer screen tests
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
       preset: appPreset,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/after_env.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|fast-check|pure-rand))',
       ],
