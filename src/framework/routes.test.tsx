@@ -155,7 +155,7 @@ describe('route scopes', () => {
     expect(screen.getByText('detail t likes 0')).toBeTruthy();
     await step(() => Get.back());
     // the closing card animates in real time, which takes longer on a busy machine
-    await waitFor(() => expect(log).toContain('close t'), { timeout: 5000 });
+    await waitFor(() => expect(log).toContain('close t'));
     expect(screen.queryByText(/detail t/)).toBeNull();
     expect(Get.isRegistered(DetailController)).toBe(false);
   });
