@@ -12,6 +12,10 @@ import { PosterBinding } from './app/core/utils/poster_binding';
 import { PosterPage } from './app/core/utils/poster_view';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
+import { UserVipHomeBinding } from './app/modules/vip_home/bindings/user_vip_home_binding';
+import { UserVipTopListBinding } from './app/modules/vip_home/bindings/user_vip_top_list_binding';
+import { UserVipHomeView } from './app/modules/vip_home/views/user_vip_home_view';
+import { UserVipTopListView } from './app/modules/vip_home/views/user_vip_top_list_view';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -41,6 +45,16 @@ export class AppPages {
       name: '/web_view',
       page: () => createElement(HtmlViewerPage),
       binding: new HtmlViewerBinding(),
+    },
+    {
+      name: '/vip_home',
+      page: () => createElement(UserVipHomeView),
+      binding: new UserVipHomeBinding(),
+    },
+    {
+      name: '/hot_short',
+      page: () => createElement(UserVipTopListView),
+      binding: new UserVipTopListBinding(),
     },
     {
       // The in-app web page, pushed with its address (`WebScaffold.open(url)`).

@@ -6,12 +6,20 @@ import { Get } from '../../framework/container';
 import { classKeyOf, GetxController } from '../../framework/controller';
 import { renderApp, resetFramework, step } from '../../framework/testing';
 import { AppPages } from '../../routes';
+import { UserVipHomeController } from '../modules/vip_home/controllers/user_vip_home_controller';
+import { type NetTestEnv, startNetTestEnv } from '../network/net_test_support';
 import { DoubleSwipeController } from './double_swipe_controller';
 import { InitialBinding } from './initial_binding';
 import { PREFERENCE_MANAGER_TAG } from './local_source_bindings';
 import { PreferenceManager, PreferenceManagerImpl } from './preference_manager';
 
 const inits: string[] = [];
+// The VIP theatre's controller asks the server for its banners and types as soon as it is put.
+let net: NetTestEnv;
+beforeAll(async () => {
+  net = await startNetTestEnv();
+});
+afterAll(() => net.server.close());
 const originalInit = GetxController.prototype.onInit;
 
 beforeAll(() => {
@@ -34,19 +42,28 @@ beforeEach(async () => {
 
 const rootOnly = AppPages.routes.filter((p) => p.name === '/root_home');
 
-test('the root screen starts its controllers in the table order, each once, permanently', async () => {
+test('the root screen starts its controllers in the table order, each once; the VIP theatre with the route', async () => {
   await renderApp({ pages: rootOnly, initialRoute: '/root_home' });
-  expect(inits).toEqual(['AppRootHomeController', 'DoubleSwipeController']);
+  expect(inits).toEqual(['AppRootHomeController', 'UserVipHomeController', 'DoubleSwipeController']);
   const root = Get.find(AppRootHomeController);
   const swipe = Get.find(DoubleSwipeController);
+  const vip = Get.find(UserVipHomeController);
 
-  // The root opened in place of itself: the binding runs again, the permanent ones stay as they are.
+  // The root opened in place of itself: the binding runs again, the permanent ones stay as they are, the
+  // route-scoped one goes with the old root and the new root has its own.
   await step(() => Get.offNamed('/root_home'));
   expect(Get.currentRoute).toBe('/root_home');
   expect(Get.find(AppRootHomeController)).toBe(root);
   expect(Get.find(DoubleSwipeController)).toBe(swipe);
-  expect(inits).toEqual(['AppRootHomeController', 'DoubleSwipeController']);
+  expect(inits).toEqual([
+    'AppRootHomeController',
+    'UserVipHomeController',
+    'DoubleSwipeController',
+    'UserVipHomeController',
+  ]);
   expect(root.isClosed).toBe(false);
+  expect(vip.isClosed).toBe(true);
+  expect(Get.find(UserVipHomeController)).not.toBe(vip);
 });
 
 test('the local preference source is made only when asked for, under its tag, and opens the store', async () => {

@@ -14,6 +14,17 @@ const IMAGES: Record<string, number> = {
   'images/ic_qiandao_19.png': require('../../../../assets/images/ic_qiandao_19.png'),
   'images/ic_share_pig.png': require('../../../../assets/images/ic_share_pig.png'),
   'images/ic_share_aq.png': require('../../../../assets/images/ic_share_aq.png'),
+  'images/ic_local_co.png': require('../../../../assets/images/ic_local_co.png'),
+  'images/ic_mine_vip_01.png': require('../../../../assets/images/ic_mine_vip_01.png'),
+  'images/ic_mine_vip_back00.png': require('../../../../assets/images/ic_mine_vip_back00.png'),
+  'images/ic_mine_vip_back01.png': require('../../../../assets/images/ic_mine_vip_back01.png'),
+  'images/ic_mine_vip_back02.png': require('../../../../assets/images/ic_mine_vip_back02.png'),
+  'images/ic_mine_vip_back03.png': require('../../../../assets/images/ic_mine_vip_back03.png'),
+  'images/ic_mine_vip_title.png': require('../../../../assets/images/ic_mine_vip_title.png'),
+  'images/ic_red_video_back.png': require('../../../../assets/images/ic_red_video_back.png'),
+  'images/ic_search_g.png': require('../../../../assets/images/ic_search_g.png'),
+  'images/ic_small_01.png': require('../../../../assets/images/ic_small_01.png'),
+  'images/ic_vip_home_back.png': require('../../../../assets/images/ic_vip_home_back.png'),
   'images/splash_end.png': require('../../../../assets/images/splash_end.png'),
 };
 

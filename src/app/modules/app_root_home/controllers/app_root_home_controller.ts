@@ -1,11 +1,12 @@
 // The five root tabs: which one is shown, which pages are built, the login gate of the rewards tab.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
 import { Get } from '../../../../framework/container';
+import { UserVipHomeView } from '../../vip_home/views/user_vip_home_view';
 
 export const TAB_COUNT = 5;
 /** The rewards tab, open only to a logged-in user. */
@@ -24,10 +25,9 @@ export interface RootTab {
 }
 
 /**
- * The tabs in bar order. The pages of the theatre (0), home feed (1), VIP theatre (2), rewards (3) and mine (4)
- * tabs, and the refreshes of tabs 0 (`SmallTheaterController.loadWatchHistory`), 3
- * (`WelfareController.refreshDate`) and 4 (`UserInfoController.relodData`), are set here by the modules that
- * build them.
+ * The tabs in bar order. The pages of the theatre (0), home feed (1), rewards (3) and mine (4) tabs, and the
+ * refreshes of tabs 0 (`SmallTheaterController.loadWatchHistory`), 3 (`WelfareController.refreshDate`) and 4
+ * (`UserInfoController.relodData`), are set here by the modules that build them.
  */
 export const ROOT_TABS: readonly RootTab[] = [
   {
@@ -44,6 +44,8 @@ export const ROOT_TABS: readonly RootTab[] = [
     label: '会员',
     icon: require('../../../../../assets/images/tabImage/ic_vip.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_vip_sele.png'),
+    // Runs on the controller the root binding put.
+    page: () => createElement(UserVipHomeView),
   },
   {
     label: '福利',

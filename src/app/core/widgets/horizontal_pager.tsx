@@ -1,0 +1,68 @@
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+export interface HorizontalPagerProps {
+  pageCount: number;
+  /** Builds page i; `near` is false for pages two or more away from the one on screen (they may stay light). */
+  renderPage: (index: number, near: boolean) => ReactNode;
+  /** The page under the middle of the view changed during a swipe. */
+  onPageChanged?: (index: number) => void;
+  testID?: string;
+}
+
+/**
+ * Full-width pages side by side, swiped one at a time (a paging scroll view, which snaps on web too). It
+ * keeps its own page: nothing outside moves it.
+ */
+export function HorizontalPager({
+  pageCount,
+  renderPage,
+  onPageChanged,
+  testID = 'pager',
+}: HorizontalPagerProps) {
+  const [width, setWidth] = useState(0);
+  const [page, setPage] = useState(0);
+  const current = useRef(0);
+
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const w = e.nativeEvent.layoutMeasurement.width || width;
+    if (w <= 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    const under = Math.max(0, Math.min(pageCount - 1, Math.floor((x + w / 2) / w)));
+    if (under === current.current) return;
+    current.current = under;
+    setPage(under);
+    onPageChanged?.(under);
+  };
+
+  return (
+    <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        bounces
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={handleScroll}
+        testID={testID}
+      >
+        {Array.from({ length: pageCount }, (_, i) => (
+          <View key={i} style={[styles.page, { width: width || undefined }]} testID={`${testID}-page-${i}`}>
+            {renderPage(i, Math.abs(i - page) <= 1)}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, height: '100%' },
+});
