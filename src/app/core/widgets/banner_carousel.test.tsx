@@ -7,7 +7,9 @@ import { BannerCarousel } from './banner_carousel';
 
 const DOTS = new CylinderDotIndicator('#FF7B35', '#D3D3D3', 16, 4, 6, 4, 4);
 const activeDot = () =>
-  screen.getAllByTestId(/^cylinder-dot(-active)?$/).findIndex((d) => d.props.testID === 'cylinder-dot-active');
+  screen
+    .getAllByTestId(/^cylinder-dot(-active)?$/)
+    .findIndex((d) => d.props.testID === 'cylinder-dot-active');
 
 function show(items: string[], onTap = jest.fn()) {
   render(
@@ -39,7 +41,9 @@ test('moves on every 3 s and loops from the last banner to the first, without en
   act(() => jest.advanceTimersByTime(3000 * 4));
   expect(activeDot()).toBe(1);
   // Three pills, the active one long and orange.
-  const dots = screen.getAllByTestId(/^cylinder-dot(-active)?$/).map((d) => StyleSheet.flatten(d.props.style));
+  const dots = screen
+    .getAllByTestId(/^cylinder-dot(-active)?$/)
+    .map((d) => StyleSheet.flatten(d.props.style));
   expect(dots.map((d) => d.width)).toEqual([6, 16, 6]);
   expect(dots[1].backgroundColor).toBe('#FF7B35');
 });

@@ -9,8 +9,8 @@ import {
 
 export interface HorizontalPagerProps {
   pageCount: number;
-  /** Builds page i; `near` is false for pages two or more away from the one on screen (they may stay light). */
-  renderPage: (index: number, near: boolean) => ReactNode;
+  /** Builds page i; `shown` is true only for the page under the middle of the view (the others may stay light). */
+  renderPage: (index: number, shown: boolean) => ReactNode;
   /** The page under the middle of the view changed during a swipe. */
   onPageChanged?: (index: number) => void;
   testID?: string;
@@ -54,7 +54,7 @@ export function HorizontalPager({
       >
         {Array.from({ length: pageCount }, (_, i) => (
           <View key={i} style={[styles.page, { width: width || undefined }]} testID={`${testID}-page-${i}`}>
-            {renderPage(i, Math.abs(i - page) <= 1)}
+            {renderPage(i, i === page)}
           </View>
         ))}
       </ScrollView>

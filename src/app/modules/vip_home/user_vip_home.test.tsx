@@ -343,3 +343,31 @@ describe('banners', () => {
     expect(c.bannerList).toHaveLength(0);
   });
 });
+
+describe('the root tab', () => {
+  test("runs on the root binding's controller, whose requests went once at start-up", async () => {
+    const root = AppPages.routes.filter((p) => p.name === '/root_home' || p.name === '/vip_home');
+    await renderApp({ pages: root, initialRoute: '/root_home' });
+    const started = Get.find(UserVipHomeController);
+    await waitFor(() => expect(listQueries()).toHaveLength(1));
+    expect(env.server.requestsTo('api/drama/getDramaType')).toHaveLength(1);
+    expect(env.server.requestsTo('api/drama/getBanners')).toHaveLength(1);
+    expect(screen.queryByTestId('vip-home')).toBeNull();
+
+    await tap(screen.getByText('会员'));
+    await screen.findByTestId('vip-card-0');
+    expect(Get.find(UserVipHomeController)).toBe(started);
+    expect(started.dramaList[0].title).toBe('城南旧事');
+    expect(listQueries()).toHaveLength(1);
+    expect(env.server.requestsTo('api/drama/getDramaType')).toHaveLength(1);
+
+    // "/vip_home" opened by name shows the theatre too; leaving it leaves the tab's controller running.
+    await act(async () => void Get.toNamed('/vip_home'));
+    await settle();
+    expect(Get.currentRoute).toBe('/vip_home');
+    await act(async () => Get.back());
+    await settle();
+    expect(started.isClosed).toBe(false);
+    expect(Get.find(UserVipHomeController)).toBe(started);
+  });
+});

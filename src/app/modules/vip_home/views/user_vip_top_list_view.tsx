@@ -114,7 +114,7 @@ const Pager = observer(function Pager({ c }: { c: UserVipTopListController }) {
   return (
     <HorizontalPager
       pageCount={c.typeList.length}
-      renderPage={(i, near) => (near ? <_buildTabBarView c={c} page={i} /> : null)}
+      renderPage={(i, shown) => (shown ? <_buildTabBarView c={c} page={i} /> : null)}
       onPageChanged={(i) => c.onPageChanged(i)}
       testID="top-pager"
     />
