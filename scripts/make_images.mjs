@@ -743,7 +743,7 @@ const LETTERS = {
 function rankingTitle() {
   // 186 × 28: "HOT TOP" with a flame, white on clear.
   const png = canvas(372, 56);
-  let x = 34;
+  let x = 54;
   for (const ch of 'HOT TOP') {
     if (ch !== ' ') {
       const shape = union(
@@ -758,8 +758,8 @@ function rankingTitle() {
     }
     x += ch === ' ' ? 8 : 14;
   }
-  paint(png, flame(18, 14, 20), GOLD, 2);
-  paint(png, flame(168, 14, 20), GOLD, 2);
+  paint(png, flame(36, 14, 20), GOLD, 2);
+  paint(png, flame(150, 14, 20), GOLD, 2);
   save(png, 'ic_mine_vip_title.png');
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -27,12 +27,25 @@ export function HorizontalPager({
   testID = 'pager',
 }: HorizontalPagerProps) {
   const [width, setWidth] = useState(0);
+  const [height, setHeight] = useState(0);
   const [page, setPage] = useState(0);
   const current = useRef(0);
+  const scroll = useRef<ScrollView>(null);
+  // While the pages take a new width the view may snap by itself: those scrolls are not swipes.
+  const resizing = useRef(false);
+
+  useEffect(() => {
+    if (width <= 0) return undefined;
+    scroll.current?.scrollTo({ x: current.current * width, animated: false });
+    const t = setTimeout(() => {
+      resizing.current = false;
+    }, 250);
+    return () => clearTimeout(t);
+  }, [width]);
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const w = e.nativeEvent.layoutMeasurement.width || width;
-    if (w <= 0) return;
+    if (w <= 0 || resizing.current) return;
     const x = e.nativeEvent.contentOffset.x;
     const under = Math.max(0, Math.min(pageCount - 1, Math.floor((x + w / 2) / w)));
     if (under === current.current) return;
@@ -42,8 +55,18 @@ export function HorizontalPager({
   };
 
   return (
-    <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={styles.fill}
+      onLayout={(e) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        setHeight(h);
+        if (w === width) return;
+        resizing.current = true;
+        setWidth(w);
+      }}
+    >
       <ScrollView
+        ref={scroll}
         horizontal
         pagingEnabled
         bounces
@@ -53,7 +76,11 @@ export function HorizontalPager({
         testID={testID}
       >
         {Array.from({ length: pageCount }, (_, i) => (
-          <View key={i} style={[styles.page, { width: width || undefined }]} testID={`${testID}-page-${i}`}>
+          <View
+            key={i}
+            style={[styles.page, { width: width || undefined, height: height || undefined }]}
+            testID={`${testID}-page-${i}`}
+          >
             {renderPage(i, i === page)}
           </View>
         ))}
@@ -64,5 +91,5 @@ export function HorizontalPager({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, height: '100%' },
+  page: { flex: 1 },
 });

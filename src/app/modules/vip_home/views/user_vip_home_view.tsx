@@ -96,8 +96,8 @@ const _buildBannerSection = observer(function BannerSection({ c }: { c: UserVipH
 
 function _buildAdSection({ c }: { c: UserVipHomeController }) {
   return (
-    <Pressable onPress={() => c.openHotShort()} testID="vip-hot-card">
-      <Image source={appImage('images/ic_mine_vip_01.png')} style={styles.ad} resizeMode="stretch" />
+    <Pressable onPress={() => c.openHotShort()} style={styles.ad} testID="vip-hot-card">
+      <Image source={appImage('images/ic_mine_vip_01.png')} style={styles.fill} resizeMode="stretch" />
     </Pressable>
   );
 }
@@ -127,13 +127,8 @@ const Body = observer(function UserVipHomeBody({ c }: { c: UserVipHomeController
   if (c.dramaList.length === 0) rows.push({ kind: 'empty' });
   else c.dramaList.forEach((_, index) => rows.push({ kind: 'drama', index }));
   return (
-    <ImageBackground
-      source={appImage('images/ic_vip_home_back.png')}
-      resizeMode="cover"
-      style={styles.fill}
-      testID="vip-home"
-    >
-      <View style={[styles.fill, { paddingTop: insets.top }]}>
+    <ImageBackground source={appImage('images/ic_vip_home_back.png')} resizeMode="cover" style={styles.fill}>
+      <View style={[styles.fill, { paddingTop: insets.top }]} testID="vip-home">
         <SearchBar c={c} />
         <_buildFixedTabBar c={c} />
         <RefreshList<Row>
@@ -196,5 +191,5 @@ const styles = StyleSheet.create({
   banner: { height: 125, marginHorizontal: 12, marginBottom: 10, borderRadius: 10 },
   bannerError: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
   bannerErrorMark: { fontSize: 22, color: '#9E9E9E', fontWeight: 'bold' },
-  ad: { height: 68, marginHorizontal: 12, marginBottom: 10, width: undefined, alignSelf: 'stretch' },
+  ad: { height: 68, marginHorizontal: 12, marginBottom: 10 },
 });

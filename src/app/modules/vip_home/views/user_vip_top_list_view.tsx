@@ -123,28 +123,25 @@ const Pager = observer(function Pager({ c }: { c: UserVipTopListController }) {
 
 const Body = observer(function UserVipTopListBody({ c }: { c: UserVipTopListController }) {
   return (
-    <ImageBackground
-      source={appImage('images/ic_red_video_back.png')}
-      resizeMode="cover"
-      style={styles.fill}
-      testID="top-list"
-    >
-      <TitleBar
-        title={
-          <Image
-            source={appImage('images/ic_mine_vip_title.png')}
-            style={styles.title}
-            accessibilityLabel="热播榜"
-            testID="top-title"
-          />
-        }
-        backgroundColor="transparent"
-        iconColor="#323232"
-        testID="top-bar"
-      />
-      <View style={styles.fill}>
-        <Tabs c={c} />
-        <Pager c={c} />
+    <ImageBackground source={appImage('images/ic_red_video_back.png')} resizeMode="cover" style={styles.fill}>
+      <View style={styles.fill} testID="top-list">
+        <TitleBar
+          title={
+            <Image
+              source={appImage('images/ic_mine_vip_title.png')}
+              style={styles.title}
+              accessibilityLabel="热播榜"
+              testID="top-title"
+            />
+          }
+          backgroundColor="transparent"
+          iconColor="#323232"
+          testID="top-bar"
+        />
+        <View style={styles.fill}>
+          <Tabs c={c} />
+          <Pager c={c} />
+        </View>
       </View>
     </ImageBackground>
   );
