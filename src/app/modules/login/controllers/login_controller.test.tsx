@@ -440,6 +440,20 @@ describe('one-tap login', () => {
     },
   );
 
+  test('a malformed login event changes nothing; a failing SDK query counts as not set up', async () => {
+    sim.fault('kinto_one_tap_login', 'loginAuth', { reply: { code: '6000', message: 7 } });
+    const { c } = await openLogin();
+    act(() => Toast.reset());
+    await oneTap(c);
+    expect(toast()).toBeUndefined();
+    expect(sent('api/user/jiguangLogin')).toHaveLength(0);
+    expect(Get.currentRoute).toBe('/login');
+
+    sim.fault('kinto_one_tap_login', 'isInitSuccess', { error: { code: 'SDK_ERROR' } });
+    await oneTap(c);
+    expect(toast()).toBe('sdk 初始换失败');
+  });
+
   test('6000: the token goes to the server, the user of the number signs in; the token is never logged', async () => {
     const log = jest.spyOn(console, 'log');
     sim.oneTap.setMobile('13712340002');

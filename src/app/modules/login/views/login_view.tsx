@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { createBaseView } from '../../../core/base/base_view';
@@ -9,7 +10,7 @@ import { CODE_MAX, LoginController, PHONE_MAX } from '../controllers/login_contr
 
 const RED = '#EB4D44';
 
-function CodeFields({ c }: { c: LoginController }) {
+const CodeFields = observer(function CodeFields({ c }: { c: LoginController }) {
   return (
     <View style={styles.fields}>
       <View style={styles.field}>
@@ -41,9 +42,9 @@ function CodeFields({ c }: { c: LoginController }) {
       </View>
     </View>
   );
-}
+});
 
-function AgreementRow({ c }: { c: LoginController }) {
+const AgreementRow = observer(function AgreementRow({ c }: { c: LoginController }) {
   return (
     <View style={styles.agreeRow}>
       <Pressable
@@ -76,7 +77,7 @@ function AgreementRow({ c }: { c: LoginController }) {
       </AppText>
     </View>
   );
-}
+});
 
 /** The login page: one-tap login or SMS-code login, the agreement box and the mode switch. */
 export const LoginView = createBaseView(LoginController, {
