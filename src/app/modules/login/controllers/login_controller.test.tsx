@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { fail, ok, type Route } from '../../../../../devserver/core';
 import { loginRoutes } from '../../../../../devserver/routes/login';
@@ -272,7 +273,9 @@ describe('the login success', () => {
     const raw = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
     expect(raw).toContain(MOBILE);
     expect(raw).not.toContain(user.token!);
-    expect(require('expo-secure-store').__items.get(PROTECTED_TOKEN_KEY)).toBe(user.token);
+    expect(
+      (SecureStore as unknown as { __items: Map<string, string> }).__items.get(PROTECTED_TOKEN_KEY),
+    ).toBe(user.token);
     expect(Get.routeStack).toEqual(['/home']);
 
     // The code worked once.
