@@ -83,26 +83,23 @@ const AgreementRow = observer(function AgreementRow({ c }: { c: LoginController 
 export const LoginView = createBaseView(LoginController, {
   name: 'LoginView',
   body: (c) => (
-    <ImageBackground
-      source={appImage('images/ic_mine_09.png')}
-      resizeMode="stretch"
-      style={styles.page}
-      testID="login-page"
-    >
-      <TitleBar title={null} backgroundColor="transparent" iconColor="#323232" testID="login-app-bar" />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Image source={appImage('images/ic_login.png')} style={styles.logo} />
-        {c.oneTapMode ? <View style={styles.emptyArea} /> : <CodeFields c={c} />}
-        <Pressable onPress={() => c.login()} style={styles.loginButton} testID="login-button">
-          <AppText style={styles.loginText}>{c.oneTapMode ? '本机号码一键登录' : '登录'}</AppText>
-        </Pressable>
-        <AgreementRow c={c} />
-        <Pressable onPress={() => c.toggleMode()} style={styles.modeSwitch} testID="login-mode-switch">
-          <Image source={appImage('images/ic_login_phone.png')} style={styles.modeIcon} />
-          <AppText style={styles.modeText}>{c.oneTapMode ? '其他手机登录' : '一键登录'}</AppText>
-        </Pressable>
-      </ScrollView>
-    </ImageBackground>
+    <View style={styles.page} testID="login-page">
+      <ImageBackground source={appImage('images/ic_mine_09.png')} resizeMode="stretch" style={styles.page}>
+        <TitleBar title={null} backgroundColor="transparent" iconColor="#323232" testID="login-app-bar" />
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <Image source={appImage('images/ic_login.png')} style={styles.logo} />
+          {c.oneTapMode ? <View style={styles.emptyArea} /> : <CodeFields c={c} />}
+          <Pressable onPress={() => c.login()} style={styles.loginButton} testID="login-button">
+            <AppText style={styles.loginText}>{c.oneTapMode ? '本机号码一键登录' : '登录'}</AppText>
+          </Pressable>
+          <AgreementRow c={c} />
+          <Pressable onPress={() => c.toggleMode()} style={styles.modeSwitch} testID="login-mode-switch">
+            <Image source={appImage('images/ic_login_phone.png')} style={styles.modeIcon} />
+            <AppText style={styles.modeText}>{c.oneTapMode ? '其他手机登录' : '一键登录'}</AppText>
+          </Pressable>
+        </ScrollView>
+      </ImageBackground>
+    </View>
   ),
 });
 
