@@ -93,6 +93,16 @@ async function drain(): Promise<void> {
   });
 }
 
+/** The route's result, awaited inside act (the page keeps working while it comes). */
+async function resultOf(result: Promise<unknown>): Promise<unknown> {
+  let value: unknown;
+  await act(async () => {
+    value = await result;
+  });
+  await drain();
+  return value;
+}
+
 const toast = () => Toast.current?.msg;
 const sent = (path: string) => server.requestsTo(path);
 
@@ -261,7 +271,7 @@ describe('the login success', () => {
     const code = await sendCode(c);
     act(() => c.setCodeText(code!));
     act(() => c.login());
-    const user = (await result) as Userinfo;
+    const user = (await resultOf(result)) as Userinfo;
     expect(user).toBeInstanceOf(Userinfo);
     expect(user.mobile).toBe(MOBILE);
     expect([user.group_id, user.score, user.money]).toEqual([1, 0, '0.00']);
@@ -298,7 +308,7 @@ describe('the login success', () => {
     const { c, result } = await openLogin();
     smsMode(c, { code: '1234' });
     act(() => c.login());
-    await result;
+    await resultOf(result);
     expect(SpUtil.getString('token_expire_time')).toBe('null');
   });
 
@@ -327,7 +337,7 @@ describe('the login success', () => {
     act(() => c.login());
     act(() => Get.back());
     await settle();
-    expect(await result).toBeUndefined();
+    expect(await resultOf(result)).toBeUndefined();
     await until(() => sent('api/user/mobileLogin').length === 1, 'the request');
     await act(async () => {
       await new Promise((r) => realSetTimeout(r, 500));
@@ -344,7 +354,7 @@ describe('the login success', () => {
       c.loginSuccess(answer);
     });
     await settle();
-    expect(((await result) as Userinfo).id).toBe(10086);
+    expect(((await resultOf(result)) as Userinfo).id).toBe(10086);
     expect(Get.routeStack).toEqual(['/home', '/second']);
   });
 });
@@ -465,7 +475,7 @@ describe('one-tap login', () => {
       c.toggleAgreed();
       c.login();
     });
-    const user = (await result) as Userinfo;
+    const user = (await resultOf(result)) as Userinfo;
     expect(user.mobile).toBe('13712340002');
     const [req] = sent('api/user/jiguangLogin');
     const token = (req.body as { loginToken: string }).loginToken;
@@ -502,7 +512,7 @@ describe('one-tap login', () => {
       await new Promise((r) => realSetTimeout(r, 20));
     });
     act(() => c.login());
-    expect(((await result) as Userinfo).mobile).toBe(sim.oneTap.mobile);
+    expect(((await resultOf(result)) as Userinfo).mobile).toBe(sim.oneTap.mobile);
     await drain();
     await settle();
     expect(sim.oneTap.authorisations).toBe(1);
