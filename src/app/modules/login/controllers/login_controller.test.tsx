@@ -450,6 +450,9 @@ describe('one-tap login', () => {
       expect(sent('api/user/jiguangLogin')).toHaveLength(0);
       expect(Get.currentRoute).toBe('/login');
       expect(c.oneTapMode).toBe(true);
+      // No throttle on this path: the next tap asks again at once.
+      await oneTap(c);
+      expect(sim.oneTap.authorisations).toBe(2);
     },
   );
 
