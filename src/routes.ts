@@ -14,6 +14,8 @@ import { PosterBinding } from './app/core/utils/poster_binding';
 import { PosterPage } from './app/core/utils/poster_view';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
+import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
+import { WelfareView } from './app/modules/welfare_home/views/welfare_view';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -50,6 +52,11 @@ export class AppPages {
       binding: new LoginBinding(),
       transition: 'fadeIn',
       transitionDuration: 600,
+    },
+    {
+      name: '/welfare',
+      page: () => createElement(WelfareView),
+      binding: new WelfareBinding(),
     },
     {
       // The in-app web page, pushed with its address (`WebScaffold.open(url)`).

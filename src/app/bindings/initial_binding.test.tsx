@@ -36,7 +36,7 @@ const rootOnly = AppPages.routes.filter((p) => p.name === '/root_home');
 
 test('the root screen starts its controllers in the table order, each once, permanently', async () => {
   await renderApp({ pages: rootOnly, initialRoute: '/root_home' });
-  expect(inits).toEqual(['AppRootHomeController', 'DoubleSwipeController']);
+  expect(inits).toEqual(['AppRootHomeController', 'WelfareController', 'DoubleSwipeController']);
   const root = Get.find(AppRootHomeController);
   const swipe = Get.find(DoubleSwipeController);
 
@@ -45,7 +45,7 @@ test('the root screen starts its controllers in the table order, each once, perm
   expect(Get.currentRoute).toBe('/root_home');
   expect(Get.find(AppRootHomeController)).toBe(root);
   expect(Get.find(DoubleSwipeController)).toBe(swipe);
-  expect(inits).toEqual(['AppRootHomeController', 'DoubleSwipeController']);
+  expect(inits).toEqual(['AppRootHomeController', 'WelfareController', 'DoubleSwipeController']);
   expect(root.isClosed).toBe(false);
 });
 
