@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { Pressable, View } from 'react-native';
 
 import type { TaskItem } from '../../../../../devserver/tasks';
@@ -246,7 +246,7 @@ describe('refresh and users', () => {
       undefined,
     ]);
     expect(Get.currentRoute).toBe('/login');
-    Get.back();
+    await act(async () => Get.back());
     await settle();
     expect(Get.currentRoute).toBe('/home');
     expect(c.isLogin).toBe(false);

@@ -137,7 +137,15 @@ export const SignInSection = observer(function SignInSection({ c }: { c: Welfare
 });
 
 /** A milestone cell of the watch strip. */
-function WatchCell({ c, m, index }: { c: WelfareController; m: WatchCount; index: number }) {
+const WatchCell = observer(function WatchCell({
+  c,
+  m,
+  index,
+}: {
+  c: WelfareController;
+  m: WatchCount;
+  index: number;
+}) {
   const target = m.target_count;
   const current = m.current_count ?? 0;
   const counted = target !== undefined && target !== 0;
@@ -145,9 +153,11 @@ function WatchCell({ c, m, index }: { c: WelfareController; m: WatchCount; index
   const testID = `welfare-watch-cell-${index}`;
   if (reached && isTaskClaimed(m)) {
     return (
-      <ImageBackground source={img('ic_welfare_07')} style={styles.cell} testID={testID}>
-        <AppText style={styles.cellDone}>已领取</AppText>
-      </ImageBackground>
+      <View testID={testID}>
+        <ImageBackground source={img('ic_welfare_07')} style={styles.cell}>
+          <AppText style={styles.cellDone}>已领取</AppText>
+        </ImageBackground>
+      </View>
     );
   }
   if (reached && isTaskClaimable(m)) {
@@ -175,11 +185,13 @@ function WatchCell({ c, m, index }: { c: WelfareController; m: WatchCount; index
     );
   }
   return (
-    <ImageBackground source={img('ic_welfare_06')} style={styles.cell} testID={testID}>
-      <AppText style={styles.cellText}>{reward(m.reward_coins)}</AppText>
-    </ImageBackground>
+    <View testID={testID}>
+      <ImageBackground source={img('ic_welfare_06')} style={styles.cell}>
+        <AppText style={styles.cellText}>{reward(m.reward_coins)}</AppText>
+      </ImageBackground>
+    </View>
   );
-}
+});
 
 export const WatchSection = observer(function WatchSection({ c }: { c: WelfareController }) {
   const list = c.watchCountList;

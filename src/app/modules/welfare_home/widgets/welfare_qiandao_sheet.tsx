@@ -67,45 +67,48 @@ export function WelfareQiandaoSheet({ checkinData, close }: WelfareQiandaoSheetP
   const width = Dimensions.get('window').width - 30;
   const days = checkinData.data ?? [];
   return (
-    <ImageBackground
-      source={img('ic_qiandao_01')}
-      resizeMode="stretch"
-      style={[styles.box, { width }]}
-      imageStyle={styles.boxImage}
-      testID="qiandao-sheet"
-    >
-      <Image source={img('ic_qiandao_02')} style={styles.corner} />
-      <View style={styles.header}>
-        <Image source={img('ic_qiandao_03')} style={styles.headerIcon} />
-        <AppText style={styles.headerText}>
-          {'你已连续签到 '}
-          <AppText style={styles.highlight}>
-            {checkinData.day === undefined ? '' : String(checkinData.day)}
-          </AppText>
-          {' 天'}
-        </AppText>
-      </View>
-      <AppText style={styles.subtitle}>连续签到7天领惊喜礼包</AppText>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-        {days.map((d, i) => (
-          <View key={i} style={styles.dayColumn} testID={`qiandao-day-${i}`}>
-            <ImageBackground source={img('ic_qiandao_13')} style={styles.dayCell} resizeMode="stretch">
-              <AppText style={styles.reward}>{d.reward ?? ''}</AppText>
-              <Image source={img('ic_welfare_03')} style={styles.coin} />
-            </ImageBackground>
-            <AppText style={styles.dayLabel}>{d.is_checked_in === true ? '已签到' : (d.date ?? '')}</AppText>
-          </View>
-        ))}
-      </ScrollView>
-      <Pressable
-        style={styles.button}
-        onPress={() => void signInToday((signed) => close(signed))}
-        testID="qiandao-sign"
-        accessibilityRole="button"
+    <View testID="qiandao-sheet">
+      <ImageBackground
+        source={img('ic_qiandao_01')}
+        resizeMode="stretch"
+        style={[styles.box, { width }]}
+        imageStyle={styles.boxImage}
       >
-        <AppText style={styles.buttonText}>签到</AppText>
-      </Pressable>
-    </ImageBackground>
+        <Image source={img('ic_qiandao_02')} style={styles.corner} />
+        <View style={styles.header}>
+          <Image source={img('ic_qiandao_03')} style={styles.headerIcon} />
+          <AppText style={styles.headerText}>
+            {'你已连续签到 '}
+            <AppText style={styles.highlight}>
+              {checkinData.day === undefined ? '' : String(checkinData.day)}
+            </AppText>
+            {' 天'}
+          </AppText>
+        </View>
+        <AppText style={styles.subtitle}>连续签到7天领惊喜礼包</AppText>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+          {days.map((d, i) => (
+            <View key={i} style={styles.dayColumn} testID={`qiandao-day-${i}`}>
+              <ImageBackground source={img('ic_qiandao_13')} style={styles.dayCell} resizeMode="stretch">
+                <AppText style={styles.reward}>{d.reward ?? ''}</AppText>
+                <Image source={img('ic_welfare_03')} style={styles.coin} />
+              </ImageBackground>
+              <AppText style={styles.dayLabel}>
+                {d.is_checked_in === true ? '已签到' : (d.date ?? '')}
+              </AppText>
+            </View>
+          ))}
+        </ScrollView>
+        <Pressable
+          style={styles.button}
+          onPress={() => void signInToday((signed) => close(signed))}
+          testID="qiandao-sign"
+          accessibilityRole="button"
+        >
+          <AppText style={styles.buttonText}>签到</AppText>
+        </Pressable>
+      </ImageBackground>
+    </View>
   );
 }
 
