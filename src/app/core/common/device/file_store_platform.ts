@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FileEntry, FileKind, FileStore } from './file_store';
+import type { FileEntry, FileKind, FileStore } from './file_store_types';
 
 function toPath(uri: string): string {
   const p = uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
