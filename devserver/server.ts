@@ -183,7 +183,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const findRoute = (method: string, p: string) =>
     routes.get(`${method === 'HEAD' ? 'GET' : method} ${p}`) ?? routes.get(`ANY ${p}`);
 
-  async function control(req: IncomingMessage, res: ServerResponse, p: string, raw: Buffer): Promise<void> {
+  async function control(
+    req: IncomingMessage,
+    res: ServerResponse,
+    p: string,
+    raw: Buffer,
+    query: URLSearchParams,
+  ): Promise<void> {
     const refusal = controlRefusal(req);
     if (refusal) return sendJson(res, 403, { error: refusal });
     // Exactly JSON: a page of another site can send "text/plain; x=application/json" without asking.
@@ -226,6 +232,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         const result = state.login(Number(body.user_id ?? 10086));
         return sendJson(res, 200, result as unknown as Json);
       }
+      case 'GET sms': {
+        const sent = state.smsCodes.get(query.get('mobile') ?? '');
+        if (!sent) return sendJson(res, 404, { error: 'no code sent to that number' });
+        return sendJson(res, 200, { code: sent.code });
+      }
       default:
         return sendJson(res, 404, { error: `no control ${route}` });
     }
@@ -261,6 +272,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           data: null,
         });
         return true;
+      case 'codeZero':
+        sendJson(res, 200, envelope(ctx, 0, fault.msg ?? '操作失败', null));
+        return true;
+      case 'successData':
+        sendJson(res, 200, envelope(ctx, 1, '请求成功', (fault.data ?? null) as Json));
+        return true;
       case 'drop':
         ctx.req.socket.destroy();
         return true;
@@ -281,7 +298,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const p = url.pathname.replace(/^\/+/, '');
     const raw = await readBody(req);
-    if (p.startsWith('__control/')) return control(req, res, p.slice('__control/'.length), raw);
+    if (p.startsWith('__control/'))
+      return control(req, res, p.slice('__control/'.length), raw, url.searchParams);
 
     for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
     res.on('finish', () =>
