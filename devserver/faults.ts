@@ -1,7 +1,17 @@
 // Per-path fault switches: make the next answers of a path fail in a chosen way.
 
 export type FaultKind =
-  'http401' | 'http500' | 'emptyBody' | 'number' | 'flag' | 'jsonArray' | 'codeAsText' | 'delay' | 'drop';
+  | 'http401'
+  | 'http500'
+  | 'emptyBody'
+  | 'number'
+  | 'flag'
+  | 'jsonArray'
+  | 'codeAsText'
+  | 'codeZero'
+  | 'successData'
+  | 'delay'
+  | 'drop';
 
 export const FAULT_KINDS: readonly FaultKind[] = [
   'http401',
@@ -11,6 +21,8 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'flag',
   'jsonArray',
   'codeAsText',
+  'codeZero',
+  'successData',
   'delay',
   'drop',
 ];
@@ -21,6 +33,10 @@ export interface Fault {
   times?: number;
   /** For "delay": how long to wait before answering normally (default 35 s, past the client's time-out). */
   delayMs?: number;
+  /** For "codeZero": the envelope's message (default "操作失败"). */
+  msg?: string;
+  /** For "successData": the `data` of a success envelope, any JSON (default null), e.g. a number or a page whose fields have the wrong types. */
+  data?: unknown;
 }
 
 export class FaultControl {

@@ -258,6 +258,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           data: null,
         });
         return true;
+      case 'codeZero':
+        sendJson(res, 200, envelope(ctx, 0, fault.msg ?? '操作失败', null));
+        return true;
+      case 'successData':
+        sendJson(res, 200, envelope(ctx, 1, '请求成功', (fault.data ?? null) as Json));
+        return true;
       case 'drop':
         ctx.req.socket.destroy();
         return true;
