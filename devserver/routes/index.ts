@@ -1,8 +1,15 @@
 // The route table: each area's module lists its paths; later areas add a module here.
 import type { Route } from '../core';
+import { commentRoutes } from './comment';
 import { commonRoutes } from './common';
 import { dramaRoutes } from './drama';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
 
-export const allRoutes: Route[] = [...commonRoutes, ...dramaRoutes, ...userRoutes, ...taskRoutes];
+export const allRoutes: Route[] = [
+  ...commonRoutes,
+  ...dramaRoutes,
+  ...commentRoutes,
+  ...userRoutes,
+  ...taskRoutes,
+];
