@@ -201,6 +201,15 @@ describe.each(flavours)('%s comments', (_, make, own, toastsListFailure) => {
     await load;
     expect(d.commentList).toHaveLength(10);
     expect(d.page).toBe(1);
+
+    // A sheet closed while its refresh ran leaves the next sheet's indicators at rest.
+    fault(listPath, { kind: 'delay', delayMs: 150, times: 1 });
+    d.refreshController.startRefresh();
+    const pending = d.refreshComments('9', '901');
+    await d.openSheet('9', '902');
+    await pending;
+    expect(d.refreshController.headerState).toBe('idle');
+    expect(d.refreshController.startRefresh()).toBe(true);
   });
 
   test('only the last reply request applies; opening replies closes the other block', async () => {

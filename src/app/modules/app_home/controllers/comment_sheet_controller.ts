@@ -73,7 +73,11 @@ export class CommentSheetController extends BaseController {
       this.heldEpisodeId = episodeId;
     }
     this.page = 1;
-    this.refreshController.resetLoad();
+    // A refresh or load left running by an earlier sheet will never be answered here: put both at rest.
+    const rc = this.refreshController;
+    if (rc.isRefreshing) rc.endRefresh('failed');
+    rc.restHeader();
+    rc.resetLoad();
     return this.getCommentList(dramaId, episodeId, 1);
   }
 

@@ -106,6 +106,12 @@ test('blank text is never sent; a comment from the bar has no parent_id; a tap a
   fireEvent.press(screen.getByTestId('input-above'));
   await settle();
   expect(screen.queryByTestId('comment-input')).toBeNull();
+  // The system back closes the input unsent and leaves the sheet open.
+  fireEvent.press(screen.getByTestId('comment-input-bar'));
+  fireEvent.changeText(await screen.findByTestId('comment-input'), '不发了');
+  await pressBack();
+  expect(screen.queryByTestId('comment-input')).toBeNull();
+  expect(screen.getByTestId('comment-sheet')).toBeTruthy();
   expect(added()).toEqual([]);
 
   fireEvent.press(screen.getByTestId('comment-input-bar'));
