@@ -45,8 +45,11 @@ const flavours = [
   ['own-server', () => new AppCommemtLocalComtroller(), 'Own', false],
 ] as const;
 
-/** Waits until the server has answered and the controller applied it. */
-const flush = () => new Promise((r) => setTimeout(r, 30));
+/** Waits (up to 4 s) until cond holds. */
+async function until(cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 20));
+  expect(cond()).toBe(true);
+}
 const contents = (c: CommentSheetController) => c.commentList.map((x) => x.content);
 const fault = (path: string, f: Fault) => env.server.faults.set(path, f);
 
@@ -100,12 +103,13 @@ describe.each(flavours)('%s comments', (_, make, own, toastsListFailure) => {
     const before = env.server.state.interactions.length;
     env.server.clearRequests();
     await c.addComment('9', '904', ' 新的 ', '');
-    await flush();
-    await c.addComment('9', '904', '回一句', String(c.commentList[1].id));
-    await flush();
+    await until(() => contents(c)[0] === ' 新的 ');
+    const parent = String(c.commentList[1].id);
+    await c.addComment('9', '904', '回一句', parent);
+    await until(() => c.commentList[1].replies_count === 1);
     expect(env.server.requestsTo(`api/drama/addComment${own}`).map((r) => r.body)).toEqual([
       { drama_id: '9', episode_id: '904', content: ' 新的 ' },
-      { drama_id: '9', episode_id: '904', content: '回一句', parent_id: String(c.commentList[1].id) },
+      { drama_id: '9', episode_id: '904', content: '回一句', parent_id: parent },
     ]);
     expect(toasts).toEqual(['评论成功', '评论成功']);
     expect(pagesAsked()).toEqual([1, 1]);
@@ -129,8 +133,7 @@ describe.each(flavours)('%s comments', (_, make, own, toastsListFailure) => {
     expect(toasts).toEqual(['点赞成功', '取消点赞成功', '举报成功']);
     expect(env.server.state.comments[own ? 'own' : 'pangolin'].reportsOf(first.id!)).toContain(10086);
 
-    c.openReplies(c.commentList[1]);
-    await flush();
+    await c.openReplies(c.commentList[1]);
     expect(env.server.requestsTo('api/drama/getCommentReplies').at(-1)?.query).toEqual({
       comment_id: String(c.commentList[1].id),
     });
@@ -184,10 +187,7 @@ describe.each(flavours)('%s comments', (_, make, own, toastsListFailure) => {
     // A late answer for episode 901 does not land in the sheet of 902.
     const c = make();
     fault(listPath, { kind: 'delay', delayMs: 150, times: 1 });
-    c.openSheet('9', '901');
-    await flush();
-    c.openSheet('9', '902');
-    await new Promise((r) => setTimeout(r, 250));
+    await Promise.all([c.openSheet('9', '901'), c.openSheet('9', '902')]);
     expect(contents(c)).toEqual(['第1条评论', '第2条评论', '第3条评论', '第4条评论']);
     expect(c.commentList.every((x) => x.content !== undefined)).toBe(true);
 
@@ -195,10 +195,7 @@ describe.each(flavours)('%s comments', (_, make, own, toastsListFailure) => {
     const d = await opened();
     fault(listPath, { kind: 'delay', delayMs: 150, times: 1 });
     d.refreshController.startLoad();
-    const load = d.loadMoreComments('9', '901');
-    await flush();
-    await d.refreshComments('9', '901');
-    await load;
+    await Promise.all([d.loadMoreComments('9', '901'), d.refreshComments('9', '901')]);
     expect(d.commentList).toHaveLength(10);
     expect(d.page).toBe(1);
 
@@ -216,10 +213,7 @@ describe.each(flavours)('%s comments', (_, make, own, toastsListFailure) => {
     const c = await opened();
     const [three, twelve] = c.commentList;
     fault('api/drama/getCommentReplies', { kind: 'delay', delayMs: 150, times: 1 });
-    c.openReplies(twelve);
-    await flush();
-    c.openReplies(three);
-    await new Promise((r) => setTimeout(r, 250));
+    await Promise.all([c.openReplies(twelve), c.openReplies(three)]);
     expect(c.replyList).toHaveLength(3);
     expect([three.isExpland, twelve.isExpland]).toEqual([true, false]);
   });
@@ -228,15 +222,15 @@ describe.each(flavours)('%s comments', (_, make, own, toastsListFailure) => {
     const c = await opened();
     expect(c.commentList).toHaveLength(10);
     fault(listPath, { kind: 'http500', times: 1 });
-    c.openSheet('9', '902');
+    const failing = c.openSheet('9', '902');
     expect(c.commentList).toEqual([]);
-    await flush();
+    await failing;
     expect(c.commentList).toEqual([]);
     // The same episode again keeps what it shows until the answer comes.
-    c.openSheet('9', '902');
-    await flush();
-    c.openSheet('9', '902');
+    await c.openSheet('9', '902');
+    const again = c.openSheet('9', '902');
     expect(c.commentList).toHaveLength(4);
+    await again;
   });
 
   test.each([
@@ -259,10 +253,8 @@ describe.each(flavours)('%s comments', (_, make, own, toastsListFailure) => {
 test('the flavours stay apart', async () => {
   const sdk = new AppCommemtComtroller();
   const local = new AppCommemtLocalComtroller();
-  sdk.openSheet('9', '901');
-  await flush();
-  local.openSheet('9', '902');
-  await flush();
+  await sdk.openSheet('9', '901');
+  await local.openSheet('9', '902');
   expect(sdk.commentList).toHaveLength(10);
   expect(local.commentList).toHaveLength(4);
   expect(sdk.commentList[0].id).not.toBe(local.commentList[0].id);

@@ -177,9 +177,9 @@ export class CommentSheetController extends BaseController {
   }
 
   /** Opens a comment's reply block (closing any other, since one reply list serves them all) and asks for its replies. */
-  openReplies(record: AppCommemtDataModel): void {
+  openReplies(record: AppCommemtDataModel): Promise<void> {
     this.setExpanded(record, true);
-    if (record.id !== undefined) void this.getCommentRepList(String(record.id));
+    return record.id === undefined ? Promise.resolve() : this.getCommentRepList(String(record.id));
   }
 
   setExpanded(record: AppCommemtDataModel, open: boolean): void {

@@ -141,7 +141,7 @@ const ReplyBlock = observer(function ReplyBlock({ c, item, openInput }: EntryPro
   if (count === 0) return null;
   if (item.isExpland !== true) {
     return (
-      <AppText style={styles.toggle} onPress={() => c.openReplies(item)}>
+      <AppText style={styles.toggle} onPress={() => void c.openReplies(item)}>
         {`展开${count}条回复`}
       </AppText>
     );
