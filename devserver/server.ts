@@ -180,7 +180,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const findRoute = (method: string, p: string) =>
     routes.get(`${method === 'HEAD' ? 'GET' : method} ${p}`) ?? routes.get(`ANY ${p}`);
 
-  async function control(req: IncomingMessage, res: ServerResponse, p: string, raw: Buffer): Promise<void> {
+  async function control(
+    req: IncomingMessage,
+    res: ServerResponse,
+    p: string,
+    raw: Buffer,
+    query: URLSearchParams,
+  ): Promise<void> {
     const refusal = controlRefusal(req);
     if (refusal) return sendJson(res, 403, { error: refusal });
     // Exactly JSON: a page of another site can send "text/plain; x=application/json" without asking.
@@ -222,6 +228,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       case 'POST login': {
         const result = state.login(Number(body.user_id ?? 10086));
         return sendJson(res, 200, result as unknown as Json);
+      }
+      case 'GET sms': {
+        const sent = state.smsCodes.get(query.get('mobile') ?? '');
+        if (!sent) return sendJson(res, 404, { error: 'no code sent to that number' });
+        return sendJson(res, 200, { code: sent.code });
       }
       default:
         return sendJson(res, 404, { error: `no control ${route}` });
@@ -284,7 +295,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const p = url.pathname.replace(/^\/+/, '');
     const raw = await readBody(req);
-    if (p.startsWith('__control/')) return control(req, res, p.slice('__control/'.length), raw);
+    if (p.startsWith('__control/'))
+      return control(req, res, p.slice('__control/'.length), raw, url.searchParams);
 
     for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
     res.on('finish', () =>

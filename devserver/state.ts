@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { type CommentFixture, type CommentSource, CommentStore } from './comments';
 import type { Json, JsonMap } from './core';
+import { OwnDramas, type OwnFixture } from './own_dramas';
 
 export type DevUser = JsonMap & { id: number; token?: string };
 
@@ -30,10 +31,16 @@ export class DevState {
   readonly config: Record<string, Json>;
   readonly banners: JsonMap[];
   readonly dramas: JsonMap[];
+  /** The own-server catalogue and each user's follows, likes and unlocks. */
+  readonly own: OwnDramas;
   /** user id → the user's history, newest first. */
   readonly watchHistory = new Map<number, { pangolin: JsonMap[]; own: JsonMap[] }>();
   /** Uploaded files by their path under /media/. */
   readonly uploads = new Map<string, StoredUpload>();
+  /** The last SMS code sent to each mobile number. */
+  readonly smsCodes = new Map<string, { code: string; sentAt: number; used: boolean }>();
+  /** One-tap login tokens already taken. */
+  readonly usedLoginTokens = new Set<string>();
   /** Task interactions reported, per user. */
   readonly interactions: { userId: number; type: string }[] = [];
   /** The comments of content-SDK and of own-server dramas. */
@@ -60,6 +67,9 @@ export class DevState {
     );
     this.comments.pangolin.seed(comments.pangolin, comments.authors);
     this.comments.own.seed(comments.own, comments.authors);
+    this.own = new OwnDramas(
+      readOptionalFixture<OwnFixture>('own_dramas.json', { videos: [], types: [], dramas: [] }, dir),
+    );
     const history = readOptionalFixture<Record<string, unknown>>('watch_history.json', {}, dir);
     for (const [key, value] of Object.entries(history)) {
       if (!/^\d+$/.test(key) || typeof value !== 'object' || value === null) continue;
