@@ -175,9 +175,7 @@ async function measure(browser, url) {
   return { paintMs, scrollMs };
 }
 
-async function series(browser, label, url) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url));
+function summary(label, runs) {
   console.log(
     `${label}: paint ${runs.map((r) => r.paintMs.toFixed(0)).join(', ')} ms; ` +
       `scroll ${runs.map((r) => r.scrollMs.toFixed(0)).join(', ')} ms`,
@@ -192,9 +190,16 @@ async function main() {
   const base = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    // Alternate the two so that neither gets a warmer machine.
-    const plain = await series(browser, 'plain  ', `${base}?list=plain`);
-    const shared = await series(browser, 'refresh', `${base}?list=refresh`);
+    // One warm-up load, then the two alternate, so that neither gets a warmer machine.
+    await measure(browser, `${base}?list=plain`);
+    const plainRuns = [];
+    const sharedRuns = [];
+    for (let i = 0; i < RUNS; i++) {
+      plainRuns.push(await measure(browser, `${base}?list=plain`));
+      sharedRuns.push(await measure(browser, `${base}?list=refresh`));
+    }
+    const plain = summary('plain  ', plainRuns);
+    const shared = summary('refresh', sharedRuns);
     const rows = [
       ['', 'RefreshList', 'plain FlatList', 'ratio'],
       [
