@@ -49,7 +49,10 @@ export interface DevServer {
 }
 
 const MEDIA_DIR = path.join(__dirname, 'media');
-const PRIVACY_PAGE = path.join(__dirname, 'pages', 'privacy.html');
+/** The demo pages, by path: the privacy policy and the list of SDKs it links to. */
+const PAGES = new Map(
+  ['privacy.html', 'privacy_sdk.html'].map((name) => [name, path.join(__dirname, 'pages', name)]),
+);
 const MAX_BODY = 20 * 1024 * 1024;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -352,8 +355,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (!file) return sendJson(res, 404, { error: 'not found' });
       return sendBytes(req, res, file, contentTypeOf(file.file));
     }
-    if (p === 'privacy.html' && (req.method === 'GET' || req.method === 'HEAD')) {
-      const page = readFileSync(PRIVACY_PAGE);
+    const pageFile = PAGES.get(p);
+    if (pageFile && (req.method === 'GET' || req.method === 'HEAD')) {
+      const page = readFileSync(pageFile);
       return sendBytes(req, res, { buffer: page }, 'text/html; charset=utf-8');
     }
     const route = findRoute(ctx.method, p);

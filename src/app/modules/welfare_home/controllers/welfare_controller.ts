@@ -16,6 +16,7 @@ import { AdErrorEvent } from '../../../../plugins/ad_bridge/event/ad_error_event
 import type { AdEvent } from '../../../../plugins/ad_bridge/event/ad_event';
 import { AdRewardEvent } from '../../../../plugins/ad_bridge/event/ad_reward_event';
 import { AppRootHomeController, LOGIN_ROUTE } from '../../app_root_home/controllers/app_root_home_controller';
+import { UserInfoController } from '../../user/controllers/user_info_controller';
 import { WelfasreCheckDataModel, WelfasreCheckModel } from '../models/welfasre_check_model';
 import {
   Advertising,
@@ -33,9 +34,9 @@ import {
 
 export type ClaimKind = 'watch_count' | 'advertising';
 
-/** Asks the mine tab to show the stored user again (after a claim changed the balances). */
-export function reloadMineTab(): void {
-  // The mine tab's controller is not part of the app yet; its reload is wired here when it is.
+/** Asks the mine tab, when it is registered, to show the stored user again (the balances changed). */
+function reloadMineTab(): void {
+  if (Get.isRegistered(UserInfoController)) Get.find(UserInfoController).relodData();
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
