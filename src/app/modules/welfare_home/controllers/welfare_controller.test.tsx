@@ -23,6 +23,7 @@ import {
   serverTasks,
   type TestUser,
 } from '../welfare_test_support';
+import { UserInfoController } from '../../user/controllers/user_info_controller';
 import { WelfareController } from './welfare_controller';
 
 const sim = requireSimulatedPlatform();
@@ -280,8 +281,13 @@ describe('refresh and users', () => {
 });
 
 describe('claims', () => {
-  test('a claim pays, toasts "领取成功" and reloads tasks and user; a refused one toasts the msg', async () => {
+  test('a claim pays, toasts "领取成功", reloads tasks, user and mine tab; a refused one toasts the msg', async () => {
     const { c, user } = await started();
+    const mineReloads = jest
+      .spyOn(UserInfoController.prototype, 'relodData')
+      .mockImplementation(() => undefined);
+    Get.put(new UserInfoController(), { permanent: true });
+    mineReloads.mockClear();
     serverTasks(env, user).daily.favorite = item(31, { reward_coins: 20, ...CLAIMABLE });
     await c.getTaskReward('31');
     await waitFor(() => expect(c.userInfo.score).toBe(user.score + 20));
@@ -289,6 +295,9 @@ describe('claims', () => {
     await c.getTaskReward('31');
     expect(toasts).toEqual(['领取成功', '已领取']);
     expect(serverScore(env, user)).toBe(user.score + 20);
+    // The mine tab reads the stored record, which holds the new balance (and keeps the token).
+    expect(mineReloads).toHaveBeenCalledTimes(1);
+    expect(SpUtil.getObject('user_info')).toMatchObject({ score: user.score + 20, token: user.token });
   });
 
   test('a double tap while a claim is in flight sends one request, for each kind of claim', async () => {
