@@ -1,7 +1,19 @@
 // Per-path fault switches: make the next answers of a path fail in a chosen way.
 
+import type { Json } from './core';
+
 export type FaultKind =
-  'http401' | 'http500' | 'emptyBody' | 'number' | 'flag' | 'jsonArray' | 'codeAsText' | 'delay' | 'drop';
+  | 'http401'
+  | 'http500'
+  | 'emptyBody'
+  | 'number'
+  | 'flag'
+  | 'jsonArray'
+  | 'codeAsText'
+  | 'delay'
+  | 'drop'
+  | 'code0'
+  | 'success';
 
 export const FAULT_KINDS: readonly FaultKind[] = [
   'http401',
@@ -13,6 +25,8 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'codeAsText',
   'delay',
   'drop',
+  'code0',
+  'success',
 ];
 
 export interface Fault {
@@ -21,6 +35,8 @@ export interface Fault {
   times?: number;
   /** For "delay": how long to wait before answering normally (default 35 s, past the client's time-out). */
   delayMs?: number;
+  /** For "success": the `data` of the code-1 envelope sent in place of the real answer. */
+  data?: Json;
 }
 
 export class FaultControl {
