@@ -1,7 +1,5 @@
 // Per-path fault switches: make the next answers of a path fail in a chosen way.
 
-import type { Json } from './core';
-
 export type FaultKind =
   | 'http401'
   | 'http500'
@@ -10,10 +8,10 @@ export type FaultKind =
   | 'flag'
   | 'jsonArray'
   | 'codeAsText'
+  | 'codeZero'
+  | 'successData'
   | 'delay'
-  | 'drop'
-  | 'code0'
-  | 'success';
+  | 'drop';
 
 export const FAULT_KINDS: readonly FaultKind[] = [
   'http401',
@@ -23,10 +21,10 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'flag',
   'jsonArray',
   'codeAsText',
+  'codeZero',
+  'successData',
   'delay',
   'drop',
-  'code0',
-  'success',
 ];
 
 export interface Fault {
@@ -35,8 +33,10 @@ export interface Fault {
   times?: number;
   /** For "delay": how long to wait before answering normally (default 35 s, past the client's time-out). */
   delayMs?: number;
-  /** For "success": the `data` of the code-1 envelope sent in place of the real answer. */
-  data?: Json;
+  /** For "codeZero": the envelope's message (default "操作失败"). */
+  msg?: string;
+  /** For "successData": the `data` of a success envelope, any JSON (default null), e.g. a number or a page whose fields have the wrong types. */
+  data?: unknown;
 }
 
 export class FaultControl {

@@ -648,37 +648,10 @@ function playerIcons() {
       ),
     ),
   );
-  // the speed mark beside "1.0x" and the episode-list mark of the "选集" bar
+  // the speed mark beside "1.0x"
   whiteIcon(
     'ic_small_04.png',
     union(arc(15, 16, 11, Math.PI * 0.8, Math.PI * 2.2, 2.6), triangle(15.5, 16, 5.5)),
-  );
-  whiteIcon(
-    'ic_login.png',
-    union(
-      roundRectStroke(3, 4, 27, 26, 4, 2.4),
-      stroke(
-        [
-          [9, 11],
-          [21, 11],
-        ],
-        2.4,
-      ),
-      stroke(
-        [
-          [9, 16],
-          [21, 16],
-        ],
-        2.4,
-      ),
-      stroke(
-        [
-          [9, 21],
-          [16, 21],
-        ],
-        2.4,
-      ),
-    ),
   );
   // dark play mark of the introduction page's "播放" button; white play-count mark of the covers
   const play = canvas(54, 54);
@@ -765,15 +738,25 @@ function unlockDialogPictures() {
   save(close, 'unlock/unlock_dialog_icon_close.png');
 }
 
-function introducePageBackground() {
-  // a light page that warms towards the top (375 × 812 at 1×: it is stretched over the page)
-  const png = canvas(375, 812);
-  gradient(png, [0xff, 0xe9, 0xdc], [0xf7, 0xf7, 0xf7]);
-  paint(png, circle(330, 40, 90), [0xff, 0xd9, 0xc6, 120]);
-  save(png, 'ic_mine_09.png');
-}
-
 playerIcons();
 episodeTiles();
 unlockDialogPictures();
-introducePageBackground();
+
+function loginPictures() {
+  // The login page's backdrop (375 × 812 at 1×, stretched), its logo (68 × 68) and the mode-switch icon (52 × 52).
+  const backdrop = canvas(375, 812);
+  gradient(backdrop, [0xff, 0xe6, 0xe0], [0xff, 0xfa, 0xf7]);
+  paint(backdrop, circle(330, 60, 110), [0xff, 0xd2, 0xc8, 120]);
+  paint(backdrop, circle(20, 330, 80), [0xff, 0xdc, 0xd2, 90]);
+  save(backdrop, 'ic_mine_09.png');
+  const logo = canvas(204, 204);
+  paint(logo, roundRect(0, 0, 68, 68, 16), WHITE, 3);
+  playMark(logo, 34, 34, 22, 3);
+  save(logo, 'ic_login.png');
+  const phone = canvas(156, 156);
+  paint(phone, circle(26, 26, 25), WHITE, 3);
+  paint(phone, roundRectStroke(18, 12, 34, 40, 3, 2.2), RED, 3);
+  paint(phone, circle(26, 35.5, 1.6), RED, 3);
+  save(phone, 'ic_login_phone.png');
+}
+loginPictures();

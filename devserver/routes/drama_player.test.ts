@@ -80,9 +80,9 @@ test('history puts the drama first; the watch count and shares count per call; a
   }
 });
 
-test('the faults "code0" and "success" answer in the envelope', async () => {
-  server.faults.set('api/drama/dramaDetailApp', { kind: 'code0', times: 1 });
-  server.faults.set('api/drama/shareDrama', { kind: 'success', data: { shares: '9' }, times: 1 });
+test('the faults "codeZero" and "successData" answer in the envelope', async () => {
+  server.faults.set('api/drama/dramaDetailApp', { kind: 'codeZero', times: 1 });
+  server.faults.set('api/drama/shareDrama', { kind: 'successData', data: { shares: '9' }, times: 1 });
   expect((await call('POST', 'api/drama/dramaDetailApp', DRAMA)).body).toMatchObject({ code: 0, data: null });
   expect((await call('POST', 'api/drama/shareDrama', { drama_id: 1 })).body).toMatchObject({
     code: 1,

@@ -3,6 +3,8 @@ import type { Route } from '../core';
 import { commonRoutes } from './common';
 import { dramaRoutes } from './drama';
 import { dramaPlayerRoutes } from './drama_player';
+import { loginRoutes } from './login';
+import { ownDramaRoutes } from './own_drama';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
 
@@ -10,6 +12,8 @@ export const allRoutes: Route[] = [
   ...commonRoutes,
   ...dramaRoutes,
   ...dramaPlayerRoutes,
+  ...ownDramaRoutes,
   ...userRoutes,
+  ...loginRoutes,
   ...taskRoutes,
 ];

@@ -57,7 +57,7 @@ async function episodeArrived(id = EP1) {
 describe('an episode start', () => {
   test('reports the episode, then loads the count, then the history, then reloads the banner', async () => {
     await logIn();
-    t.env.server.faults.set('api/drama/getComments', { kind: 'success', data: COMMENTS(7) });
+    t.env.server.faults.set('api/drama/getComments', { kind: 'successData', data: COMMENTS(7) });
     const reload = jest.spyOn(AppVideoDetailController.prototype, 'reloadWatchHistory');
     const { drama } = await startPlaying();
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
@@ -91,7 +91,7 @@ describe('an episode start', () => {
 
   test('an "episode" argument loads its count before any episode starts', async () => {
     const drama = await sdkDrama();
-    t.env.server.faults.set('api/drama/getComments', { kind: 'success', data: COMMENTS(3) });
+    t.env.server.faults.set('api/drama/getComments', { kind: 'successData', data: COMMENTS(3) });
     t.env.server.faults.set('api/drama/dramaDetailApp', { kind: 'delay', delayMs: 60_000 });
     await openPlayer({ drama, episode: new Episode({ id: 555 }) });
     await waitFor(() => expect(player().commentList).toHaveLength(3));
@@ -106,10 +106,10 @@ describe('an episode start', () => {
   });
 
   test.each<[string, Record<string, unknown>]>([
-    ['code 0', { kind: 'code0' }],
+    ['code 0', { kind: 'codeZero' }],
     ['HTTP 500', { kind: 'http500' }],
-    ['an answer without "episode"', { kind: 'success', data: {} }],
-    ['likes as text', { kind: 'success', data: { episode: { id: 7, likes: '12' } } }],
+    ['an answer without "episode"', { kind: 'successData', data: {} }],
+    ['likes as text', { kind: 'successData', data: { episode: { id: 7, likes: '12' } } }],
   ])('with %s from the episode record, that start sends no history', async (_what, fault) => {
     await logIn();
     t.env.server.faults.set('api/drama/dramaDetailApp', fault as never);
@@ -264,7 +264,7 @@ describe('like', () => {
   ])('%s', async (_what, episode, toast, liked, likes) => {
     await logIn();
     t.env.server.faults.set('api/drama/dramaDetailApp', {
-      kind: 'success',
+      kind: 'successData',
       data: { episode } as never,
       times: 1,
     });
@@ -287,7 +287,7 @@ describe('like', () => {
     expect(t.env.server.requestsTo('api/drama/toggleLikes')).toEqual([]);
 
     await logIn();
-    t.env.server.faults.set('api/drama/toggleLikes', { kind: 'code0', times: 1 });
+    t.env.server.faults.set('api/drama/toggleLikes', { kind: 'codeZero', times: 1 });
     await step(() => fireEvent.press(screen.getByTestId('player-like')));
     await waitFor(() => expect(t.env.server.requestsTo('api/drama/toggleLikes')).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -513,7 +513,7 @@ describe('the introduction page and leaving', () => {
   test('the back button gives the six keys; the system back gives nothing', async () => {
     await logIn();
     t.env.server.faults.set('api/drama/dramaDetailApp', {
-      kind: 'success',
+      kind: 'successData',
       data: { episode: { id: EP1, likes: 9, shares: 2, is_liked: true } },
       times: 1,
     });

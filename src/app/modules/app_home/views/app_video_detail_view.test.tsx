@@ -49,12 +49,12 @@ describe('the action column', () => {
     await logIn();
     t.sim.content.setFavourite(DRAMA_ID, true);
     t.env.server.faults.set('api/drama/dramaDetailApp', {
-      kind: 'success',
+      kind: 'successData',
       data: { episode: { id: DRAMA_ID * 100 + 1, likes: 321, is_liked: true } },
       times: 1,
     });
     t.env.server.faults.set('api/drama/getComments', {
-      kind: 'success',
+      kind: 'successData',
       data: { total: 7, data: Array.from({ length: 7 }, (_, i) => ({ id: i + 1 })) },
     });
     const drama = await open();
@@ -68,7 +68,7 @@ describe('the action column', () => {
 
   test('a liked episode without a count keeps the word under the red icon', async () => {
     t.env.server.faults.set('api/drama/dramaDetailApp', {
-      kind: 'success',
+      kind: 'successData',
       data: { episode: { id: DRAMA_ID * 100 + 1, is_liked: true } },
       times: 1,
     });
