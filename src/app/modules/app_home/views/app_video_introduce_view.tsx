@@ -21,10 +21,17 @@ function Cover({ uri, style }: { uri: string; style: object }) {
   return <CachedNetworkImage uri={uri} style={style} contentFit="cover" />;
 }
 
+/** Three cells 8 apart across the page's content width (the screen less its margins of 15). */
+function cellWidth(screenWidth: number): number {
+  return Math.floor((screenWidth - 30 - 2 * 8) / 3);
+}
+
 function RelatedCell({ d, width, onPress }: { d: Drama; width: number; onPress: () => void }) {
+  const cell = cellWidth(width);
+  const cover = Math.min(width / 3 - 15, cell);
   return (
-    <Pressable onPress={onPress} style={[styles.cell, { width: width / 3 - 15 }]} testID={`related-${d.id}`}>
-      <View style={[styles.cellCover, { width: width / 3 - 15 }]}>
+    <Pressable onPress={onPress} style={[styles.cell, { width: cell }]} testID={`related-${d.id}`}>
+      <View style={[styles.cellCover, { width: cover }]}>
         <Cover uri={d.coverImage} style={StyleSheet.absoluteFill} />
         <View style={styles.badge}>
           <Image source={appImage('images/ic_small_01.png')} style={styles.badgeIcon} />
@@ -33,7 +40,7 @@ function RelatedCell({ d, width, onPress }: { d: Drama; width: number; onPress: 
           </AppText>
         </View>
       </View>
-      <View style={[styles.cellTitleBox, { width: width / 3 - 15 }]}>
+      <View style={[styles.cellTitleBox, { width: cell }]}>
         <AppText style={styles.cellTitle} numberOfLines={1} ellipsizeMode="tail">
           {d.title}
         </AppText>
