@@ -78,6 +78,15 @@ describe('the action column', () => {
   });
 });
 
+test('a drama without an ICP number shows no ICP line', async () => {
+  const drama = await sdkDrama();
+  drama.icpNumber = null;
+  await openPlayer({ drama });
+  await flush(t.sim);
+  expect(screen.queryByTestId('player-icp')).toBeNull();
+  expect(screen.queryByText(/ICP备案/)).toBeNull();
+});
+
 describe('the speed control', () => {
   test.each([
     [1.25, '1.25x', '1.25'],

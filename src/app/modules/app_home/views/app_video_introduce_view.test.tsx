@@ -126,10 +126,13 @@ describe('results', () => {
     await toastShows('请先登录');
     await logIn();
     t.sim.fault('kinto_adcontent', 'favorDrama', { reply: false, times: 1 });
+    // and the SDK's fresh record does not come: the page keeps its drama
+    t.sim.fault('kinto_adcontent', 'requestDrama', { reply: [], times: 1 });
     await step(() => fireEvent.press(screen.getByTestId('introduce-favourite')));
     await toastShows('追剧失败，请稍后再试');
     await flush(t.sim);
     expect(c.drama.isFavor).toBe(false);
     expect(c.drama.id).toBe(DRAMA_ID);
+    expect(screen.getAllByText('凤起长安').length).toBeGreaterThan(0);
   });
 });
