@@ -1,5 +1,5 @@
 // Journey of the content-SDK player: a signed-in viewer plays the 65-episode drama, likes, follows, sets the
-// speed, picks and unlocks episodes, opens the introduction page and leaves; a logged-out viewer is asked to log in.
+// speed, comments, picks and unlocks episodes, opens the introduction page and leaves; a logged-out viewer is asked to log in.
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
@@ -8,7 +8,7 @@ import { CONSENTED, expectRootTab, presetPrefs, skipSplashAd } from './support';
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'sdk-player');
 /** The catalogue's drama of 65 episodes; only this journey writes to it (as its own user). */
 const DRAMA_ID = 2318643;
-const USER = { id: 10301, nickname: '剧迷小赵', token: 'c5d8e2a1-7f34-4b9e-a6d0-3e1f9b2c4a77' };
+const USER = { id: 10302, nickname: '剧迷小赵', token: 'c5d8e2a1-7f34-4b9e-a6d0-3e1f9b2c4a77' };
 
 interface SimWindow {
   __app: { openContentDrama(id: number): Promise<void>; route: string };
@@ -95,6 +95,26 @@ test('a signed-in viewer plays, likes, follows, sets the speed, unlocks and open
     await expect(toast).toHaveText('设置成功');
     await expect(page.getByTestId('play-speed-sheet')).toBeHidden();
     await expect(page.getByText('1.5x', { exact: true })).toBeVisible();
+  });
+
+  await test.step('a comment from the comment button; closing the sheet shows the count', async () => {
+    await page.getByTestId('player-comment').click();
+    const sheet = page.getByTestId('comment-sheet');
+    await expect(sheet).toBeVisible();
+    const mine = `好看${Date.now() % 100000}`;
+    await page.getByText('请输入评论内容', { exact: true }).click();
+    const input = page.getByTestId('comment-input');
+    await input.pressSequentially(mine);
+    await input.press('Enter');
+    await expect(page.getByText('评论成功', { exact: true })).toBeVisible();
+    await expect(sheet.getByText(mine, { exact: true })).toBeVisible();
+    const title = (await page.getByTestId('comment-title').textContent()) ?? '';
+    await shot(page, 'comment-sheet');
+    await page.getByTestId('comment-close').click();
+    await expect(sheet).toBeHidden();
+    const shown = await page.getByTestId('player-comment-label').textContent();
+    expect(title).toBe(`${shown}条评论`);
+    expect(Number(shown)).toBeGreaterThan(0);
   });
 
   const dialog = page.getByTestId('unlock-dialog');

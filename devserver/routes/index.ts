@@ -1,5 +1,6 @@
 // The route table: each area's module lists its paths; later areas add a module here.
 import type { Route } from '../core';
+import { commentRoutes } from './comment';
 import { commonRoutes } from './common';
 import { dramaRoutes } from './drama';
 import { dramaPlayerRoutes } from './drama_player';
@@ -11,6 +12,7 @@ import { userRoutes } from './user';
 export const allRoutes: Route[] = [
   ...commonRoutes,
   ...dramaRoutes,
+  ...commentRoutes,
   ...dramaPlayerRoutes,
   ...ownDramaRoutes,
   ...userRoutes,

@@ -11,6 +11,7 @@ import { SpUtil } from '../../../data/sp_util';
 import {
   AppVideoDetailController,
   barFraction,
+  COMMENT_RETRY_MS,
   dramaViewKey,
   INFO_DELAY_MS,
 } from './app_video_detail_controller';
@@ -247,6 +248,45 @@ describe('unlock', () => {
     expect(screen.queryByTestId('unlock-dialog')).toBeNull();
     expect(viewCommands(t.sim, 'setCurrentIndex').slice(-1)).toEqual([1]);
     expect(viewCommands(t.sim, 'unlock')).toEqual([]);
+  });
+});
+
+describe('comments', () => {
+  const EPISODE = 231862501; // the fixture's episode with 4 comments
+
+  test("the button opens the episode's sheet; closed by its icon, its comments become the count", async () => {
+    await logIn();
+    const drama = await sdkDrama(2318625);
+    await openPlayer({ drama });
+    await flush(t.sim);
+    await episodeArrived(EPISODE);
+    await waitFor(() => expect(screen.getByTestId('player-comment-label')).toHaveTextContent('4'));
+    await step(() => fireEvent.press(screen.getByTestId('player-comment')));
+    await waitFor(() => expect(screen.getByTestId('comment-title')).toHaveTextContent('4条评论'));
+    expect(EasyLoading.visible).toBe(false);
+    await step(() => fireEvent.press(screen.getByTestId('comment-close')));
+    expect(screen.queryByTestId('comment-sheet')).toBeNull();
+    expect(player().isComment).toBe(true);
+    expect(player().commentList).toHaveLength(4);
+  });
+
+  test('logged out: "请先登录"; before the episode record: the overlay waits 5 s, tries again, then says so', async () => {
+    t.env.server.faults.set('api/drama/dramaDetailApp', { kind: 'delay', delayMs: 60_000 });
+    await startPlaying();
+    await step(() => fireEvent.press(screen.getByTestId('player-comment')));
+    await toastShows('请先登录');
+    await logIn();
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'hrtime', 'performance', 'Date'],
+    });
+    await step(() => fireEvent.press(screen.getByTestId('player-comment')));
+    expect(EasyLoading.visible).toBe(true);
+    act(() => jest.advanceTimersByTime(COMMENT_RETRY_MS - 10));
+    expect(EasyLoading.visible).toBe(true);
+    act(() => jest.advanceTimersByTime(10));
+    expect(EasyLoading.visible).toBe(false);
+    await toastShows('数据正在加载,请稍后重试');
+    expect(screen.queryByTestId('comment-sheet')).toBeNull();
   });
 });
 

@@ -29,6 +29,8 @@ import { SpUtil } from '../../../data/sp_util';
 import { get, post } from '../../../network/core/net_request';
 import { Failure, Success } from '../../../network/core/result';
 import { isJsonMap } from '../../../network/decoder/json_reader';
+import { AppCommemtModel, type AppCommemtDataModel } from '../models/app_commemt_model';
+import { showAppCommemtView } from '../views/app_commemt_view';
 import { TabBarBottomSheet } from '../widget/tab_bar_bottom_sheet';
 import { UnlockDialog } from '../widget/unlock_dialog';
 
@@ -67,18 +69,6 @@ function isServerRefusal(f: Failure): boolean {
   return f.code !== -1 && f.code < 400;
 }
 
-/** Items of a comment answer; the count of the comment button is their number. */
-function commentItemsOf(answer: unknown): unknown[] {
-  if (!isJsonMap(answer)) throw new TypeError('comment answer: expected a map');
-  const page = answer.data;
-  if (page === undefined || page === null) return [];
-  if (!isJsonMap(page)) throw new TypeError('comment answer.data: expected a map');
-  const items = page.data;
-  if (items === undefined || items === null) return [];
-  if (!Array.isArray(items)) throw new TypeError('comment answer.data.data: expected a list');
-  return items;
-}
-
 /** The key of the native view: a new drama or episode makes a new view (id and episode kept apart). */
 export function dramaViewKey(d: Drama): string {
   return `${d.id}_${d.index}`;
@@ -98,7 +88,7 @@ export class AppVideoDetailController extends BaseController {
   pendingUnlockDrama: Drama | null = null;
   drama: Drama = Drama.empty();
   currentDrama: Drama = Drama.empty();
-  commentList: unknown[] = [];
+  commentList: AppCommemtDataModel[] = [];
   episode: Episode = new Episode();
   isComment = false;
   progress = 0;
@@ -313,12 +303,15 @@ export class AppVideoDetailController extends BaseController {
       showToast('请求失败');
       return;
     }
+    let answer: AppCommemtModel;
     try {
-      const items = commentItemsOf(result.data);
-      runInAction(() => (this.commentList = items));
+      answer = AppCommemtModel.fromJson(result.data);
     } catch (e) {
       console.log(`getComments: unreadable answer: ${errorText(e)}`);
+      return;
     }
+    if (answer.code !== 1) return;
+    runInAction(() => (this.commentList = answer.data?.data ?? []));
   }
 
   /** The comment button. */
@@ -350,7 +343,13 @@ export class AppVideoDetailController extends BaseController {
 
   /** Opens the comment sheet of the episode; its closing list becomes the count. */
   addComment(dramaId: string, episodeId: string): void {
-    console.log(`comment sheet of ${dramaId}/${episodeId} is not available yet`);
+    void showAppCommemtView(dramaId, episodeId).then((list) => {
+      if (!list || list.length === 0) return;
+      runInAction(() => {
+        this.commentList = list;
+        this.isComment = true;
+      });
+    });
   }
 
   // ---- like, favourite, share ----

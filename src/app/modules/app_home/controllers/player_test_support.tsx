@@ -20,6 +20,7 @@ import {
   storeLogin,
   type NetTestEnv,
 } from '../../../network/net_test_support';
+import { AppCommemtComtroller } from './app_commemt_comtroller';
 import {
   AppVideoDetailController,
   VIDEO_CONTENT_DETAIL_ROUTE,
@@ -80,6 +81,8 @@ export async function sdkDrama(id = DRAMA_ID): Promise<Drama> {
 /** Renders the app on a home page and opens the player; `result` is the route's promise. */
 export async function openPlayer(args?: unknown): Promise<{ result: Promise<unknown> }> {
   await renderApp({ pages, initialRoute: '/home' });
+  // the root binding registers the comment controller for the run
+  Get.put(new AppCommemtComtroller(), { permanent: true });
   let result: Promise<unknown> = Promise.resolve();
   await step(() => {
     result = Get.toNamed(VIDEO_DETAIL_ROUTE, args === undefined ? undefined : { arguments: args });
