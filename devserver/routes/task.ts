@@ -95,17 +95,6 @@ export const taskRoutes: Route[] = [
     },
   },
   {
-    // The players' report of one watched episode: every watch milestone moves on by one.
-    method: 'GET',
-    path: 'api/task/updateWatchCount',
-    auth: true,
-    handle(ctx) {
-      const list = tasksOf(ctx).daily.watch_count ?? [];
-      for (const m of list) advance(m);
-      return ok(ctx, { count: Math.max(0, ...list.map((m) => num(m.current_count))) });
-    },
-  },
-  {
     method: 'GET',
     path: 'api/sign_in/getCheckinList',
     auth: true,
