@@ -3,8 +3,10 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { type CommentFixture, type CommentSource, CommentStore } from './comments';
 import type { Json, JsonMap } from './core';
 import { OwnDramas, type OwnFixture } from './own_dramas';
+import { TaskBook, type TaskFixture } from './tasks';
 
 export type DevUser = JsonMap & { id: number; token?: string };
 
@@ -36,8 +38,17 @@ export class DevState {
   readonly watchHistory = new Map<number, { pangolin: JsonMap[]; own: JsonMap[] }>();
   /** Uploaded files by their path under /media/. */
   readonly uploads = new Map<string, StoredUpload>();
+  /** The last SMS code sent to each mobile number. */
+  readonly smsCodes = new Map<string, { code: string; sentAt: number; used: boolean }>();
+  /** One-tap login tokens already taken. */
+  readonly usedLoginTokens = new Set<string>();
   /** Task interactions reported, per user. */
   readonly interactions: { userId: number; type: string }[] = [];
+  /** Each user's daily and one-time tasks and sign-in calendar. */
+  readonly tasks: TaskBook;
+  private nextFreshId = 900001;
+  /** The comments of content-SDK and of own-server dramas. */
+  readonly comments: Record<CommentSource, CommentStore>;
 
   constructor(
     readonly now: () => number,
@@ -52,8 +63,27 @@ export class DevState {
     this.config = readFixture<Record<string, Json>>('config.json', dir);
     this.banners = readFixture<{ banners: JsonMap[] }>('banners.json', dir).banners;
     this.dramas = readOptionalFixture<{ dramas: JsonMap[] }>('dramas.json', { dramas: [] }, dir).dramas;
+    this.comments = { pangolin: new CommentStore('pangolin', now), own: new CommentStore('own', now) };
+    const comments = readOptionalFixture<CommentFixture>(
+      'comments.json',
+      { authors: [], pangolin: [], own: [] },
+      dir,
+    );
+    this.comments.pangolin.seed(comments.pangolin, comments.authors);
+    this.comments.own.seed(comments.own, comments.authors);
     this.own = new OwnDramas(
       readOptionalFixture<OwnFixture>('own_dramas.json', { videos: [], types: [], dramas: [] }, dir),
+    );
+    this.tasks = new TaskBook(
+      readOptionalFixture<TaskFixture>(
+        'tasks.json',
+        {
+          daily_tasks: {},
+          one_time_tasks: [],
+          checkin: { data: [], total_checkins: 0, can_ad_reward: false, day: 0 },
+        },
+        dir,
+      ),
     );
     const history = readOptionalFixture<Record<string, unknown>>('watch_history.json', {}, dir);
     for (const [key, value] of Object.entries(history)) {
@@ -95,6 +125,25 @@ export class DevState {
   userByToken(token: string): DevUser | undefined {
     const id = this.sessions.get(token);
     return id === undefined ? undefined : this.users.get(id);
+  }
+
+  /**
+   * A new user copied from a fixture user, with its own id, invite code and balances (and so its own tasks):
+   * journeys running side by side share nothing.
+   */
+  freshUser(templateId: number): DevUser {
+    const template = this.users.get(templateId);
+    if (!template) throw new Error(`no user ${templateId}`);
+    const id = this.nextFreshId++;
+    const user: DevUser = {
+      ...(JSON.parse(JSON.stringify(template)) as DevUser),
+      id,
+      user_id: String(id),
+      username: `u${id}`,
+      invitecode: `F${id.toString(36).toUpperCase()}`,
+    };
+    this.users.set(id, user);
+    return user;
   }
 
   /** Signs a user in: a fresh token and an expiry 30 days from now. */

@@ -6,12 +6,25 @@ import { WebScaffoldPage } from './app/core/widgets/web_scaffold';
 import { WEB_SCAFFOLD_ROUTE } from './app/core/widgets/web_scaffold_chrome';
 import { SplashBinding } from './app/modules/app_root_home/bindings/splash_binding';
 import { NoSwipeBackMiddleware } from './app/modules/app_root_home/no_swipe_back_middleware';
+import { LoginBinding } from './app/modules/login/bindings/login_binding';
+import { LoginView } from './app/modules/login/views/login_view';
 import { HtmlViewerBinding } from './app/modules/user/bindings/html_viewer_binding';
 import { HtmlViewerPage } from './app/modules/user/views/html_viewer_page';
 import { PosterBinding } from './app/core/utils/poster_binding';
 import { PosterPage } from './app/core/utils/poster_view';
+import './app/modules/app_home/views/comment_sheet_hook';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
+import { AppVideoDetailBinding } from './app/modules/app_home/bindings/app_video_detail_binding';
+import { AppVideoIntroduceBinding } from './app/modules/app_home/bindings/app_video_introduce_binding';
+import {
+  VIDEO_CONTENT_DETAIL_ROUTE,
+  VIDEO_DETAIL_ROUTE,
+} from './app/modules/app_home/controllers/app_video_detail_controller';
+import { AppVideoDetailView } from './app/modules/app_home/views/app_video_detail_view';
+import { AppVideoIntroduceView } from './app/modules/app_home/views/app_video_introduce_view';
+import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
+import { WelfareView } from './app/modules/welfare_home/views/welfare_view';
 import { UserVipHomeBinding } from './app/modules/vip_home/bindings/user_vip_home_binding';
 import { UserVipTopListBinding } from './app/modules/vip_home/bindings/user_vip_top_list_binding';
 import { UserVipHomeView } from './app/modules/vip_home/views/user_vip_home_view';
@@ -45,6 +58,28 @@ export class AppPages {
       name: '/web_view',
       page: () => createElement(HtmlViewerPage),
       binding: new HtmlViewerBinding(),
+    },
+    {
+      name: VIDEO_DETAIL_ROUTE,
+      page: () => createElement(AppVideoDetailView),
+      binding: new AppVideoDetailBinding(),
+    },
+    {
+      name: VIDEO_CONTENT_DETAIL_ROUTE,
+      page: () => createElement(AppVideoIntroduceView),
+      binding: new AppVideoIntroduceBinding(),
+    },
+    {
+      name: '/login',
+      page: () => createElement(LoginView),
+      binding: new LoginBinding(),
+      transition: 'fadeIn',
+      transitionDuration: 600,
+    },
+    {
+      name: '/welfare',
+      page: () => createElement(WelfareView),
+      binding: new WelfareBinding(),
     },
     {
       name: '/vip_home',

@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetSpUtilForTests, SpUtil } from '../data/sp_util';
+import { AppCommemtComtroller } from '../modules/app_home/controllers/app_commemt_comtroller';
+import { AppCommemtLocalComtroller } from '../modules/app_home/controllers/app_commemt_local_comtroller';
 import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
 import { Get } from '../../framework/container';
 import { classKeyOf, GetxController } from '../../framework/controller';
 import { renderApp, resetFramework, step } from '../../framework/testing';
 import { AppPages } from '../../routes';
+import { UserInfoController } from '../modules/user/controllers/user_info_controller';
 import { UserVipHomeController } from '../modules/vip_home/controllers/user_vip_home_controller';
 import { type NetTestEnv, startNetTestEnv } from '../network/net_test_support';
 import { DoubleSwipeController } from './double_swipe_controller';
@@ -42,11 +45,23 @@ beforeEach(async () => {
 
 const rootOnly = AppPages.routes.filter((p) => p.name === '/root_home');
 
-test('the root screen starts its controllers in the table order, each once; the VIP theatre with the route', async () => {
+const ORDER = [
+  'AppRootHomeController',
+  'UserVipHomeController',
+  'WelfareController',
+  'UserInfoController',
+  'AppCommemtComtroller',
+  'DoubleSwipeController',
+  'AppCommemtLocalComtroller',
+];
+
+test('the root screen starts its controllers in the table order, each once; the route-scoped ones with the route', async () => {
   await renderApp({ pages: rootOnly, initialRoute: '/root_home' });
-  expect(inits).toEqual(['AppRootHomeController', 'UserVipHomeController', 'DoubleSwipeController']);
+  expect(inits).toEqual(ORDER);
   const root = Get.find(AppRootHomeController);
   const swipe = Get.find(DoubleSwipeController);
+  const mine = Get.find(UserInfoController);
+  const comments = Get.find(AppCommemtComtroller);
   const vip = Get.find(UserVipHomeController);
 
   // The root opened in place of itself: the binding runs again, the permanent ones stay as they are, the
@@ -55,15 +70,24 @@ test('the root screen starts its controllers in the table order, each once; the 
   expect(Get.currentRoute).toBe('/root_home');
   expect(Get.find(AppRootHomeController)).toBe(root);
   expect(Get.find(DoubleSwipeController)).toBe(swipe);
-  expect(inits).toEqual([
-    'AppRootHomeController',
-    'UserVipHomeController',
-    'DoubleSwipeController',
-    'UserVipHomeController',
-  ]);
+  expect(Get.find(UserInfoController)).toBe(mine);
+  expect(Get.find(AppCommemtComtroller)).toBe(comments);
+  // The route-scoped ones (the VIP theatre, the own-server sheet): the new root route made new ones, the old
+  // ones closed.
+  expect(inits).toEqual([...ORDER, 'UserVipHomeController', 'AppCommemtLocalComtroller']);
   expect(root.isClosed).toBe(false);
   expect(vip.isClosed).toBe(true);
   expect(Get.find(UserVipHomeController)).not.toBe(vip);
+  expect(Get.isRegistered(AppCommemtLocalComtroller)).toBe(true);
+});
+
+test('pages above the root find the own-server sheet controller', async () => {
+  await renderApp({ pages: AppPages.routes, initialRoute: '/root_home' });
+  const local = Get.find(AppCommemtLocalComtroller);
+  await step(() => Get.toNamed('/web_view', { arguments: { url: 'about:blank', title: '' } }));
+  expect(Get.currentRoute).toBe('/web_view');
+  expect(Get.find(AppCommemtLocalComtroller)).toBe(local);
+  expect(local.isClosed).toBe(false);
 });
 
 test('the local preference source is made only when asked for, under its tag, and opens the store', async () => {

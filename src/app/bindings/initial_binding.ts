@@ -1,8 +1,12 @@
 // The root screen's binding: the controllers that outlive any single screen, in the order they start.
 import { Get } from '../../framework/container';
 import type { Bindings } from '../../framework/navigation';
+import { AppCommemtComtroller } from '../modules/app_home/controllers/app_commemt_comtroller';
+import { AppCommemtLocalComtroller } from '../modules/app_home/controllers/app_commemt_local_comtroller';
 import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
+import { UserInfoController } from '../modules/user/controllers/user_info_controller';
 import { UserVipHomeController } from '../modules/vip_home/controllers/user_vip_home_controller';
+import { WelfareController } from '../modules/welfare_home/controllers/welfare_controller';
 import { DoubleSwipeController } from './double_swipe_controller';
 import { LocalSourceBindings } from './local_source_bindings';
 
@@ -12,13 +16,21 @@ export class InitialBinding implements Bindings {
     new LocalSourceBindings().dependencies();
     // 2. The root tabs.
     Get.put(new AppRootHomeController(), { permanent: true });
-    // 3. The home feed's controller follows here.
+    // 3. The home feed's controller takes its place here.
     // 4. The VIP theatre (route-scoped): its banners and types are requested now, before its tab is shown.
     Get.put(new UserVipHomeController());
-    // 5–13. The controllers of the other tab pages (theatre, rewards, mine), of discovery and of the comment
-    // sheets take their places here, in this order, as their modules are added.
+    // 5. The theatre's controller takes its place here.
+    // 6. The rewards tab: it listens to the ad events and loads the stored user's tasks from here on.
+    Get.put(new WelfareController(), { permanent: true });
+    // 7. The empty mine controller takes its place here.
+    // 8. The mine tab.
+    Get.put(new UserInfoController(), { permanent: true });
+    // 9–12. The coin recharge and discovery controllers follow here, in this order.
+    // 13. The content-SDK comment sheet.
+    Get.put(new AppCommemtComtroller(), { permanent: true });
     // 14.
     Get.put(new DoubleSwipeController(), { permanent: true });
-    // 15. The own-server comment sheet's controller (route-scoped) follows here.
+    // 15. The own-server comment sheet: it lives as long as the root route (pages above the root find it).
+    Get.put(new AppCommemtLocalComtroller());
   }
 }

@@ -6,7 +6,10 @@ import type { ImageSourcePropType } from 'react-native';
 import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
 import { Get } from '../../../../framework/container';
+import { reloadMineTab } from '../../user/controllers/user_info_controller';
 import { UserVipHomeView } from '../../vip_home/views/user_vip_home_view';
+import { WelfareController } from '../../welfare_home/controllers/welfare_controller';
+import { WelfareView } from '../../welfare_home/views/welfare_view';
 
 export const TAB_COUNT = 5;
 /** The rewards tab, open only to a logged-in user. */
@@ -51,11 +54,14 @@ export const ROOT_TABS: readonly RootTab[] = [
     label: '福利',
     icon: require('../../../../../assets/images/tabImage/ic_welfare.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_welfare_sele.png'),
+    page: () => createElement(WelfareView),
+    refresh: () => Get.find(WelfareController).refreshDate(),
   },
   {
     label: '我的',
     icon: require('../../../../../assets/images/tabImage/ic_mine.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_mine_sele.png'),
+    refresh: reloadMineTab,
   },
 ];
 
@@ -66,6 +72,8 @@ export class AppRootHomeController extends BaseController {
   tabPages: (ReactElement | undefined)[] = Array.from({ length: TAB_COUNT }, () => undefined);
   /** The tab table this controller works with. */
   tabs: readonly RootTab[] = ROOT_TABS;
+  /** The rewards tab's login page is open; a second tap opens no other. */
+  private loginOpen = false;
 
   constructor() {
     super();
@@ -87,8 +95,15 @@ export class AppRootHomeController extends BaseController {
   async chanegCurrentIndex(i: number): Promise<void> {
     if (!Number.isInteger(i) || i < 0 || i >= TAB_COUNT) return;
     if (i === WELFARE_TAB && !Utils.isLogin()) {
+      if (this.loginOpen) return;
       const previous = this.tabIndex;
-      const result = await Get.toNamed<unknown>(LOGIN_ROUTE);
+      this.loginOpen = true;
+      let result: unknown;
+      try {
+        result = await Get.toNamed<unknown>(LOGIN_ROUTE);
+      } finally {
+        this.loginOpen = false;
+      }
       if (Utils.notNullOrBlank(result)) {
         this.select(WELFARE_TAB);
         this.tabs[WELFARE_TAB].refresh?.();
