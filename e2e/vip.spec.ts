@@ -75,10 +75,11 @@ async function scrollToEnd(page: Page, list: Locator, footer: Locator, text: str
     .toContain(text);
 }
 
-/** Drags the list down from its top and lets go: a pull-down refresh. */
+/** Drags the list down from its top and lets go: a pull-down refresh (the page stays where it is). */
 async function pullDown(page: Page, list: Locator): Promise<void> {
   const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
+  // In the side margin, beside the cards: on web a drag that starts on a card would also press it.
+  const x = box.x + 5;
   const y = box.y + 150;
   await page.mouse.move(x, y);
   await page.mouse.wheel(0, -20000);
@@ -155,6 +156,7 @@ test('"会员": types, carousel, ranking card, badges, paging per tab, "追剧",
     await expect(follow).toHaveAttribute('aria-pressed', 'true');
     await pullDown(page, list);
     await expect(home.getByTestId('vip-list-header')).toContainText('成功了');
+    expect(await route(page)).toBe('/root_home');
     await expect(home.getByTestId('vip-card-follow-0')).toHaveAttribute('aria-pressed', 'true');
     await page.screenshot({ path: path.join(SHOTS, 'vip_home_followed.png') });
   });
@@ -204,6 +206,7 @@ test('"/hot_short" from the ranking card: title, badges on every tab, swipe and 
     await expect(list.getByTestId('vip-card-5')).toBeVisible();
     await pullDown(page, list);
     await expect(top.getByTestId(`top-list-${shown}-header`)).toContainText('刷新成功');
+    expect(await route(page)).toBe('/hot_short');
     await expect(top.getByTestId(`top-list-${shown}-footer`)).toContainText('没有更多数据');
     await page.screenshot({ path: path.join(SHOTS, 'hot_short_end.png') });
   });

@@ -97,7 +97,7 @@ const _buildBannerSection = observer(function BannerSection({ c }: { c: UserVipH
 function _buildAdSection({ c }: { c: UserVipHomeController }) {
   return (
     <Pressable onPress={() => c.openHotShort()} style={styles.ad} testID="vip-hot-card">
-      <Image source={appImage('images/ic_mine_vip_01.png')} style={styles.fill} resizeMode="stretch" />
+      <Image source={appImage('images/ic_mine_vip_01.png')} style={styles.adImage} resizeMode="stretch" />
     </Pressable>
   );
 }
@@ -191,5 +191,6 @@ const styles = StyleSheet.create({
   banner: { height: 125, marginHorizontal: 12, marginBottom: 10, borderRadius: 10 },
   bannerError: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
   bannerErrorMark: { fontSize: 22, color: '#9E9E9E', fontWeight: 'bold' },
-  ad: { height: 68, marginHorizontal: 12, marginBottom: 10 },
+  ad: { height: 68, marginHorizontal: 12, marginBottom: 10, overflow: 'hidden', borderRadius: 10 },
+  adImage: { width: '100%', height: '100%' },
 });
