@@ -1,34 +1,27 @@
 // The app's named routes. Each screen's module adds its row here as it is built.
+//
+// Only the splash and the root screen are part of the code that runs before the first paint; every other
+// row names its view and binding by module and export, and their code is fetched the first time the route
+// opens (a blank black page shows until it has arrived). A row's view and binding come from one small
+// route module that re-exports both (one `import()` is one piece of the web bundle; code that two pieces
+// share is moved by the bundler into the start-up code, so the two must not be imported apart):
+//   ...lazyRoute(() => import('./app/modules/login/login_route'), 'LoginView', 'LoginBinding'),
+// A row whose controller the root binding puts at start-up anyway keeps its plain `new …Binding()` and
+// takes only `page: lazyPage(() => import('…/views/welfare_view'), 'WelfareView')`; so do the root tabs'
+// pages (ROOT_TABS). Import nothing else from a lazy module here, not even a route-name constant.
 import { createElement } from 'react';
 
 import { InitialBinding } from './app/bindings/initial_binding';
-import { WebScaffoldPage } from './app/core/widgets/web_scaffold';
+import { VIDEO_DETAIL_ROUTE } from './app/core/utils/player_routes';
 import { WEB_SCAFFOLD_ROUTE } from './app/core/widgets/web_scaffold_chrome';
+import './app/modules/app_home/views/comment_sheet_hook';
 import { SplashBinding } from './app/modules/app_root_home/bindings/splash_binding';
 import { NoSwipeBackMiddleware } from './app/modules/app_root_home/no_swipe_back_middleware';
-import { LoginBinding } from './app/modules/login/bindings/login_binding';
-import { LoginView } from './app/modules/login/views/login_view';
-import { HtmlViewerBinding } from './app/modules/user/bindings/html_viewer_binding';
-import { HtmlViewerPage } from './app/modules/user/views/html_viewer_page';
-import { PosterBinding } from './app/core/utils/poster_binding';
-import { PosterPage } from './app/core/utils/poster_view';
-import './app/modules/app_home/views/comment_sheet_hook';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
-import { AppVideoDetailBinding } from './app/modules/app_home/bindings/app_video_detail_binding';
-import { AppVideoIntroduceBinding } from './app/modules/app_home/bindings/app_video_introduce_binding';
-import {
-  VIDEO_CONTENT_DETAIL_ROUTE,
-  VIDEO_DETAIL_ROUTE,
-} from './app/modules/app_home/controllers/app_video_detail_controller';
-import { AppVideoDetailView } from './app/modules/app_home/views/app_video_detail_view';
-import { AppVideoIntroduceView } from './app/modules/app_home/views/app_video_introduce_view';
-import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
-import { WelfareView } from './app/modules/welfare_home/views/welfare_view';
 import { UserVipHomeBinding } from './app/modules/vip_home/bindings/user_vip_home_binding';
-import { UserVipTopListBinding } from './app/modules/vip_home/bindings/user_vip_top_list_binding';
-import { UserVipHomeView } from './app/modules/vip_home/views/user_vip_home_view';
-import { UserVipTopListView } from './app/modules/vip_home/views/user_vip_top_list_view';
+import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
+import { lazyPage, lazyRoute } from './framework/lazy_route';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -51,50 +44,60 @@ export class AppPages {
     },
     {
       name: '/poste_page',
-      page: () => createElement(PosterPage),
-      binding: new PosterBinding(),
+      ...lazyRoute(() => import('./app/core/utils/poster_route'), 'PosterPage', 'PosterBinding'),
     },
     {
       name: '/web_view',
-      page: () => createElement(HtmlViewerPage),
-      binding: new HtmlViewerBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/user/html_viewer_route'),
+        'HtmlViewerPage',
+        'HtmlViewerBinding',
+      ),
     },
     {
       name: VIDEO_DETAIL_ROUTE,
-      page: () => createElement(AppVideoDetailView),
-      binding: new AppVideoDetailBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/app_home/app_video_detail_route'),
+        'AppVideoDetailView',
+        'AppVideoDetailBinding',
+      ),
     },
     {
-      name: VIDEO_CONTENT_DETAIL_ROUTE,
-      page: () => createElement(AppVideoIntroduceView),
-      binding: new AppVideoIntroduceBinding(),
+      name: '/video_content_detail',
+      ...lazyRoute(
+        () => import('./app/modules/app_home/app_video_introduce_route'),
+        'AppVideoIntroduceView',
+        'AppVideoIntroduceBinding',
+      ),
     },
     {
       name: '/login',
-      page: () => createElement(LoginView),
-      binding: new LoginBinding(),
+      ...lazyRoute(() => import('./app/modules/login/login_route'), 'LoginView', 'LoginBinding'),
       transition: 'fadeIn',
       transitionDuration: 600,
     },
     {
       name: '/welfare',
-      page: () => createElement(WelfareView),
+      page: lazyPage(() => import('./app/modules/welfare_home/views/welfare_view'), 'WelfareView'),
       binding: new WelfareBinding(),
     },
     {
       name: '/vip_home',
-      page: () => createElement(UserVipHomeView),
+      page: lazyPage(() => import('./app/modules/vip_home/views/user_vip_home_view'), 'UserVipHomeView'),
       binding: new UserVipHomeBinding(),
     },
     {
       name: '/hot_short',
-      page: () => createElement(UserVipTopListView),
-      binding: new UserVipTopListBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/vip_home/user_vip_top_list_route'),
+        'UserVipTopListView',
+        'UserVipTopListBinding',
+      ),
     },
     {
       // The in-app web page, pushed with its address (`WebScaffold.open(url)`).
       name: WEB_SCAFFOLD_ROUTE,
-      page: () => createElement(WebScaffoldPage),
+      page: lazyPage(() => import('./app/core/widgets/web_scaffold'), 'WebScaffoldPage'),
     },
   ];
 }

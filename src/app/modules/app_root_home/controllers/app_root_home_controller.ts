@@ -1,15 +1,14 @@
 // The five root tabs: which one is shown, which pages are built, the login gate of the rewards tab.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
 import { Get } from '../../../../framework/container';
+import { lazyPage } from '../../../../framework/lazy_route';
 import { reloadMineTab } from '../../user/controllers/user_info_controller';
-import { UserVipHomeView } from '../../vip_home/views/user_vip_home_view';
 import { WelfareController } from '../../welfare_home/controllers/welfare_controller';
-import { WelfareView } from '../../welfare_home/views/welfare_view';
 
 export const TAB_COUNT = 5;
 /** The rewards tab, open only to a logged-in user. */
@@ -30,7 +29,8 @@ export interface RootTab {
 /**
  * The tabs in bar order. The pages of the theatre (0), home feed (1), rewards (3) and mine (4) tabs, and the
  * refreshes of tabs 0 (`SmallTheaterController.loadWatchHistory`), 3 (`WelfareController.refreshDate`) and 4
- * (`UserInfoController.relodData`), are set here by the modules that build them.
+ * (`UserInfoController.relodData`), are set here by the modules that build them. A page other than tab 0's
+ * is a `lazyPage`: its code is fetched when the tab is first selected (tab 0's is built before the first paint).
  */
 export const ROOT_TABS: readonly RootTab[] = [
   {
@@ -48,13 +48,13 @@ export const ROOT_TABS: readonly RootTab[] = [
     icon: require('../../../../../assets/images/tabImage/ic_vip.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_vip_sele.png'),
     // Runs on the controller the root binding put.
-    page: () => createElement(UserVipHomeView),
+    page: lazyPage(() => import('../../vip_home/views/user_vip_home_view'), 'UserVipHomeView'),
   },
   {
     label: '福利',
     icon: require('../../../../../assets/images/tabImage/ic_welfare.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_welfare_sele.png'),
-    page: () => createElement(WelfareView),
+    page: lazyPage(() => import('../../welfare_home/views/welfare_view'), 'WelfareView'),
     refresh: () => Get.find(WelfareController).refreshDate(),
   },
   {
