@@ -2,7 +2,7 @@
 // Builds the web app with source maps (unless --dir names an export that has them), then, for each bundle,
 // attributes every minified byte to the source file its mapping names and prints the bundles (KB raw and
 // gzip, and whether index.html loads them at start), then the biggest packages and app folders of the
-// start bundles and of the bundles loaded later.
+// start bundles and of the bundles loaded later, and the packages bundled from more than one folder.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -104,6 +104,8 @@ const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
 const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const totals = { start: new Map(), later: new Map() };
+/** Package name → the node_modules folders it was bundled from (more than one: a duplicate copy). */
+const copies = new Map();
 const files = { start: new Map(), later: new Map() };
 console.log('bundle                                      raw         gzip       loaded');
 for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
@@ -119,6 +121,12 @@ for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
     const g = groupOf(source);
     totals[when].set(g, (totals[when].get(g) ?? 0) + n);
     files[when].set(source, (files[when].get(source) ?? 0) + n);
+    const m = /^(.*node_modules\/(?:@[^/]+\/)?[^/]+)/.exec(source.replace(/\\/g, '/'));
+    if (m) {
+      const name = groupOf(source);
+      if (!copies.has(name)) copies.set(name, new Set());
+      copies.get(name).add(m[1].slice(m[1].indexOf('node_modules/')));
+    }
   }
 }
 
@@ -129,3 +137,7 @@ for (const when of ['start', 'later']) {
   const rows = [...totals[when]].sort((a, b) => b[1] - a[1]).slice(0, TOP);
   for (const [g, n] of rows) console.log(`  ${kb(n).padStart(10)}  ${g}`);
 }
+
+const duplicates = [...copies].filter(([, dirs]) => dirs.size > 1);
+console.log(`\npackages bundled more than once: ${duplicates.length === 0 ? 'none' : ''}`);
+for (const [name, dirs] of duplicates) console.log(`  ${name}: ${[...dirs].join(', ')}`);
