@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Json, JsonMap } from './core';
+import { OwnDramas, type OwnFixture } from './own_dramas';
 
 export type DevUser = JsonMap & { id: number; token?: string };
 
@@ -29,6 +30,8 @@ export class DevState {
   readonly config: Record<string, Json>;
   readonly banners: JsonMap[];
   readonly dramas: JsonMap[];
+  /** The own-server catalogue and each user's follows, likes and unlocks. */
+  readonly own: OwnDramas;
   /** user id → the user's history, newest first. */
   readonly watchHistory = new Map<number, { pangolin: JsonMap[]; own: JsonMap[] }>();
   /** Uploaded files by their path under /media/. */
@@ -49,6 +52,9 @@ export class DevState {
     this.config = readFixture<Record<string, Json>>('config.json', dir);
     this.banners = readFixture<{ banners: JsonMap[] }>('banners.json', dir).banners;
     this.dramas = readOptionalFixture<{ dramas: JsonMap[] }>('dramas.json', { dramas: [] }, dir).dramas;
+    this.own = new OwnDramas(
+      readOptionalFixture<OwnFixture>('own_dramas.json', { videos: [], types: [], dramas: [] }, dir),
+    );
     const history = readOptionalFixture<Record<string, unknown>>('watch_history.json', {}, dir);
     for (const [key, value] of Object.entries(history)) {
       if (!/^\d+$/.test(key) || typeof value !== 'object' || value === null) continue;

@@ -2,7 +2,14 @@
 import type { Route } from '../core';
 import { commonRoutes } from './common';
 import { dramaRoutes } from './drama';
+import { ownDramaRoutes } from './own_drama';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
 
-export const allRoutes: Route[] = [...commonRoutes, ...dramaRoutes, ...userRoutes, ...taskRoutes];
+export const allRoutes: Route[] = [
+  ...commonRoutes,
+  ...dramaRoutes,
+  ...ownDramaRoutes,
+  ...userRoutes,
+  ...taskRoutes,
+];

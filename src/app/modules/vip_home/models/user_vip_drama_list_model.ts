@@ -1,0 +1,146 @@
+// The answer of "api/drama/getDramaList": one page of own-server dramas. Its item is the record
+// every own-server drama list holds and hands on.
+import {
+  asJsonMap,
+  ENVELOPE_FIELDS,
+  type FieldTable,
+  type JsonMap,
+  readFields,
+  readList,
+  readObj,
+  writeFields,
+} from '../../../network/decoder/json_reader';
+
+const ITEM_SCALAR_FIELDS = [
+  ['id', 'num'],
+  ['title', 'str'],
+  ['cover_image', 'str'],
+  ['total_views', 'num'],
+  ['drama_count', 'num'],
+  ['description', 'str'],
+  ['created_at', 'str'],
+  ['is_new', 'bool'],
+  ['is_vip', 'bool'],
+  ['is_favorited', 'bool'],
+] as const satisfies FieldTable;
+
+export interface UserVipDramaListDataListFields {
+  id?: number;
+  title?: string;
+  cover_image?: string;
+  total_views?: number;
+  drama_count?: number;
+  description?: string;
+  created_at?: string;
+  is_new?: boolean;
+  is_vip?: boolean;
+  is_favorited?: boolean;
+  types?: string[];
+}
+
+function readTypes(m: JsonMap, what: string): string[] {
+  return (
+    readList(m, 'types', what, (t) => {
+      if (typeof t !== 'string') throw new TypeError(`${what}.types: expected texts`);
+      return t;
+    }) ?? []
+  );
+}
+
+/** One own-server drama of a list. */
+export class UserVipDramaListDataListModel implements UserVipDramaListDataListFields {
+  /** Drama id; handed to the own-server player as decimal text. */
+  id?: number;
+  title?: string;
+  /** Path of the cover under the media base address. */
+  cover_image?: string;
+  /** Heat value. */
+  total_views?: number;
+  drama_count?: number;
+  description?: string;
+  created_at?: string;
+  is_new?: boolean;
+  is_vip?: boolean;
+  /** The viewer follows the drama; shown as followed only when exactly true. */
+  is_favorited?: boolean;
+  /** Names of the drama's types; never absent after decoding. */
+  types?: string[];
+
+  constructor(fields: UserVipDramaListDataListFields = {}) {
+    for (const [key] of ITEM_SCALAR_FIELDS) {
+      const v = fields[key];
+      if (v !== undefined && v !== null) (this as Record<string, unknown>)[key] = v;
+    }
+    if (fields.types) this.types = fields.types;
+  }
+
+  static fromJson(json: unknown): UserVipDramaListDataListModel {
+    const what = 'UserVipDramaListDataListModel';
+    const m = asJsonMap(json, what);
+    const r = readFields(new UserVipDramaListDataListModel(), m, ITEM_SCALAR_FIELDS, what);
+    r.types = readTypes(m, what);
+    return r;
+  }
+
+  /** A new record with this follow state; every other field (the type list too) is shared. */
+  copyWith(is_favorited: boolean | undefined): UserVipDramaListDataListModel {
+    return new UserVipDramaListDataListModel({ ...this, is_favorited });
+  }
+
+  /** All eleven keys, nulls included. */
+  toJson(): JsonMap {
+    return { ...writeFields(this, ITEM_SCALAR_FIELDS), types: this.types ?? null };
+  }
+}
+
+const PAGE_FIELDS = [
+  ['total', 'num'],
+  ['per_page', 'numText'],
+  ['current_page', 'num'],
+  ['last_page', 'num'],
+] as const satisfies FieldTable;
+
+/** One page of the list. */
+export class UserVipDramaListDataModel {
+  total?: number;
+  per_page?: number;
+  current_page?: number;
+  last_page?: number;
+  data?: UserVipDramaListDataListModel[];
+
+  static fromJson(json: unknown): UserVipDramaListDataModel {
+    const what = 'UserVipDramaListDataModel';
+    const m = asJsonMap(json, what);
+    const r = readFields(new UserVipDramaListDataModel(), m, PAGE_FIELDS, what);
+    r.data = readList(m, 'data', what, UserVipDramaListDataListModel.fromJson);
+    return r;
+  }
+
+  toJson(): JsonMap {
+    const out = writeFields(this, PAGE_FIELDS);
+    if (this.data) out.data = this.data.map((d) => d.toJson());
+    return out;
+  }
+}
+
+/** The envelope of "api/drama/getDramaList". */
+export class UserVipDramaListModel {
+  code?: number;
+  msg?: string;
+  time?: string;
+  data?: UserVipDramaListDataModel;
+
+  static fromJson(json: unknown): UserVipDramaListModel {
+    const what = 'UserVipDramaListModel';
+    const m = asJsonMap(json, what);
+    const r = readFields(new UserVipDramaListModel(), m, ENVELOPE_FIELDS, what);
+    r.data = readObj(m, 'data', what, UserVipDramaListDataModel.fromJson);
+    return r;
+  }
+
+  toJson(): JsonMap {
+    const out = writeFields(this, ENVELOPE_FIELDS);
+    if (this.data) out.data = this.data.toJson();
+    return out;
+  }
+}
