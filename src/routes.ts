@@ -12,6 +12,10 @@ import { PosterBinding } from './app/core/utils/poster_binding';
 import { PosterPage } from './app/core/utils/poster_view';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
+import { AppVideoLocalDetailBinding } from './app/modules/app_home/bindings/app_video_local_detail_binding';
+import { AppVideoLocalIntroduceBinding } from './app/modules/app_home/bindings/app_video_local_introduce_binding';
+import { AppVideoLocalDetailView } from './app/modules/app_home/views/app_video_local_detail_view';
+import { AppVideoLocalIntroduceView } from './app/modules/app_home/views/app_video_local_introduce_view';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -41,6 +45,16 @@ export class AppPages {
       name: '/web_view',
       page: () => createElement(HtmlViewerPage),
       binding: new HtmlViewerBinding(),
+    },
+    {
+      name: '/upload_video_play',
+      page: () => createElement(AppVideoLocalDetailView),
+      binding: new AppVideoLocalDetailBinding(),
+    },
+    {
+      name: '/upload_video_detail',
+      page: () => createElement(AppVideoLocalIntroduceView),
+      binding: new AppVideoLocalIntroduceBinding(),
     },
     {
       // The in-app web page, pushed with its address (`WebScaffold.open(url)`).
