@@ -1,7 +1,17 @@
 // Per-path fault switches: make the next answers of a path fail in a chosen way.
 
 export type FaultKind =
-  'http401' | 'http500' | 'emptyBody' | 'number' | 'flag' | 'jsonArray' | 'codeAsText' | 'delay' | 'drop';
+  | 'http401'
+  | 'http500'
+  | 'emptyBody'
+  | 'number'
+  | 'flag'
+  | 'jsonArray'
+  | 'codeAsText'
+  | 'delay'
+  | 'drop'
+  | 'code0'
+  | 'data';
 
 export const FAULT_KINDS: readonly FaultKind[] = [
   'http401',
@@ -13,6 +23,8 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'codeAsText',
   'delay',
   'drop',
+  'code0',
+  'data',
 ];
 
 export interface Fault {
@@ -21,6 +33,10 @@ export interface Fault {
   times?: number;
   /** For "delay": how long to wait before answering normally (default 35 s, past the client's time-out). */
   delayMs?: number;
+  /** For "code0": the message of the refusal (default "操作失败"). */
+  msg?: string;
+  /** For "data": the `data` of a successful answer, sent as it is. */
+  data?: unknown;
 }
 
 export class FaultControl {

@@ -261,6 +261,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       case 'drop':
         ctx.req.socket.destroy();
         return true;
+      case 'code0':
+        sendJson(res, 200, envelope(ctx, 0, fault.msg ?? '操作失败', null));
+        return true;
+      case 'data':
+        sendJson(res, 200, envelope(ctx, 1, '请求成功', (fault.data ?? null) as Json));
+        return true;
       case 'delay':
         await new Promise<void>((resolve) => {
           const t = setTimeout(() => {

@@ -2,7 +2,7 @@
 import type { Route } from '../core';
 import { commonRoutes } from './common';
 import { dramaRoutes } from './drama';
-import { ownDramaRoutes } from './own_drama';
+import { ownDramaRoutes, ownDramaStandIns } from './own_drama';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
 
@@ -12,4 +12,5 @@ export const allRoutes: Route[] = [
   ...ownDramaRoutes,
   ...userRoutes,
   ...taskRoutes,
+  ...ownDramaStandIns,
 ];

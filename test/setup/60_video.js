@@ -8,3 +8,5 @@ jest.mock('../../src/app/core/common/device/video_player_platform', () => {
 jest.mock('../../src/app/core/common/device/connectivity_platform', () => ({
   platformConnectivity: () => require('../../src/app/core/common/device/sim_devices').SimDevices.connectivity,
 }));
+// The navigation bar has no native module in tests; its style calls are recorded.
+jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));

@@ -1,9 +1,6 @@
 // The own-server player: one page per episode in a vertical pager, at most two players alive, likes,
 // follows, comments, shares, the speed and episode sheets, and the unlock flow (reward ad or VIP).
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { Platform } from 'react-native';
-import { setStatusBarStyle } from 'expo-status-bar';
-import * as NavigationBar from 'expo-navigation-bar';
 
 import { Enviroment } from '../../../../build_config';
 import { EasyLoading } from '../../../../framework/loading';
@@ -20,6 +17,7 @@ import { AdErrorEvent } from '../../../../plugins/ad_bridge/event/ad_error_event
 import type { AdEvent } from '../../../../plugins/ad_bridge/event/ad_event';
 import { AdRewardEvent } from '../../../../plugins/ad_bridge/event/ad_reward_event';
 import { BaseController } from '../../../core/base/base_controller';
+import { setSystemBars } from '../../../core/common/device/system_bars';
 import { type VideoPlayerManager, VideoPlayers } from '../../../core/common/device/video_player';
 import { PageController } from '../../../core/widgets/vertical_pager';
 import { Userinfo } from '../../../core/model/userinfo';
@@ -75,6 +73,8 @@ export class AppVideoLocalDetailController extends BaseController {
   private _dramaId = '';
   private _routeKey: string | undefined = undefined;
   private _closed = false;
+  /** Counts the pauses asked for on this screen. */
+  private _pauses = 0;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   /** Closes the unlock dialog that is open, if any. */
   private _closeUnlockDialog: (() => void) | undefined = undefined;
@@ -83,7 +83,7 @@ export class AppVideoLocalDetailController extends BaseController {
     super();
     makeAutoObservable<
       AppVideoLocalDetailController,
-      '_dramaId' | '_routeKey' | '_closed' | '_timers' | '_closeUnlockDialog'
+      '_dramaId' | '_routeKey' | '_closed' | '_pauses' | '_timers' | '_closeUnlockDialog'
     >(
       this,
       {
@@ -94,6 +94,7 @@ export class AppVideoLocalDetailController extends BaseController {
         _dramaId: false,
         _routeKey: false,
         _closed: false,
+        _pauses: false,
         _timers: false,
         _closeUnlockDialog: false,
       },
@@ -150,6 +151,7 @@ export class AppVideoLocalDetailController extends BaseController {
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'resumed') return;
+    this._pauses += 1;
     for (const p of this.players.values()) {
       try {
         if (p.value.isPlaying) p.pause();
@@ -310,8 +312,10 @@ export class AppVideoLocalDetailController extends BaseController {
       console.log('player set-up failed', e);
     }
     if (!entry.autoPlay) return;
+    // A pause made meanwhile (a tap, the introduction page, a sheet) wins over the retry.
+    const pauses = this._pauses;
     const retry = () => {
-      if (this.players.get(i) !== player) return;
+      if (this.players.get(i) !== player || this._pauses !== pauses) return;
       try {
         player.play();
       } catch (e) {
@@ -321,7 +325,7 @@ export class AppVideoLocalDetailController extends BaseController {
     try {
       player.play();
       this._later(300, () => {
-        if (this.players.get(i) !== player) return;
+        if (this.players.get(i) !== player || this._pauses !== pauses) return;
         if (player.value.isPlaying) runInAction(() => (this.hideVideoInfo = true));
         else retry();
       });
@@ -399,6 +403,7 @@ export class AppVideoLocalDetailController extends BaseController {
     try {
       if (!p.value.isPlaying) p.play();
       else {
+        this._pauses += 1;
         p.pause();
         this.hideVideoInfo = false;
       }
@@ -414,6 +419,7 @@ export class AppVideoLocalDetailController extends BaseController {
   /** Pauses the player of the page watched; the player, when there is one. */
   pauseCurrent(): VideoPlayerManager | undefined {
     const p = this.players.get(this._currentIndex);
+    this._pauses += 1;
     try {
       p?.pause();
     } catch {
@@ -680,31 +686,16 @@ export class AppVideoLocalDetailController extends BaseController {
   // ---- system bars and leaving ----
 
   changeAppBarColor(): void {
-    setBars('dark');
+    setSystemBars('dark');
   }
 
   restoreAppBarColor(): void {
-    setBars('light');
+    setSystemBars('light');
   }
 
   /** The back arrow and the system back: restore the bars and hand back whether the follow state changed. */
   leave(): void {
     this.restoreAppBarColor();
     this._pop(this.favoriteChanged);
-  }
-}
-
-/** The system bars over the black player ("dark": a dark bar with light icons) or over the white pages. */
-function setBars(bar: 'dark' | 'light'): void {
-  try {
-    setStatusBarStyle(bar === 'dark' ? 'light' : 'dark', true);
-  } catch {
-    // no status bar here
-  }
-  if (Platform.OS !== 'android') return;
-  try {
-    NavigationBar.setStyle(bar);
-  } catch {
-    // no navigation bar here
   }
 }

@@ -1,13 +1,13 @@
 // The introduction page of an own-server drama: its record from the player, the follow toggle and up to
 // nine related dramas of its first type.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { setStatusBarStyle } from 'expo-status-bar';
 
 import { Get } from '../../../../framework/container';
 import { Navigation } from '../../../../framework/navigation';
 import { RouteStack } from '../../../../framework/route_state';
 import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
+import { setSystemBars } from '../../../core/common/device/system_bars';
 import { Utils } from '../../../core/utils/utils';
 import { get, post } from '../../../network/core/net_request';
 import { isJsonMap } from '../../../network/decoder/json_reader';
@@ -57,7 +57,7 @@ export class AppVideoLocalIntroduceController extends BaseController {
   override onClose(): void {
     this._closed = true;
     if (this._timer) clearTimeout(this._timer);
-    setDarkPlayerBars();
+    setSystemBars('dark');
     super.onClose();
   }
 
@@ -116,7 +116,7 @@ export class AppVideoLocalIntroduceController extends BaseController {
   leaveWith(result: unknown): void {
     if (this._leaving) return;
     this._leaving = true;
-    setDarkPlayerBars();
+    setSystemBars('dark');
     this._timer = setTimeout(() => {
       this._timer = undefined;
       if (this._routeKey !== undefined && RouteStack.top?.key !== this._routeKey) return;
@@ -136,13 +136,5 @@ export class AppVideoLocalIntroduceController extends BaseController {
 
   pick(item: UserVipDramaListDataListModel): void {
     this.leaveWith(item);
-  }
-}
-
-function setDarkPlayerBars(): void {
-  try {
-    setStatusBarStyle('light', true);
-  } catch {
-    // no status bar here
   }
 }
