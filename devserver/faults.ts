@@ -8,10 +8,10 @@ export type FaultKind =
   | 'flag'
   | 'jsonArray'
   | 'codeAsText'
+  | 'codeZero'
+  | 'successData'
   | 'delay'
-  | 'drop'
-  | 'code0'
-  | 'data';
+  | 'drop';
 
 export const FAULT_KINDS: readonly FaultKind[] = [
   'http401',
@@ -21,10 +21,10 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'flag',
   'jsonArray',
   'codeAsText',
+  'codeZero',
+  'successData',
   'delay',
   'drop',
-  'code0',
-  'data',
 ];
 
 export interface Fault {
@@ -33,9 +33,9 @@ export interface Fault {
   times?: number;
   /** For "delay": how long to wait before answering normally (default 35 s, past the client's time-out). */
   delayMs?: number;
-  /** For "code0": the message of the refusal (default "操作失败"). */
+  /** For "codeZero": the envelope's message (default "操作失败"). */
   msg?: string;
-  /** For "data": the `data` of a successful answer, sent as it is. */
+  /** For "successData": the `data` of a success envelope, any JSON (default null), e.g. a number or a page whose fields have the wrong types. */
   data?: unknown;
 }
 

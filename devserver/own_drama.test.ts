@@ -153,9 +153,9 @@ describe('viewer actions', () => {
 
 describe('faults for the player', () => {
   test('code 0 with a message, and given data', async () => {
-    server.faults.set('api/drama/unlockDrama', { kind: 'code0', msg: '解锁失败', times: 1 });
+    server.faults.set('api/drama/unlockDrama', { kind: 'codeZero', msg: '解锁失败', times: 1 });
     expect(await post('api/drama/unlockDrama', {}, ownUser())).toMatchObject({ code: 0, msg: '解锁失败' });
-    server.faults.set('api/drama/dramaDetail', { kind: 'data', data: { drama: 5 }, times: 1 });
+    server.faults.set('api/drama/dramaDetail', { kind: 'successData', data: { drama: 5 }, times: 1 });
     expect((await post('api/drama/dramaDetail?id=501', undefined)).data).toEqual({ drama: 5 });
   });
 });

@@ -119,10 +119,13 @@ describe('media and pages', () => {
     },
   );
 
-  test('the privacy-policy page', async () => {
-    const res = await call('privacy.html');
+  test.each([
+    ['privacy.html', '栎澜短剧隐私政策'],
+    ['privacy_sdk.html', '第三方SDK目录'],
+  ])('the demo page %s', async (p, heading) => {
+    const res = await call(p);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
-    expect(await res.text()).toContain('栎澜短剧隐私政策');
+    expect(await res.text()).toContain(heading);
   });
 });
 
@@ -141,6 +144,32 @@ describe('fault switches', () => {
     expect(res.status).toBe(status);
     expect(await res.text()).toMatch(body);
     // The switch was for one request only.
+    expect((await (await call('api/common/getConfig?key=free_episodes')).json()).code).toBe(1);
+  });
+
+  test.each([
+    [
+      'codeZero with its message',
+      { kind: 'codeZero', msg: '内容不能为空' },
+      { code: 0, msg: '内容不能为空', data: null },
+    ],
+    ['codeZero by default', { kind: 'codeZero' }, { code: 0, msg: '操作失败', data: null }],
+    ['successData, a number', { kind: 'successData', data: 7 }, { code: 1, data: 7 }],
+    [
+      'successData, a page of the wrong types',
+      { kind: 'successData', data: { current_page: '1', data: [{ id: 1, is_liked: 'yes' }] } },
+      { code: 1, data: { current_page: '1', data: [{ id: 1, is_liked: 'yes' }] } },
+    ],
+  ] as const)('%s', async (_, fault, expected) => {
+    const res = await fetch(`${server.url}__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'api/common/getConfig', times: 1, ...fault }),
+    });
+    expect(res.status).toBe(200);
+    const answer = await (await call('api/common/getConfig?key=free_episodes')).json();
+    expect(answer).toMatchObject(expected);
+    expect(typeof answer.time).toBe('string');
     expect((await (await call('api/common/getConfig?key=free_episodes')).json()).code).toBe(1);
   });
 

@@ -2,6 +2,7 @@
 import type { Route } from '../core';
 import { commonRoutes } from './common';
 import { dramaRoutes } from './drama';
+import { loginRoutes } from './login';
 import { ownDramaRoutes, ownDramaStandIns } from './own_drama';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
@@ -11,6 +12,7 @@ export const allRoutes: Route[] = [
   ...dramaRoutes,
   ...ownDramaRoutes,
   ...userRoutes,
+  ...loginRoutes,
   ...taskRoutes,
   ...ownDramaStandIns,
 ];

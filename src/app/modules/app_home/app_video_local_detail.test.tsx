@@ -298,7 +298,11 @@ describe('odd dramas and answers', () => {
   });
 
   test('an undecodable detail shows 请求失败 and keeps the state', async () => {
-    env.server.faults.set('api/drama/dramaDetail', { kind: 'data', data: { drama: { id: 'x' } }, times: 1 });
+    env.server.faults.set('api/drama/dramaDetail', {
+      kind: 'successData',
+      data: { drama: { id: 'x' } },
+      times: 1,
+    });
     await open();
     await waitFor(() => expect(toast()).toBe('请求失败'));
     expect(c().dramaDetail.drama).toBeUndefined();
@@ -313,7 +317,7 @@ describe('odd dramas and answers', () => {
       ...data.episodes,
       data: data.episodes.data.map((e: object, i: number) => (i === 0 ? { ...e, video_url: null } : e)),
     };
-    env.server.faults.set('api/drama/dramaDetail', { kind: 'data', data, times: 1 });
+    env.server.faults.set('api/drama/dramaDetail', { kind: 'successData', data, times: 1 });
     await open();
     await loaded();
     expect(FakeVideoPlayer.made).toHaveLength(0);
@@ -359,7 +363,7 @@ describe('likes, follows and sharing', () => {
   test('an unfetchable cover: 分享失败, the overlay goes, nothing shared or reported', async () => {
     const real = await detailAnswer('501');
     env.server.faults.set('api/drama/dramaDetail', {
-      kind: 'data',
+      kind: 'successData',
       data: { ...real.data, drama: { ...real.data.drama, cover_image: 'covers/none.jpg' } },
       times: 1,
     });
@@ -379,7 +383,7 @@ describe('likes, follows and sharing', () => {
     env.server.state.uploads.set('covers/share_test.png', { contentType: 'image/png', data: png });
     const real = await detailAnswer('501');
     env.server.faults.set('api/drama/dramaDetail', {
-      kind: 'data',
+      kind: 'successData',
       data: { ...real.data, drama: { ...real.data.drama, cover_image: 'covers/share_test.png' } },
       times: 1,
     });
@@ -449,7 +453,7 @@ describe('locked episodes and the unlock flow', () => {
   });
 
   test("a refused unlock shows the server's message and unlocks nothing", async () => {
-    env.server.faults.set('api/drama/unlockDrama', { kind: 'code0', msg: '今日解锁次数已用完', times: 1 });
+    env.server.faults.set('api/drama/unlockDrama', { kind: 'codeZero', msg: '今日解锁次数已用完', times: 1 });
     await toLockedPage();
     fireEvent.press(screen.getByText('看广告解锁2集'));
     await waitFor(() => expect(toast()).toBe('今日解锁次数已用完'));
@@ -470,7 +474,7 @@ describe('locked episodes and the unlock flow', () => {
   test('episodes delivered with is_unlocked null are unlocked by a successful answer', async () => {
     const anon = await detailAnswer('501');
     expect(anon.data.episodes.data[5].is_unlocked).toBeNull();
-    env.server.faults.set('api/drama/dramaDetail', { kind: 'data', data: anon.data, times: 1 });
+    env.server.faults.set('api/drama/dramaDetail', { kind: 'successData', data: anon.data, times: 1 });
     await open();
     await loaded();
     await act(async () => {

@@ -79,7 +79,7 @@ describe('the page', () => {
 
   test('a drama without types asks for nine of any type; an item without types reads ·共n集', async () => {
     env.server.faults.set('api/drama/getDramaList', {
-      kind: 'data',
+      kind: 'successData',
       data: {
         total: 1,
         per_page: '9',

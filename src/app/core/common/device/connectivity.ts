@@ -1,15 +1,9 @@
 // The device's connection kinds and their changes: NetInfo on a device, the simulated connectivity of
 // SimDevices in the browser build and in tests.
 import { platformConnectivity } from './connectivity_platform';
+import type { ConnectionKind, ConnectivityService } from './connectivity_types';
 
-export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
-
-export interface ConnectivityService {
-  /** The current connection kinds ("none" alone when offline). */
-  kinds(): Promise<ConnectionKind[]>;
-  /** Follows changes of the kinds; gives the function that stops following. */
-  onChange(listener: (kinds: ConnectionKind[]) => void): () => void;
-}
+export type { ConnectionKind, ConnectivityService } from './connectivity_types';
 
 let service: ConnectivityService | undefined;
 

@@ -1,7 +1,7 @@
 // Connection kinds from NetInfo (a device build).
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import type { ConnectionKind, ConnectivityService } from './connectivity';
+import type { ConnectionKind, ConnectivityService } from './connectivity_types';
 
 function kindsOf(state: NetInfoState): ConnectionKind[] {
   switch (state.type) {

@@ -1,6 +1,6 @@
 // The browser build cannot tell wifi from mobile data: it uses the simulated connectivity of SimDevices
 // (`window.__simDevices.connectivity.set(['mobile'])`).
-import type { ConnectivityService } from './connectivity';
+import type { ConnectivityService } from './connectivity_types';
 import { SimDevices } from './sim_devices';
 
 export function platformConnectivity(): ConnectivityService {

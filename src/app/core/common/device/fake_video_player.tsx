@@ -2,7 +2,7 @@
 // makes it fail. Every call is logged.
 import { View } from 'react-native';
 
-import type { VideoPlayerManager, VideoSurfaceProps, VideoValue } from './video_player';
+import type { VideoPlayerManager, VideoSurfaceProps, VideoValue } from './video_player_types';
 
 export class FakeVideoPlayer implements VideoPlayerManager {
   /** Every player made since the last `FakeVideoPlayer.reset()`, oldest first. */

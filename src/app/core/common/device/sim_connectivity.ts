@@ -1,4 +1,4 @@
-import type { ConnectionKind, ConnectivityService } from './connectivity';
+import type { ConnectionKind, ConnectivityService } from './connectivity_types';
 
 /** A connectivity a test or a journey sets by hand; wifi until told otherwise. */
 export class SimConnectivity implements ConnectivityService {

@@ -1,54 +1,11 @@
 // The app's video player for network addresses, seen through one manager per episode: it starts
 // initialising when made and never plays by itself. Made by the platform's player (expo-video), or by the
 // scriptable fake in tests.
-import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-
 import { platformVideoPlayer } from './video_player_platform';
+import type { VideoPlayerManager } from './video_player_types';
 
-/** The player's state as one value; positions in whole milliseconds. */
-export interface VideoValue {
-  isInitialized: boolean;
-  positionMs: number;
-  durationMs: number;
-  isPlaying: boolean;
-  isBuffering: boolean;
-  playbackSpeed: number;
-  hasError: boolean;
-}
-
-export const EMPTY_VIDEO_VALUE: VideoValue = {
-  isInitialized: false,
-  positionMs: 0,
-  durationMs: 0,
-  isPlaying: false,
-  isBuffering: false,
-  playbackSpeed: 1,
-  hasError: false,
-};
-
-export interface VideoSurfaceProps {
-  style?: StyleProp<ViewStyle>;
-}
-
-export interface VideoPlayerManager {
-  readonly url: string;
-  /** The current value (a fresh object per read). */
-  readonly value: VideoValue;
-  play(): void;
-  pause(): void;
-  seekTo(positionMs: number): void;
-  setLooping(looping: boolean): void;
-  setPlaybackSpeed(speed: number): void;
-  /** Called on every change of the value: status, playing, position (every 0.2 s while playing). */
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-  /** Releases the player; later calls do nothing. */
-  dispose(): void;
-  readonly disposed: boolean;
-  /** The view of this player: no controls of its own, the video scaled to cover. */
-  readonly Surface: ComponentType<VideoSurfaceProps>;
-}
+export { EMPTY_VIDEO_VALUE } from './video_player_types';
+export type { VideoPlayerManager, VideoSurfaceProps, VideoValue } from './video_player_types';
 
 export const VideoPlayers = {
   /** A player for the address; it starts initialising at once. */

@@ -2,7 +2,7 @@
 import { createVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
-import type { VideoPlayerManager, VideoSurfaceProps, VideoValue } from './video_player';
+import type { VideoPlayerManager, VideoSurfaceProps, VideoValue } from './video_player_types';
 
 const POSITION_INTERVAL_S = 0.2;
 

@@ -6,6 +6,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
 import { Get } from '../../../../framework/container';
+import { reloadMineTab } from '../../user/controllers/user_info_controller';
 
 export const TAB_COUNT = 5;
 /** The rewards tab, open only to a logged-in user. */
@@ -54,6 +55,7 @@ export const ROOT_TABS: readonly RootTab[] = [
     label: '我的',
     icon: require('../../../../../assets/images/tabImage/ic_mine.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_mine_sele.png'),
+    refresh: reloadMineTab,
   },
 ];
 
@@ -64,6 +66,8 @@ export class AppRootHomeController extends BaseController {
   tabPages: (ReactElement | undefined)[] = Array.from({ length: TAB_COUNT }, () => undefined);
   /** The tab table this controller works with. */
   tabs: readonly RootTab[] = ROOT_TABS;
+  /** The rewards tab's login page is open; a second tap opens no other. */
+  private loginOpen = false;
 
   constructor() {
     super();
@@ -85,8 +89,15 @@ export class AppRootHomeController extends BaseController {
   async chanegCurrentIndex(i: number): Promise<void> {
     if (!Number.isInteger(i) || i < 0 || i >= TAB_COUNT) return;
     if (i === WELFARE_TAB && !Utils.isLogin()) {
+      if (this.loginOpen) return;
       const previous = this.tabIndex;
-      const result = await Get.toNamed<unknown>(LOGIN_ROUTE);
+      this.loginOpen = true;
+      let result: unknown;
+      try {
+        result = await Get.toNamed<unknown>(LOGIN_ROUTE);
+      } finally {
+        this.loginOpen = false;
+      }
       if (Utils.notNullOrBlank(result)) {
         this.select(WELFARE_TAB);
         this.tabs[WELFARE_TAB].refresh?.();
