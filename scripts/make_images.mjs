@@ -575,3 +575,179 @@ function loginPictures() {
   save(phone, 'ic_login_phone.png');
 }
 loginPictures();
+
+function playerPictures() {
+  // The own-server player's icons: white drawings (24 design units at 3×) tinted by the screens.
+  const icon = (name, shape, size = 24) => {
+    const png = canvas(size * 3, size * 3);
+    paint(png, shape, WHITE, 3);
+    save(png, name);
+  };
+  const heart = (x, y) => {
+    const d = union(
+      circle(8.2, 9, 4.6),
+      circle(15.8, 9, 4.6),
+      polygon([
+        [3.8, 10.6],
+        [20.2, 10.6],
+        [12, 20.5],
+      ]),
+    );
+    return d(x, y);
+  };
+  icon('ic_like.png', heart);
+  const star = [];
+  for (let k = 0; k < 10; k++) {
+    const a = -Math.PI / 2 + (k * Math.PI) / 5;
+    const r = k % 2 === 0 ? 10 : 4.4;
+    star.push([12 + r * Math.cos(a), 12.5 + r * Math.sin(a)]);
+  }
+  icon('ic_collect.png', polygon(star));
+  icon(
+    'ic_comment.png',
+    union(
+      roundRectStroke(3, 4, 21, 17, 4, W),
+      polygon([
+        [7, 16],
+        [11, 16],
+        [7, 21],
+      ]),
+    ),
+  );
+  icon(
+    'ic_share.png',
+    union(
+      stroke(
+        [
+          [12, 15],
+          [12, 3.5],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [7.5, 8],
+          [12, 3.5],
+          [16.5, 8],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [5, 11],
+          [5, 20.5],
+          [19, 20.5],
+          [19, 11],
+        ],
+        W,
+      ),
+    ),
+  );
+  icon(
+    'ic_small_04.png',
+    union(
+      ring(12, 12, 9, W),
+      polygon([
+        [10, 8],
+        [16, 12],
+        [10, 16],
+      ]),
+    ),
+  );
+  icon(
+    'ic_white_right_click.png',
+    stroke(
+      [
+        [9, 5],
+        [16, 12],
+        [9, 19],
+      ],
+      2.4,
+    ),
+  );
+  icon(
+    'ic_small_01.png',
+    union(
+      polygon([
+        [12, 3],
+        [17, 11],
+        [14.5, 11],
+        [16, 21],
+        [8, 13],
+        [11, 13],
+        [9, 3],
+      ]),
+    ),
+  );
+  icon(
+    'ic_play.png',
+    polygon([
+      [7, 4],
+      [20, 12],
+      [7, 20],
+    ]),
+  );
+  // Episode sheet: the playing cell's backdrop and mark, and the lock.
+  const cell = canvas(186, 156);
+  gradient(cell, [0xff, 0x7a, 0x8a], [0xeb, 0x4d, 0x44]);
+  save(cell, 'ic_qiandao_14.png');
+  const bars = canvas(60, 60);
+  paint(
+    bars,
+    union(roundRect(3, 8, 6, 17, 1), roundRect(8.5, 3, 11.5, 17, 1), roundRect(14, 10, 17, 17, 1)),
+    WHITE,
+    3,
+  );
+  save(bars, 'ic_qiandao_15.png');
+  const lock = canvas(60, 60);
+  paint(lock, roundRect(1, 1, 19, 19, 5), [0, 0, 0, 150], 3);
+  paint(
+    lock,
+    union(roundRect(6, 9.5, 14, 15.5, 1.2), arc(10, 9.5, 2.8, Math.PI, 2 * Math.PI, 1.4)),
+    WHITE,
+    3,
+  );
+  save(lock, 'ic_qiandao_16.png');
+  // Unlock dialog: the card and the VIP button; the VIP badge of the related dramas.
+  const card = canvas(550, 600);
+  paint(card, roundRect(0, 0, 275, 300, 18), WHITE, 2);
+  paint(card, roundRect(0, 0, 275, 90, 18), [0xff, 0xe9, 0xc8], 2);
+  paint(card, roundRect(121, 24, 154, 52, 5), [0xeb, 0x9a, 0x2e], 2);
+  paint(card, arc(137.5, 24, 9, Math.PI, 2 * Math.PI, 3.5), [0xeb, 0x9a, 0x2e], 2);
+  save(card, 'ic_vip_lock.png');
+  const vip = canvas(350, 92);
+  paint(vip, roundRect(0, 0, 175, 46, 23), GOLD, 2);
+  paint(
+    vip,
+    polygon([
+      [70, 15],
+      [78, 15],
+      [87.5, 31],
+      [97, 15],
+      [105, 15],
+      [91, 36],
+      [84, 36],
+    ]),
+    [0x5a, 0x32, 0x00],
+    2,
+  );
+  save(vip, 'ic_open_vip.png');
+  const badge = canvas(84, 54);
+  paint(badge, roundRect(0, 0, 28, 18, 6), GOLD, 3);
+  paint(
+    badge,
+    polygon([
+      [8, 5],
+      [10.5, 5],
+      [14, 11],
+      [17.5, 5],
+      [20, 5],
+      [15.2, 13.5],
+      [12.8, 13.5],
+    ]),
+    [0x5a, 0x32, 0x00],
+    3,
+  );
+  save(badge, 'ic_local_vip.png');
+}
+playerPictures();

@@ -5,18 +5,32 @@ import type { ImageSourcePropType } from 'react-native';
  * gives it). The bundler needs every picture named in a literal `require`, hence the table.
  */
 const IMAGES: Record<string, number> = {
+  'images/ic_collect.png': require('../../../../assets/images/ic_collect.png'),
+  'images/ic_comment.png': require('../../../../assets/images/ic_comment.png'),
   'images/ic_coverPlacehold.png': require('../../../../assets/images/ic_coverPlacehold.png'),
+  'images/ic_like.png': require('../../../../assets/images/ic_like.png'),
   'images/ic_list_empty.png': require('../../../../assets/images/ic_list_empty.png'),
+  'images/ic_local_vip.png': require('../../../../assets/images/ic_local_vip.png'),
   'images/ic_login.png': require('../../../../assets/images/ic_login.png'),
   'images/ic_login_phone.png': require('../../../../assets/images/ic_login_phone.png'),
   'images/ic_mine_09.png': require('../../../../assets/images/ic_mine_09.png'),
   'images/ic_mine_22.png': require('../../../../assets/images/ic_mine_22.png'),
   'images/ic_mine_23.png': require('../../../../assets/images/ic_mine_23.png'),
+  'images/ic_open_vip.png': require('../../../../assets/images/ic_open_vip.png'),
+  'images/ic_play.png': require('../../../../assets/images/ic_play.png'),
+  'images/ic_qiandao_14.png': require('../../../../assets/images/ic_qiandao_14.png'),
+  'images/ic_qiandao_15.png': require('../../../../assets/images/ic_qiandao_15.png'),
+  'images/ic_qiandao_16.png': require('../../../../assets/images/ic_qiandao_16.png'),
   'images/ic_qiandao_17.png': require('../../../../assets/images/ic_qiandao_17.png'),
   'images/ic_qiandao_18.png': require('../../../../assets/images/ic_qiandao_18.png'),
   'images/ic_qiandao_19.png': require('../../../../assets/images/ic_qiandao_19.png'),
-  'images/ic_share_pig.png': require('../../../../assets/images/ic_share_pig.png'),
+  'images/ic_share.png': require('../../../../assets/images/ic_share.png'),
   'images/ic_share_aq.png': require('../../../../assets/images/ic_share_aq.png'),
+  'images/ic_share_pig.png': require('../../../../assets/images/ic_share_pig.png'),
+  'images/ic_small_01.png': require('../../../../assets/images/ic_small_01.png'),
+  'images/ic_small_04.png': require('../../../../assets/images/ic_small_04.png'),
+  'images/ic_vip_lock.png': require('../../../../assets/images/ic_vip_lock.png'),
+  'images/ic_white_right_click.png': require('../../../../assets/images/ic_white_right_click.png'),
   'images/splash_end.png': require('../../../../assets/images/splash_end.png'),
 };
 

@@ -1,5 +1,5 @@
-// The app's one vertical pager: full-height pages over a FlatList that snaps page by page (scroll-snap in
-// the browser build). Only the pages near the one shown are mounted; each page is its own component, so a
+// The app's one vertical pager: full-height pages over a FlatList that snaps page by page (snapped by
+// the pager itself in the browser build). Only the pages near the one shown are mounted; each page is its own component, so a
 // change that concerns page i rebuilds page i only.
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -102,14 +103,26 @@ export function VerticalPager({ controller, itemCount, renderPage, testID }: Ver
     if (h > 0 && Math.abs(h - height) > 0.5) setHeight(h);
   };
 
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(restTimer.current), []);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = e.nativeEvent.contentOffset.y;
       const h = e.nativeEvent.layoutMeasurement?.height || height;
       if (h <= 0) return;
-      const page = Math.round(y / h);
+      const page = Math.min(itemCount - 1, Math.max(0, Math.round(y / h)));
       // A page counts once the list rests on it (snap end), not while passing over it.
-      if (Math.abs(y - page * h) <= 1 && page >= 0 && page < itemCount) controller.settle(page);
+      clearTimeout(restTimer.current);
+      // A page counts once the list rests on it, not while passing over it.
+      if (Math.abs(y - page * h) <= 1) {
+        controller.settle(page);
+        return;
+      }
+      // On web the list snaps here: once the scrolling stops between two pages, to the nearest one.
+      if (!IS_WEB) return;
+      restTimer.current = setTimeout(() => {
+        listRef.current?.scrollToOffset({ offset: page * h, animated: true });
+      }, 120);
     },
     [controller, height, itemCount],
   );
@@ -127,16 +140,20 @@ export function VerticalPager({ controller, itemCount, renderPage, testID }: Ver
   const data = Array.from({ length: itemCount }, (_, i) => i);
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View style={styles.box} onLayout={onLayout}>
       <FlatList
         ref={listRef}
         testID={testID}
+        // Sized by its box, never by its pages: the box's height is the page height.
+        style={StyleSheet.absoluteFill}
         data={data}
         keyExtractor={(i) => `page_${i}`}
         renderItem={({ item }) => <View style={{ height }}>{renderPage(item)}</View>}
         getItemLayout={(_, index) => ({ length: height, offset: height * index, index })}
         initialScrollIndex={controller.page > 0 && controller.page < itemCount ? controller.page : undefined}
-        pagingEnabled
+        // On web the list snaps itself (below): the browser's scroll snapping also snaps to the spacers
+        // that stand for pages not rendered, and moves the list back when they change.
+        pagingEnabled={!IS_WEB}
         showsVerticalScrollIndicator={false}
         decelerationRate="fast"
         scrollEventThrottle={16}
@@ -151,6 +168,8 @@ export function VerticalPager({ controller, itemCount, renderPage, testID }: Ver
   );
 }
 
+const IS_WEB = Platform.OS === 'web';
+
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  box: { flex: 1, overflow: 'hidden' },
 });

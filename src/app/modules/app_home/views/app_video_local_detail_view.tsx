@@ -83,6 +83,7 @@ const ActionColumn = observer(function ActionColumn({
       <Action
         icon="images/ic_like.png"
         tint={liked ? RED : '#FFFFFF'}
+        selected={liked}
         label="点赞"
         testID="like_button"
         onPress={() => whenLoggedIn(() => episode && void c.apiLikeVideo(episode))}
@@ -90,6 +91,7 @@ const ActionColumn = observer(function ActionColumn({
       <Action
         icon="images/ic_collect.png"
         tint={followed ? RED : '#FFFFFF'}
+        selected={followed}
         label="追剧"
         testID="follow_button"
         onPress={() => whenLoggedIn(() => void c.apiAddOrCancelDrama())}
@@ -122,15 +124,23 @@ function Action({
   label,
   onPress,
   testID,
+  selected,
 }: {
   icon: string;
   tint: string;
   label: string;
   onPress: () => void;
   testID: string;
+  selected?: boolean;
 }) {
   return (
-    <Pressable style={styles.action} onPress={onPress} testID={testID}>
+    <Pressable
+      style={styles.action}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={selected === undefined ? undefined : { selected }}
+    >
       <Image
         source={appImage(icon)}
         style={[styles.actionIcon, { tintColor: tint }]}

@@ -44,6 +44,8 @@ const Header = observer(function Header({ c }: { c: AppVideoLocalIntroduceContro
           <Pressable
             style={styles.button}
             testID="introduce_follow"
+            accessibilityRole="button"
+            accessibilityState={{ selected: followed }}
             onPress={() => {
               if (Utils.isLogin()) void c.apiAddOrCancelDrama();
               else showToast('请先登录');
