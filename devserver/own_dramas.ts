@@ -23,8 +23,6 @@ export class OwnDramas {
   readonly videos: string[];
   readonly types: JsonMap[];
   readonly dramas: OwnDramaSeed[];
-  /** Comments on own-server episodes, newest first (each with drama_id and episode_id). */
-  readonly comments: JsonMap[] = [];
   /** Extra likes per episode id (from every user). */
   private readonly likeCounts = new Map<number, number>();
   private readonly viewers = new Map<number, Viewer>();

@@ -162,6 +162,19 @@ test('own-server player: play, page, unlock by reward ad, mobile data, the intro
     await page.evaluate(() => (window as unknown as HookWindow).__simDevices.connectivity.set(['wifi']));
   });
 
+  await test.step('the comment button opens the comment sheet; its close icon closes it', async () => {
+    await page
+      .getByTestId('page_6')
+      .getByTestId('video_6')
+      .click({ position: { x: 120, y: 300 } });
+    await expectPaused(page, 6);
+    await page.getByTestId('page_6').getByTestId('comment_button').click();
+    await expect(page.getByTestId('comment-sheet')).toBeVisible();
+    await shot(page, '9_comments');
+    await page.getByTestId('comment-close').click();
+    await expect(page.getByTestId('comment-sheet')).toHaveCount(0);
+  });
+
   await test.step('more → the introduction page → 追剧 → back arrow: followed in the player', async () => {
     const before = await isFollowed(VIEWER.token, 501);
     await page.getByTestId('page_6').getByTestId('more_button').click();
@@ -169,7 +182,7 @@ test('own-server player: play, page, unlock by reward ad, mobile data, the intro
     await expect(intro).toBeVisible();
     await expect(page.getByText('都市.家庭·热度15200')).toBeVisible();
     await expect(page.getByTestId('related_502')).toBeVisible();
-    await shot(page, '9_introduction');
+    await shot(page, '10_introduction');
     await page.getByTestId('introduce_follow').click();
     await expect(page.getByTestId('introduce_follow')).toHaveAttribute('aria-selected', String(!before));
     await page.getByTestId('introduce_back').click();
@@ -187,7 +200,7 @@ test('own-server player: play, page, unlock by reward ad, mobile data, the intro
     await expect(page.getByTestId('introduce_header')).toHaveCount(0);
     await expect(page.getByTestId('page_0').getByText('晚风与你')).toBeVisible();
     await expectPlaying(page, 0);
-    await shot(page, '10_related_playing');
+    await shot(page, '11_related_playing');
   });
 
   await test.step('the back arrow leaves the player', async () => {
@@ -205,5 +218,5 @@ test('a VIP user plays a locked episode at once', async ({ page }) => {
   await page.getByTestId('episode_cell_9').click();
   await expectPlaying(page, 8);
   await expect(page.getByTestId('unlock_dialog')).toHaveCount(0);
-  await shot(page, '11_vip_locked_episode');
+  await shot(page, '12_vip_locked_episode');
 });

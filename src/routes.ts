@@ -12,12 +12,21 @@ import { HtmlViewerBinding } from './app/modules/user/bindings/html_viewer_bindi
 import { HtmlViewerPage } from './app/modules/user/views/html_viewer_page';
 import { PosterBinding } from './app/core/utils/poster_binding';
 import { PosterPage } from './app/core/utils/poster_view';
+import './app/modules/app_home/views/comment_sheet_hook';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
 import { AppVideoLocalDetailBinding } from './app/modules/app_home/bindings/app_video_local_detail_binding';
 import { AppVideoLocalIntroduceBinding } from './app/modules/app_home/bindings/app_video_local_introduce_binding';
 import { AppVideoLocalDetailView } from './app/modules/app_home/views/app_video_local_detail_view';
 import { AppVideoLocalIntroduceView } from './app/modules/app_home/views/app_video_local_introduce_view';
+import { AppVideoDetailBinding } from './app/modules/app_home/bindings/app_video_detail_binding';
+import { AppVideoIntroduceBinding } from './app/modules/app_home/bindings/app_video_introduce_binding';
+import {
+  VIDEO_CONTENT_DETAIL_ROUTE,
+  VIDEO_DETAIL_ROUTE,
+} from './app/modules/app_home/controllers/app_video_detail_controller';
+import { AppVideoDetailView } from './app/modules/app_home/views/app_video_detail_view';
+import { AppVideoIntroduceView } from './app/modules/app_home/views/app_video_introduce_view';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -57,6 +66,16 @@ export class AppPages {
       name: '/upload_video_detail',
       page: () => createElement(AppVideoLocalIntroduceView),
       binding: new AppVideoLocalIntroduceBinding(),
+    },
+    {
+      name: VIDEO_DETAIL_ROUTE,
+      page: () => createElement(AppVideoDetailView),
+      binding: new AppVideoDetailBinding(),
+    },
+    {
+      name: VIDEO_CONTENT_DETAIL_ROUTE,
+      page: () => createElement(AppVideoIntroduceView),
+      binding: new AppVideoIntroduceBinding(),
     },
     {
       name: '/login',

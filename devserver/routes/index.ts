@@ -1,18 +1,21 @@
 // The route table: each area's module lists its paths; later areas add a module here.
 import type { Route } from '../core';
+import { commentRoutes } from './comment';
 import { commonRoutes } from './common';
 import { dramaRoutes } from './drama';
+import { dramaPlayerRoutes } from './drama_player';
 import { loginRoutes } from './login';
-import { ownDramaRoutes, ownDramaStandIns } from './own_drama';
+import { ownDramaRoutes } from './own_drama';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
 
 export const allRoutes: Route[] = [
   ...commonRoutes,
   ...dramaRoutes,
+  ...commentRoutes,
+  ...dramaPlayerRoutes,
   ...ownDramaRoutes,
   ...userRoutes,
   ...loginRoutes,
   ...taskRoutes,
-  ...ownDramaStandIns,
 ];

@@ -127,29 +127,3 @@ export const ownDramaRoutes: Route[] = [
     },
   },
 ];
-
-/**
- * Paths that other screens own, answered simply until theirs arrive: the first page of an own-server
- * episode's comments and the share report.
- */
-export const ownDramaStandIns: Route[] = [
-  {
-    method: 'GET',
-    path: 'api/drama/getCommentsOwn',
-    handle(ctx) {
-      const comments = ctx.state.own.comments.filter(
-        (c) =>
-          String(c.drama_id) === String(ctx.input.drama_id) &&
-          String(c.episode_id) === String(ctx.input.episode_id),
-      );
-      return ok(ctx, paged(comments, 1, 10));
-    },
-  },
-  {
-    method: 'POST',
-    path: 'api/drama/shareDrama',
-    handle(ctx) {
-      return ok(ctx, null, '分享成功');
-    },
-  },
-];

@@ -5,6 +5,8 @@ import type { ImageSourcePropType } from 'react-native';
  * gives it). The bundler needs every picture named in a literal `require`, hence the table.
  */
 const IMAGES: Record<string, number> = {
+  'images/comment_close.png': require('../../../../assets/images/comment_close.png'),
+  'images/comment_love.png': require('../../../../assets/images/comment_love.png'),
   'images/ic_collect.png': require('../../../../assets/images/ic_collect.png'),
   'images/ic_comment.png': require('../../../../assets/images/ic_comment.png'),
   'images/ic_coverPlacehold.png': require('../../../../assets/images/ic_coverPlacehold.png'),
@@ -32,6 +34,10 @@ const IMAGES: Record<string, number> = {
   'images/ic_vip_lock.png': require('../../../../assets/images/ic_vip_lock.png'),
   'images/ic_white_right_click.png': require('../../../../assets/images/ic_white_right_click.png'),
   'images/splash_end.png': require('../../../../assets/images/splash_end.png'),
+  'images/unlock/unlock_dialog_bg.png': require('../../../../assets/images/unlock/unlock_dialog_bg.png'),
+  'images/unlock/unlock_dialog_btn_unlock.png': require('../../../../assets/images/unlock/unlock_dialog_btn_unlock.png'),
+  'images/unlock/unlock_dialog_icon_close.png': require('../../../../assets/images/unlock/unlock_dialog_icon_close.png'),
+  'images/unlock/unlock_dialog_icon_unlock.png': require('../../../../assets/images/unlock/unlock_dialog_icon_unlock.png'),
 };
 
 /** The bundled module of an asset path, or undefined when the app has no such picture. */

@@ -26,6 +26,7 @@ import {
   storeLogin,
   type NetTestEnv,
 } from '../../network/net_test_support';
+import { AppCommemtLocalComtroller } from './controllers/app_commemt_local_comtroller';
 import { AppVideoLocalDetailController } from './controllers/app_video_local_detail_controller';
 import { resetMobileDataChoiceForTests } from './video_item';
 
@@ -98,6 +99,8 @@ const toast = () => Toast.current?.msg;
 async function open(id: unknown = '501'): Promise<{ result: Promise<unknown> }> {
   await renderApp({ pages, initialRoute: '/start' });
   let result!: Promise<unknown>;
+  // The root binding keeps the own-server comment controller for the app's run.
+  Get.put(new AppCommemtLocalComtroller(), { permanent: true });
   await step(() => {
     result = Get.toNamed('/upload_video_play', { arguments: id });
   });
@@ -327,14 +330,12 @@ describe('odd dramas and answers', () => {
   });
 
   test('a comment answer for a page no longer shown is dropped', async () => {
-    env.server.state.own.comments.push({ id: 1, drama_id: 501, episode_id: 50101, content: '好看' });
     env.server.faults.set('api/drama/getCommentsOwn', { kind: 'delay', delayMs: 400, times: 1 });
     await open();
     await loaded();
     await swipeTo(1);
     await wait(600);
     expect(c().comments).toEqual([]);
-    env.server.state.own.comments.length = 0;
   });
 });
 
@@ -358,6 +359,21 @@ describe('likes, follows and sharing', () => {
     expect(toast()).toBe('请先登录');
     fireEvent.press(screen.getAllByTestId('player_back')[0]);
     expect(await result).toBe(true);
+  });
+
+  test('the comment count, and the comment sheet whose list becomes the count', async () => {
+    await open();
+    await loaded();
+    await waitFor(() => expect(c().comments.length).toBeGreaterThan(0));
+    const count = c().comments.length;
+    expect(screen.getAllByText(String(count)).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getAllByTestId('comment_button')[0]);
+    await waitFor(() => expect(screen.getByTestId('comment-sheet')).toBeTruthy());
+    await waitFor(() => expect(screen.getAllByTestId(/^comment-\d+$/).length).toBeGreaterThan(0));
+    fireEvent.press(screen.getByTestId('comment-close'));
+    await settle();
+    expect(screen.queryByTestId('comment-sheet')).toBeNull();
+    expect(c().comments.length).toBeGreaterThan(0);
   });
 
   test('an unfetchable cover: 分享失败, the overlay goes, nothing shared or reported', async () => {

@@ -1,10 +1,10 @@
 // The own-server player's one way to the comments of an episode: the first page for the count on the
 // comment button, and the comment sheet.
 import { get } from '../../network/core/net_request';
-import { isJsonMap } from '../../network/decoder/json_reader';
+import { AppCommemtModel, type AppCommemtDataModel } from './models/app_commemt_model';
+import { showAppCommemtLocalView } from './views/app_commemt_local_view';
 
-/** One comment as the player keeps it (the sheet's own record once the sheet is part of the app). */
-export type OwnComment = unknown;
+export type OwnComment = AppCommemtDataModel;
 
 export type OwnCommentsAnswer = { ok: true; comments: OwnComment[] } | { ok: false; msg: string };
 
@@ -16,20 +16,21 @@ export const OwnComments = {
     });
     return result.when<OwnCommentsAnswer>({
       success: (answer) => {
-        if (!isJsonMap(answer) || answer.code !== 1 || !isJsonMap(answer.data))
+        try {
+          const model = AppCommemtModel.fromJson(answer);
+          return { ok: true, comments: model.code === 1 ? (model.data?.data ?? []) : [] };
+        } catch (e) {
+          // An unreadable answer leaves the count empty.
+          console.log('getCommentsOwn answer could not be read', e instanceof Error ? e.message : e);
           return { ok: true, comments: [] };
-        const items = answer.data.data;
-        return { ok: true, comments: Array.isArray(items) ? items : [] };
+        }
       },
       failure: (msg) => ({ ok: false, msg }),
     });
   },
 
-  /**
-   * Opens the comment sheet of an episode; gives the sheet's comment list when it was closed with its
-   * close icon. The sheet is not part of the app yet: nothing opens and nothing comes back.
-   */
-  async open(_dramaId: string, _episodeId: string): Promise<OwnComment[] | undefined> {
-    return undefined;
+  /** Opens the comment sheet of an episode; gives its comments when its close icon closed it. */
+  open(dramaId: string, episodeId: string): Promise<OwnComment[] | undefined> {
+    return showAppCommemtLocalView(dramaId, episodeId);
   },
 };
