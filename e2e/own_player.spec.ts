@@ -10,10 +10,10 @@ const API_URL = 'http://127.0.0.1:8787/';
 
 // Fixture users of these journeys only.
 const VIEWER = {
-  id: 10301,
+  id: 10311,
   group_id: 1,
   nickname: '剧迷小周',
-  token: '6b2f8c1e-0d4a-4e7b-9c35-1a8e2f7d5c01',
+  token: '6b2f8c1e-0d4a-4e7b-9c35-1a8e2f7d5c11',
 };
 const VIP = { id: 10312, group_id: 2, nickname: '会员小吴', token: '6b2f8c1e-0d4a-4e7b-9c35-1a8e2f7d5c12' };
 
@@ -140,15 +140,17 @@ test('own-server player: play, page, unlock by reward ad, mobile data, the intro
   });
 
   await test.step('an unverified reward: 观看广告失败', async () => {
-    await swipeTo(page, 7);
+    await page.getByTestId('gallery_bar').click();
+    await page.getByTestId('episode_cell_8').click();
     await expect(page.getByTestId('unlock_dialog')).toBeVisible();
     await page.evaluate(() => (window as unknown as HookWindow).__kintoSim.queueReward('unverified'));
     await page.getByText('看广告解锁2集').click();
     await page.getByTestId('sim-reward-finish').click();
     await expect(page.getByTestId('toast')).toContainText('观看广告失败');
-    await page.mouse.click(10, 10);
+    // The dialog went when the ad was shown; the episode stays locked.
     await expect(page.getByTestId('unlock_dialog')).toHaveCount(0);
-    await swipeTo(page, 6);
+    await page.getByTestId('gallery_bar').click();
+    await page.getByTestId('episode_cell_7').click();
     await expectPlaying(page, 6);
   });
 
@@ -184,12 +186,25 @@ test('own-server player: play, page, unlock by reward ad, mobile data, the intro
     await expect(page.getByTestId('related_502')).toBeVisible();
     await shot(page, '10_introduction');
     await page.getByTestId('introduce_follow').click();
-    await expect(page.getByTestId('introduce_follow')).toHaveAttribute('aria-selected', String(!before));
+    const label = before ? '追剧' : '已追剧';
+    await expect(page.getByTestId('introduce_follow')).toHaveAttribute('aria-label', label);
     await page.getByTestId('introduce_back').click();
     await expect(intro).toHaveCount(0);
+    // The info comes back with a pause by a tap (a tap on a paused video plays it first).
+    for (
+      let i = 0;
+      i < 2 && (await page.getByTestId('page_6').getByTestId('action_column').count()) === 0;
+      i++
+    ) {
+      await page
+        .getByTestId('page_6')
+        .getByTestId('video_6')
+        .click({ position: { x: 120, y: 300 } });
+      await page.waitForTimeout(300);
+    }
     await expect(page.getByTestId('page_6').getByTestId('follow_button')).toHaveAttribute(
-      'aria-selected',
-      String(!before),
+      'aria-label',
+      label,
     );
     expect(await isFollowed(VIEWER.token, 501)).toBe(!before);
   });

@@ -140,6 +140,7 @@ function Action({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityLabel={selected ? `已${label}` : label}
     >
       <Image
         source={appImage(icon)}

@@ -46,6 +46,7 @@ const Header = observer(function Header({ c }: { c: AppVideoLocalIntroduceContro
             testID="introduce_follow"
             accessibilityRole="button"
             accessibilityState={{ selected: followed }}
+            accessibilityLabel={followed ? '已追剧' : '追剧'}
             onPress={() => {
               if (Utils.isLogin()) void c.apiAddOrCancelDrama();
               else showToast('请先登录');
