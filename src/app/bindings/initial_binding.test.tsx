@@ -6,6 +6,7 @@ import { Get } from '../../framework/container';
 import { classKeyOf, GetxController } from '../../framework/controller';
 import { renderApp, resetFramework, step } from '../../framework/testing';
 import { AppPages } from '../../routes';
+import { UserInfoController } from '../modules/user/controllers/user_info_controller';
 import { DoubleSwipeController } from './double_swipe_controller';
 import { InitialBinding } from './initial_binding';
 import { PREFERENCE_MANAGER_TAG } from './local_source_bindings';
@@ -32,20 +33,23 @@ beforeEach(async () => {
   await SpUtil.getInstance();
 });
 
+const ORDER = ['AppRootHomeController', 'UserInfoController', 'DoubleSwipeController'];
 const rootOnly = AppPages.routes.filter((p) => p.name === '/root_home');
 
 test('the root screen starts its controllers in the table order, each once, permanently', async () => {
   await renderApp({ pages: rootOnly, initialRoute: '/root_home' });
-  expect(inits).toEqual(['AppRootHomeController', 'DoubleSwipeController']);
+  expect(inits).toEqual(ORDER);
   const root = Get.find(AppRootHomeController);
   const swipe = Get.find(DoubleSwipeController);
+  const mine = Get.find(UserInfoController);
 
   // The root opened in place of itself: the binding runs again, the permanent ones stay as they are.
   await step(() => Get.offNamed('/root_home'));
   expect(Get.currentRoute).toBe('/root_home');
   expect(Get.find(AppRootHomeController)).toBe(root);
   expect(Get.find(DoubleSwipeController)).toBe(swipe);
-  expect(inits).toEqual(['AppRootHomeController', 'DoubleSwipeController']);
+  expect(Get.find(UserInfoController)).toBe(mine);
+  expect(inits).toEqual(ORDER);
   expect(root.isClosed).toBe(false);
 });
 

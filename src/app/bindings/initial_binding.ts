@@ -2,6 +2,7 @@
 import { Get } from '../../framework/container';
 import type { Bindings } from '../../framework/navigation';
 import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
+import { UserInfoController } from '../modules/user/controllers/user_info_controller';
 import { DoubleSwipeController } from './double_swipe_controller';
 import { LocalSourceBindings } from './local_source_bindings';
 
@@ -11,8 +12,11 @@ export class InitialBinding implements Bindings {
     new LocalSourceBindings().dependencies();
     // 2. The root tabs.
     Get.put(new AppRootHomeController(), { permanent: true });
-    // 3–13. The controllers of the tab pages (home feed, VIP theatre, theatre, rewards, mine), of discovery and
-    // of the comment sheets take their places here, in this order, as their modules are added.
+    // 3–7. The controllers of the home feed, VIP theatre, theatre, rewards and the empty mine controller take
+    // their places here, in this order, as their modules are added.
+    // 8. The mine tab.
+    Get.put(new UserInfoController(), { permanent: true });
+    // 9–13. The coin recharge, discovery and comment-sheet controllers follow here, in this order.
     // 14.
     Get.put(new DoubleSwipeController(), { permanent: true });
     // 15. The own-server comment sheet's controller (route-scoped) follows here.
