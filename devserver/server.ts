@@ -49,7 +49,10 @@ export interface DevServer {
 }
 
 const MEDIA_DIR = path.join(__dirname, 'media');
-const PRIVACY_PAGE = path.join(__dirname, 'pages', 'privacy.html');
+/** The demo pages, by path: the privacy policy and the list of SDKs it links to. */
+const PAGES = new Map(
+  ['privacy.html', 'privacy_sdk.html'].map((name) => [name, path.join(__dirname, 'pages', name)]),
+);
 const MAX_BODY = 20 * 1024 * 1024;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -180,7 +183,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const findRoute = (method: string, p: string) =>
     routes.get(`${method === 'HEAD' ? 'GET' : method} ${p}`) ?? routes.get(`ANY ${p}`);
 
-  async function control(req: IncomingMessage, res: ServerResponse, p: string, raw: Buffer): Promise<void> {
+  async function control(
+    req: IncomingMessage,
+    res: ServerResponse,
+    p: string,
+    raw: Buffer,
+    query: URLSearchParams,
+  ): Promise<void> {
     const refusal = controlRefusal(req);
     if (refusal) return sendJson(res, 403, { error: refusal });
     // Exactly JSON: a page of another site can send "text/plain; x=application/json" without asking.
@@ -222,6 +231,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       case 'POST login': {
         const result = state.login(Number(body.user_id ?? 10086));
         return sendJson(res, 200, result as unknown as Json);
+      }
+      case 'GET sms': {
+        const sent = state.smsCodes.get(query.get('mobile') ?? '');
+        if (!sent) return sendJson(res, 404, { error: 'no code sent to that number' });
+        return sendJson(res, 200, { code: sent.code });
       }
       default:
         return sendJson(res, 404, { error: `no control ${route}` });
@@ -284,7 +298,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const p = url.pathname.replace(/^\/+/, '');
     const raw = await readBody(req);
-    if (p.startsWith('__control/')) return control(req, res, p.slice('__control/'.length), raw);
+    if (p.startsWith('__control/'))
+      return control(req, res, p.slice('__control/'.length), raw, url.searchParams);
 
     for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
     res.on('finish', () =>
@@ -332,8 +347,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (!file) return sendJson(res, 404, { error: 'not found' });
       return sendBytes(req, res, file, contentTypeOf(file.file));
     }
-    if (p === 'privacy.html' && (req.method === 'GET' || req.method === 'HEAD')) {
-      const page = readFileSync(PRIVACY_PAGE);
+    const pageFile = PAGES.get(p);
+    if (pageFile && (req.method === 'GET' || req.method === 'HEAD')) {
+      const page = readFileSync(pageFile);
       return sendBytes(req, res, { buffer: page }, 'text/html; charset=utf-8');
     }
     const route = findRoute(ctx.method, p);

@@ -36,6 +36,10 @@ export class DevState {
   readonly watchHistory = new Map<number, { pangolin: JsonMap[]; own: JsonMap[] }>();
   /** Uploaded files by their path under /media/. */
   readonly uploads = new Map<string, StoredUpload>();
+  /** The last SMS code sent to each mobile number. */
+  readonly smsCodes = new Map<string, { code: string; sentAt: number; used: boolean }>();
+  /** One-tap login tokens already taken. */
+  readonly usedLoginTokens = new Set<string>();
   /** Task interactions reported, per user. */
   readonly interactions: { userId: number; type: string }[] = [];
 

@@ -556,3 +556,22 @@ shareMark();
 listEmpty();
 coverPlaceholder();
 inviteDialogBackdrops();
+
+function loginPictures() {
+  // The login page's backdrop (375 × 812 at 1×, stretched), its logo (68 × 68) and the mode-switch icon (52 × 52).
+  const backdrop = canvas(375, 812);
+  gradient(backdrop, [0xff, 0xe6, 0xe0], [0xff, 0xfa, 0xf7]);
+  paint(backdrop, circle(330, 60, 110), [0xff, 0xd2, 0xc8, 120]);
+  paint(backdrop, circle(20, 330, 80), [0xff, 0xdc, 0xd2, 90]);
+  save(backdrop, 'ic_mine_09.png');
+  const logo = canvas(204, 204);
+  paint(logo, roundRect(0, 0, 68, 68, 16), WHITE, 3);
+  playMark(logo, 34, 34, 22, 3);
+  save(logo, 'ic_login.png');
+  const phone = canvas(156, 156);
+  paint(phone, circle(26, 26, 25), WHITE, 3);
+  paint(phone, roundRectStroke(18, 12, 34, 40, 3, 2.2), RED, 3);
+  paint(phone, circle(26, 35.5, 1.6), RED, 3);
+  save(phone, 'ic_login_phone.png');
+}
+loginPictures();

@@ -6,6 +6,8 @@ import { WebScaffoldPage } from './app/core/widgets/web_scaffold';
 import { WEB_SCAFFOLD_ROUTE } from './app/core/widgets/web_scaffold_chrome';
 import { SplashBinding } from './app/modules/app_root_home/bindings/splash_binding';
 import { NoSwipeBackMiddleware } from './app/modules/app_root_home/no_swipe_back_middleware';
+import { LoginBinding } from './app/modules/login/bindings/login_binding';
+import { LoginView } from './app/modules/login/views/login_view';
 import { HtmlViewerBinding } from './app/modules/user/bindings/html_viewer_binding';
 import { HtmlViewerPage } from './app/modules/user/views/html_viewer_page';
 import { PosterBinding } from './app/core/utils/poster_binding';
@@ -41,6 +43,13 @@ export class AppPages {
       name: '/web_view',
       page: () => createElement(HtmlViewerPage),
       binding: new HtmlViewerBinding(),
+    },
+    {
+      name: '/login',
+      page: () => createElement(LoginView),
+      binding: new LoginBinding(),
+      transition: 'fadeIn',
+      transitionDuration: 600,
     },
     {
       // The in-app web page, pushed with its address (`WebScaffold.open(url)`).

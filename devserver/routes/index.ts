@@ -2,6 +2,7 @@
 import type { Route } from '../core';
 import { commonRoutes } from './common';
 import { dramaRoutes } from './drama';
+import { loginRoutes } from './login';
 import { ownDramaRoutes } from './own_drama';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
@@ -11,5 +12,6 @@ export const allRoutes: Route[] = [
   ...dramaRoutes,
   ...ownDramaRoutes,
   ...userRoutes,
+  ...loginRoutes,
   ...taskRoutes,
 ];

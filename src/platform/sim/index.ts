@@ -15,3 +15,10 @@ export {
   type SimPlayerEngine,
 } from './sim_player_engine';
 export { catalogue, findDrama, episodeVideo, recommendedDramas, type CatalogueDrama } from './sim_catalogue';
+export {
+  ONE_TAP_CODES,
+  ONE_TAP_OUTCOMES,
+  SimOneTapLogin,
+  maskMobile,
+  type OneTapOutcome,
+} from './sim_one_tap_login';

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { REWARD_SCENARIOS, type RewardScenario } from './sim_ad_sdk';
+import { ONE_TAP_OUTCOMES, type OneTapOutcome } from './sim_one_tap_login';
 import type { SimulatedPlatform } from './simulated_platform';
 
 const SCENARIO_LABELS: Record<RewardScenario, string> = {
@@ -13,6 +14,13 @@ const SCENARIO_LABELS: Record<RewardScenario, string> = {
   nullReply: '空回复',
   thrown: '调用报错',
   malformedEvent: '坏事件',
+};
+
+const ONE_TAP_LABELS: Record<OneTapOutcome, string> = {
+  login: '登录成功',
+  cancel: '取消',
+  tokenFailure: '取号失败',
+  timeout: '超时',
 };
 
 const UNLOCK_STAGES: Record<string, string> = { asked: '待确认', running: '进行中', failed: '广告失败' };
@@ -41,6 +49,7 @@ export const SimPanel = observer(function SimPanel({ sim }: { sim: SimulatedPlat
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="sim-panel">
       <SimAdOverlay sim={sim} />
+      <SimOneTapPage sim={sim} />
       <View style={styles.dock} pointerEvents="box-none">
         <Pressable onPress={() => setOpen(!open)} style={styles.chip} testID="sim-panel-toggle">
           <Text style={styles.chipText}>SIM</Text>
@@ -83,6 +92,7 @@ export const SimPanel = observer(function SimPanel({ sim }: { sim: SimulatedPlat
               ))}
               <PanelButton label="清空" testID="sim-reward-clear" onPress={() => sim.ads.clearQueue()} />
             </View>
+            <SimOneTapKnobs sim={sim} />
           </View>
         ) : null}
       </View>
@@ -126,6 +136,64 @@ const SimAdOverlay = observer(function SimAdOverlay({ sim }: { sim: SimulatedPla
   return null;
 });
 
+/** The one-tap login knobs: what the authorisation page's login button gives, and the phone's number. */
+const SimOneTapKnobs = observer(function SimOneTapKnobs({ sim }: { sim: SimulatedPlatform }) {
+  const [text, setText] = useState(sim.oneTap.mobile);
+  return (
+    <View>
+      <Text style={styles.line}>一键登录: {ONE_TAP_LABELS[sim.oneTap.outcome]}</Text>
+      <View style={styles.row}>
+        {ONE_TAP_OUTCOMES.map((o) => (
+          <PanelButton
+            key={o}
+            label={ONE_TAP_LABELS[o]}
+            testID={`sim-onetap-${o}`}
+            onPress={() => sim.oneTap.setOutcome(o)}
+          />
+        ))}
+      </View>
+      <TextInput
+        value={text}
+        onChangeText={(t) => {
+          setText(t);
+          if (/^1[3-9]\d{9}$/.test(t)) sim.oneTap.setMobile(t);
+        }}
+        style={styles.input}
+        testID="sim-onetap-mobile"
+      />
+    </View>
+  );
+});
+
+/** The simulated SDK's own authorisation page, drawn over the app while an authorisation waits. */
+const SimOneTapPage = observer(function SimOneTapPage({ sim }: { sim: SimulatedPlatform }) {
+  const page = sim.oneTap.page;
+  if (!page) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.authPage]} testID="sim-onetap-page">
+      <View style={styles.authBar}>
+        <Pressable
+          onPress={() => sim.oneTap.choose('cancel')}
+          style={styles.authBack}
+          testID="sim-onetap-back"
+        >
+          <Text style={styles.authBackText}>‹</Text>
+        </Pressable>
+        <Text style={styles.authTitle}>登录</Text>
+      </View>
+      <Text style={styles.authNumber}>{page.maskedNumber}</Text>
+      <Text style={styles.authSlogan}>中国移动提供认证服务（模拟）</Text>
+      <Pressable
+        onPress={() => sim.oneTap.choose('login')}
+        style={styles.authButton}
+        testID="sim-onetap-login"
+      >
+        <Text style={styles.authButtonText}>登录按钮</Text>
+      </Pressable>
+    </View>
+  );
+});
+
 function PanelButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
     <Pressable onPress={onPress} style={styles.button} testID={testID}>
@@ -155,6 +223,30 @@ const styles = StyleSheet.create({
     marginBottom: 5,
   },
   buttonText: { color: '#fff', fontSize: 12 },
+  input: { color: '#fff', fontSize: 12, borderColor: '#666', borderWidth: 1, paddingHorizontal: 4 },
+  authPage: { backgroundColor: '#fff', alignItems: 'center' },
+  authBar: {
+    alignSelf: 'stretch',
+    height: 48,
+    marginTop: 24,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  authBack: { position: 'absolute', left: 8, top: 4, paddingHorizontal: 10 },
+  authBackText: { color: '#000', fontSize: 30 },
+  authTitle: { color: '#000', fontSize: 17 },
+  authNumber: { marginTop: 120, color: '#2d6cdf', fontSize: 18 },
+  authSlogan: { marginTop: 16, color: '#000', fontSize: 15 },
+  authButton: {
+    marginTop: 30,
+    width: 220,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#eee',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  authButtonText: { color: '#000', fontSize: 16 },
   ad: { backgroundColor: '#111', alignItems: 'center', justifyContent: 'center' },
   adTitle: { color: '#fff', fontSize: 22, marginBottom: 16 },
   adLine: { color: '#ddd', fontSize: 14, marginBottom: 16 },

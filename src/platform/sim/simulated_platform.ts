@@ -13,6 +13,7 @@ import {
   type SimPlayerEngine,
 } from './sim_player_engine';
 import { simPlayerViewFor } from './sim_player_view';
+import { ONE_TAP_SIM_CHANNEL, SimOneTapLogin } from './sim_one_tap_login';
 import { SimPresenter } from './sim_presenter';
 
 export { DEFAULT_MEDIA_BASE };
@@ -59,6 +60,7 @@ export class SimulatedPlatform {
   readonly presenter: SimPresenter;
   readonly content: SimContentSdk;
   readonly ads: SimAdSdk;
+  readonly oneTap: SimOneTapLogin;
   readonly views = new SimViews();
   private readonly allEngines = new Map<number, SimPlayerEngine>();
 
@@ -66,11 +68,16 @@ export class SimulatedPlatform {
     this.presenter = new SimPresenter(options.interactive ?? Platform.OS === 'web');
     this.content = new SimContentSdk(options.mediaBase ?? null, options.now ?? (() => Date.now()));
     this.ads = new SimAdSdk(this.presenter, (fn) => this.transport.later(fn));
+    this.oneTap = new SimOneTapLogin(
+      (method, args) => void this.transport.callApp(ONE_TAP_SIM_CHANNEL, method, args),
+      () => this.presenter.live,
+    );
     if (Platform.OS === 'web') this.transport.log.setMaxEntries(5000);
 
     this.transport.setNativeHandler(CONTENT_CHANNEL, (m, a) => this.content.handle(m, a));
     this.transport.setNativeHandler(AD_CHANNEL, (m, a) => this.ads.handle(m, a));
     this.transport.setStreamHandler(AD_EVENT_CHANNEL, this.ads);
+    this.transport.setNativeHandler(ONE_TAP_SIM_CHANNEL, (m, a) => this.oneTap.handle(m, a));
     this.transport.registerViewType(DRAMA_VIEW_TYPE, (id, params) =>
       this.mountEngine(new SimDramaViewEngine(this, id, asMap(params))),
     );
@@ -92,10 +99,11 @@ export class SimulatedPlatform {
     }
   }
 
-  /** Back to a fresh run: state of both SDKs, the reward queue, faults, the log and the view registry. */
+  /** Back to a fresh run: state of the SDKs, the reward queue, faults, the log and the view registry. */
   reset(): void {
     this.content.reset();
     this.ads.reset();
+    this.oneTap.reset();
     this.presenter.reset();
     for (const e of this.allEngines.values()) {
       if (!e.destroyed) e.destroy();

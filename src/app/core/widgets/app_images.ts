@@ -7,6 +7,9 @@ import type { ImageSourcePropType } from 'react-native';
 const IMAGES: Record<string, number> = {
   'images/ic_coverPlacehold.png': require('../../../../assets/images/ic_coverPlacehold.png'),
   'images/ic_list_empty.png': require('../../../../assets/images/ic_list_empty.png'),
+  'images/ic_login.png': require('../../../../assets/images/ic_login.png'),
+  'images/ic_login_phone.png': require('../../../../assets/images/ic_login_phone.png'),
+  'images/ic_mine_09.png': require('../../../../assets/images/ic_mine_09.png'),
   'images/ic_mine_22.png': require('../../../../assets/images/ic_mine_22.png'),
   'images/ic_mine_23.png': require('../../../../assets/images/ic_mine_23.png'),
   'images/ic_qiandao_17.png': require('../../../../assets/images/ic_qiandao_17.png'),

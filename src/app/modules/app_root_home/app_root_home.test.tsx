@@ -176,6 +176,19 @@ describe('login gate of "福利"', () => {
     expect(probe.refreshed).not.toContain(3);
   });
 
+  test('a second tap while its login screen is open opens no other; after it closes a tap opens one again', async () => {
+    const c = await startRoot();
+    await step(() => {
+      void c.chanegCurrentIndex(3);
+      void c.chanegCurrentIndex(3);
+    });
+    expect(Get.routeStack).toEqual(['/root_home', '/login']);
+    await tap(screen.getByText('不登录'));
+    expect(Get.routeStack).toEqual(['/root_home']);
+    await tap(tab('福利'));
+    expect(Get.routeStack).toEqual(['/root_home', '/login']);
+  });
+
   test('logged out then logging in: the rewards tab is shown, refreshed and built', async () => {
     const probe: Probe = { built: [], refreshed: [] };
     const c = await startRoot({ tabs: probedTabs(probe) });

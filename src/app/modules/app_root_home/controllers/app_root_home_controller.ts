@@ -66,6 +66,8 @@ export class AppRootHomeController extends BaseController {
   tabPages: (ReactElement | undefined)[] = Array.from({ length: TAB_COUNT }, () => undefined);
   /** The tab table this controller works with. */
   tabs: readonly RootTab[] = ROOT_TABS;
+  /** The rewards tab's login page is open; a second tap opens no other. */
+  private loginOpen = false;
 
   constructor() {
     super();
@@ -87,8 +89,15 @@ export class AppRootHomeController extends BaseController {
   async chanegCurrentIndex(i: number): Promise<void> {
     if (!Number.isInteger(i) || i < 0 || i >= TAB_COUNT) return;
     if (i === WELFARE_TAB && !Utils.isLogin()) {
+      if (this.loginOpen) return;
       const previous = this.tabIndex;
-      const result = await Get.toNamed<unknown>(LOGIN_ROUTE);
+      this.loginOpen = true;
+      let result: unknown;
+      try {
+        result = await Get.toNamed<unknown>(LOGIN_ROUTE);
+      } finally {
+        this.loginOpen = false;
+      }
       if (Utils.notNullOrBlank(result)) {
         this.select(WELFARE_TAB);
         this.tabs[WELFARE_TAB].refresh?.();
