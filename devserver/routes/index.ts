@@ -6,12 +6,14 @@ import { loginRoutes } from './login';
 import { ownDramaRoutes } from './own_drama';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
+import { userListRoutes } from './user_lists';
 
 export const allRoutes: Route[] = [
   ...commonRoutes,
   ...dramaRoutes,
   ...ownDramaRoutes,
   ...userRoutes,
+  ...userListRoutes,
   ...loginRoutes,
   ...taskRoutes,
 ];
