@@ -14,6 +14,16 @@ import { PosterBinding } from './app/core/utils/poster_binding';
 import { PosterPage } from './app/core/utils/poster_view';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
+import { MineCommentListBinding } from './app/modules/user/bindings/mine_comment_list_binding';
+import { UserBrowseBinding } from './app/modules/user/bindings/user_browse_binding';
+import { UserInfoBinding } from './app/modules/user/bindings/user_info_binding';
+import { UserPraiseBinding } from './app/modules/user/bindings/user_praise_binding';
+import { UserWatchBinding } from './app/modules/user/bindings/user_watch_binding';
+import { MineCommentListView } from './app/modules/user/views/mine_comment_list_view';
+import { UserBrowseView } from './app/modules/user/views/user_browse_view';
+import { UserInfoView } from './app/modules/user/views/user_info_view';
+import { UserPraiseView } from './app/modules/user/views/user_praise_view';
+import { UserWatchView } from './app/modules/user/views/user_watch_view';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -50,6 +60,31 @@ export class AppPages {
       binding: new LoginBinding(),
       transition: 'fadeIn',
       transitionDuration: 600,
+    },
+    {
+      name: '/mine',
+      page: () => createElement(UserInfoView),
+      binding: new UserInfoBinding(),
+    },
+    {
+      name: '/mine_browse',
+      page: () => createElement(UserBrowseView),
+      binding: new UserBrowseBinding(),
+    },
+    {
+      name: '/mine_watch',
+      page: () => createElement(UserWatchView),
+      binding: new UserWatchBinding(),
+    },
+    {
+      name: '/mine_praise',
+      page: () => createElement(UserPraiseView),
+      binding: new UserPraiseBinding(),
+    },
+    {
+      name: '/my_comment',
+      page: () => createElement(MineCommentListView),
+      binding: new MineCommentListBinding(),
     },
     {
       // The in-app web page, pushed with its address (`WebScaffold.open(url)`).

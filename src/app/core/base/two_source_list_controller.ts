@@ -103,6 +103,18 @@ export class ListRequestGate {
     return false;
   }
 
+  /** Runs an action that is not a list request (a deletion, a lookup) under the shared overlay. */
+  async withOverlay<T>(run: () => Promise<T>): Promise<T> {
+    this.openOverlays++;
+    EasyLoading.show();
+    try {
+      return await run();
+    } finally {
+      this.openOverlays = Math.max(0, this.openOverlays - 1);
+      if (this.openOverlays === 0) EasyLoading.dismiss();
+    }
+  }
+
   /** Supersedes every open request without starting one (the user's account changed). */
   invalidate(): void {
     this.generation++;

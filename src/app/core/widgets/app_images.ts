@@ -5,6 +5,22 @@ import type { ImageSourcePropType } from 'react-native';
  * gives it). The bundler needs every picture named in a literal `require`, hence the table.
  */
 const IMAGES: Record<string, number> = {
+  'images/comment_delet.png': require('../../../../assets/images/comment_delet.png'),
+  'images/comment_message.png': require('../../../../assets/images/comment_message.png'),
+  'images/ic_loading.png': require('../../../../assets/images/ic_loading.png'),
+  'images/ic_local_vip.png': require('../../../../assets/images/ic_local_vip.png'),
+  'images/ic_min_headImage.png': require('../../../../assets/images/ic_min_headImage.png'),
+  'images/ic_mine_01.png': require('../../../../assets/images/ic_mine_01.png'),
+  'images/ic_mine_02.png': require('../../../../assets/images/ic_mine_02.png'),
+  'images/ic_mine_03.png': require('../../../../assets/images/ic_mine_03.png'),
+  'images/ic_mine_04.png': require('../../../../assets/images/ic_mine_04.png'),
+  'images/ic_mine_05.png': require('../../../../assets/images/ic_mine_05.png'),
+  'images/ic_mine_06.png': require('../../../../assets/images/ic_mine_06.png'),
+  'images/ic_mine_07.png': require('../../../../assets/images/ic_mine_07.png'),
+  'images/ic_mine_08.png': require('../../../../assets/images/ic_mine_08.png'),
+  'images/ic_mine_17.png': require('../../../../assets/images/ic_mine_17.png'),
+  'images/ic_mine_19.png': require('../../../../assets/images/ic_mine_19.png'),
+  'images/ic_mine_vip_00.png': require('../../../../assets/images/ic_mine_vip_00.png'),
   'images/ic_coverPlacehold.png': require('../../../../assets/images/ic_coverPlacehold.png'),
   'images/ic_list_empty.png': require('../../../../assets/images/ic_list_empty.png'),
   'images/ic_login.png': require('../../../../assets/images/ic_login.png'),

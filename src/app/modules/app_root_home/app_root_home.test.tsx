@@ -152,12 +152,15 @@ describe('root tabs', () => {
     expect(labelColor('会员')).toBe('#000000');
   });
 
-  test('tabs without a page yet show the empty box of an absent page', async () => {
+  test('tabs without a page yet show the empty box of an absent page; "我的" shows the mine tab', async () => {
     await startRoot();
-    for (const [i, label] of ['首页', '剧场', '会员', '我的'].entries()) {
+    for (const [i, label] of ['首页', '剧场', '会员'].entries()) {
       await tap(tab(label));
-      expect(screen.getByTestId(`root_tab_empty_${i === 3 ? 4 : i}`)).toBeTruthy();
+      expect(screen.getByTestId(`root_tab_empty_${i}`)).toBeTruthy();
     }
+    await tap(tab('我的'));
+    expect(screen.queryByTestId('root_tab_empty_4')).toBeNull();
+    expect(screen.getByText('去登录')).toBeTruthy();
   });
 });
 

@@ -1,12 +1,13 @@
 // The five root tabs: which one is shown, which pages are built, the login gate of the rewards tab.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
 import { Get } from '../../../../framework/container';
 import { reloadMineTab } from '../../user/controllers/user_info_controller';
+import { UserInfoView } from '../../user/views/user_info_view';
 
 export const TAB_COUNT = 5;
 /** The rewards tab, open only to a logged-in user. */
@@ -55,6 +56,7 @@ export const ROOT_TABS: readonly RootTab[] = [
     label: '我的',
     icon: require('../../../../../assets/images/tabImage/ic_mine.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_mine_sele.png'),
+    page: () => createElement(UserInfoView),
     refresh: reloadMineTab,
   },
 ];
