@@ -6,7 +6,7 @@ import { setPangolinLike } from './user_lists';
 
 /** The list user of the fixtures (25 + 12 history entries, seeded likes and follows). */
 const LISTS = '5c1d9e02-7a4b-4f3e-8d61-0b9f2a7c3e11';
-const LISTS_ID = 10301;
+const LISTS_ID = 10311;
 let server: DevServer;
 
 beforeAll(async () => {
@@ -85,5 +85,70 @@ describe('api/drama/myLikes', () => {
     server.state.own.toggleLike(LISTS_ID, 50801);
     const again = (await get('api/drama/myLikes?page=1&limit=2')).body.data.data;
     expect([again.pangolin[0].id, again.own[0].id]).toEqual([2319199, 501]);
+  });
+});
+
+describe('own comments', () => {
+  const COMMENTER = '8e4a1f73-2c9d-4b50-a6e8-3d7c0f5b9a22';
+  const post = async (p: string, body: unknown, token = COMMENTER) => {
+    const res = await fetch(`${server.url}${p}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: await res.json() };
+  };
+
+  test('the list user has 22 content-SDK comments over three pages, 11 keys each, newest first', async () => {
+    const first = (await get('api/drama/myComments?page=1&limit=10')).body.data;
+    expect(first).toMatchObject({ total: 22, current_page: 1, last_page: 3 });
+    expect(Object.keys(first.data[0])).toEqual([
+      'id',
+      'content',
+      'likes',
+      'replies_count',
+      'created_at',
+      'drama_id',
+      'drama_title',
+      'drama_cover',
+      'episode_id',
+      'episode_index',
+      'is_liked',
+    ]);
+    expect(first.data[0]).toMatchObject({
+      drama_id: 2318625,
+      episode_index: 5,
+      drama_title: '总裁的契约新娘',
+    });
+    const ids = first.data.map((c: { id: number }) => c.id);
+    expect([...ids].sort((a, b) => b - a)).toEqual(ids);
+    const own = (await get('api/drama/myCommentsOwn?page=1&limit=10')).body.data;
+    expect(
+      own.data.map((c: { drama_id: number; episode_index: number }) => [c.drama_id, c.episode_index]),
+    ).toEqual([
+      [503, 3],
+      [503, 3],
+      [503, 3],
+    ]);
+  });
+
+  test.each([
+    ['api/drama/myComments', 'api/drama/deleteComment'],
+    ['api/drama/myCommentsOwn', 'api/drama/deleteCommentOwn'],
+  ])("%s: one's own comment is deleted; another's or an unknown id is code 0", async (list, remove) => {
+    const mine = (await get(`${list}?page=1&limit=10`, COMMENTER)).body.data.data;
+    const others = (await get(`${list}?page=1&limit=10`)).body.data.data;
+    expect((await post(remove, { comment_id: String(others[0].id) })).body).toMatchObject({
+      code: 0,
+      msg: '只能删除自己的评论',
+    });
+    expect((await post(remove, { comment_id: '99999999' })).body.code).toBe(0);
+    expect((await post(remove, { comment_id: String(mine[0].id) })).body).toMatchObject({
+      code: 1,
+      msg: '删除成功',
+    });
+    const after = (await get(`${list}?page=1&limit=10`, COMMENTER)).body.data.data;
+    expect(after.map((c: { id: number }) => c.id)).toEqual(mine.slice(1).map((c: { id: number }) => c.id));
+    expect((await post(remove, { comment_id: String(mine[0].id) }, '')).status).toBe(401);
   });
 });

@@ -1,12 +1,21 @@
 // The user centre's lists: liked content-SDK dramas, and the own-server follows and likes kept by the
 // own-server catalogue (the state its follow and like toggles write).
+import type { CommentSource } from './comments';
 import type { JsonMap } from './core';
 import { type DevState, FIXTURES_DIR, readOptionalFixture } from './state';
+
+interface CommentSeed {
+  drama_id: number;
+  episode_id: number;
+  /** How many comments the user wrote on the episode. */
+  count: number;
+}
 
 interface Seed {
   pangolinLikes?: number[];
   ownLikes?: number[];
   favorites?: number[];
+  comments?: Partial<Record<CommentSource, CommentSeed[]>>;
 }
 
 /** Per server: each user's liked content-SDK drama ids, newest first. */
@@ -30,6 +39,14 @@ export function seedUserLists(state: DevState, dir = FIXTURES_DIR): Map<number, 
     // The own-server sets keep insertion order: the fixture lists newest first.
     for (const id of [...(s.favorites ?? [])].reverse()) viewer.favorites.add(id);
     for (const id of [...(s.ownLikes ?? [])].reverse()) viewer.likes.add(id);
+    const user = state.users.get(userId);
+    for (const source of ['pangolin', 'own'] as const) {
+      for (const c of s.comments?.[source] ?? []) {
+        for (let n = 1; n <= c.count && user; n++) {
+          state.comments[source].add(user, c.drama_id, c.episode_id, `我的第${n}条评论`, undefined);
+        }
+      }
+    }
   }
   return m;
 }
@@ -111,4 +128,32 @@ export function favoriteItems(state: DevState, userId: number): JsonMap[] {
     });
   }
   return out;
+}
+
+/** The user's own comments of one source, newest first, with the commented drama and episode. */
+export function myCommentItems(state: DevState, source: CommentSource, userId: number): JsonMap[] {
+  const store = state.comments[source];
+  return store.byUser(userId).map((c) => {
+    const title =
+      source === 'pangolin'
+        ? state.dramas.find((d) => d.id === c.drama_id)?.title
+        : state.own.drama(c.drama_id)?.title;
+    const cover =
+      source === 'pangolin'
+        ? state.dramas.find((d) => d.id === c.drama_id)?.coverImage
+        : state.own.drama(c.drama_id)?.cover_image;
+    return {
+      id: c.id,
+      content: c.content,
+      likes: c.likes,
+      replies_count: c.thread === undefined ? (store.thread(c.id)?.length ?? 0) : 0,
+      created_at: c.created_at,
+      drama_id: c.drama_id,
+      drama_title: title ?? null,
+      drama_cover: cover ?? null,
+      episode_id: c.episode_id,
+      episode_index: c.episode_id % 100,
+      is_liked: c.likedBy.has(userId),
+    };
+  });
 }

@@ -12,6 +12,7 @@ import { HtmlViewerBinding } from './app/modules/user/bindings/html_viewer_bindi
 import { HtmlViewerPage } from './app/modules/user/views/html_viewer_page';
 import { PosterBinding } from './app/core/utils/poster_binding';
 import { PosterPage } from './app/core/utils/poster_view';
+import './app/modules/app_home/views/comment_sheet_hook';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
 import { MineCommentListBinding } from './app/modules/user/bindings/mine_comment_list_binding';

@@ -1,5 +1,6 @@
 // The route table: each area's module lists its paths; later areas add a module here.
 import type { Route } from '../core';
+import { commentRoutes } from './comment';
 import { commonRoutes } from './common';
 import { dramaRoutes } from './drama';
 import { loginRoutes } from './login';
@@ -11,6 +12,7 @@ import { userListRoutes } from './user_lists';
 export const allRoutes: Route[] = [
   ...commonRoutes,
   ...dramaRoutes,
+  ...commentRoutes,
   ...ownDramaRoutes,
   ...userRoutes,
   ...userListRoutes,

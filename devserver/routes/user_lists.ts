@@ -1,8 +1,39 @@
 // The user centre's lists: follows and likes of the signed-in user, newest first, paged.
-import { intParam, ok, paged, type Route } from '../core';
-import { favoriteItems, ownLikeItems, pangolinLikeItems } from '../user_lists';
+import type { CommentSource } from '../comments';
+import { fail, intParam, ok, paged, type Route } from '../core';
+import { favoriteItems, myCommentItems, ownLikeItems, pangolinLikeItems } from '../user_lists';
+
+const SUFFIX: Record<CommentSource, string> = { pangolin: '', own: 'Own' };
+
+function myCommentRoutes(source: CommentSource): Route[] {
+  const s = SUFFIX[source];
+  return [
+    {
+      method: 'GET',
+      path: `api/drama/myComments${s}`,
+      auth: true,
+      handle(ctx) {
+        const items = myCommentItems(ctx.state, source, ctx.user!.id);
+        return ok(ctx, paged(items, intParam(ctx.input.page, 1), intParam(ctx.input.limit, 10)));
+      },
+    },
+    {
+      method: 'POST',
+      path: `api/drama/deleteComment${s}`,
+      auth: true,
+      handle(ctx) {
+        const id = intParam(ctx.input.comment_id, -1);
+        if (id < 0) return fail(ctx, '评论不存在');
+        const refused = ctx.state.comments[source].removeOwn(id, ctx.user!.id);
+        return refused === undefined ? ok(ctx, null, '删除成功') : fail(ctx, refused);
+      },
+    },
+  ];
+}
 
 export const userListRoutes: Route[] = [
+  ...myCommentRoutes('pangolin'),
+  ...myCommentRoutes('own'),
   {
     method: 'GET',
     path: 'api/drama/favorites',

@@ -1,6 +1,8 @@
 // The root screen's binding: the controllers that outlive any single screen, in the order they start.
 import { Get } from '../../framework/container';
 import type { Bindings } from '../../framework/navigation';
+import { AppCommemtComtroller } from '../modules/app_home/controllers/app_commemt_comtroller';
+import { AppCommemtLocalComtroller } from '../modules/app_home/controllers/app_commemt_local_comtroller';
 import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
 import { UserInfoController } from '../modules/user/controllers/user_info_controller';
 import { DoubleSwipeController } from './double_swipe_controller';
@@ -16,9 +18,12 @@ export class InitialBinding implements Bindings {
     // their places here, in this order, as their modules are added.
     // 8. The mine tab.
     Get.put(new UserInfoController(), { permanent: true });
-    // 9–13. The coin recharge, discovery and comment-sheet controllers follow here, in this order.
+    // 9–12. The coin recharge and discovery controllers follow here, in this order.
+    // 13. The content-SDK comment sheet.
+    Get.put(new AppCommemtComtroller(), { permanent: true });
     // 14.
     Get.put(new DoubleSwipeController(), { permanent: true });
-    // 15. The own-server comment sheet's controller (route-scoped) follows here.
+    // 15. The own-server comment sheet: it lives as long as the root route (pages above the root find it).
+    Get.put(new AppCommemtLocalComtroller());
   }
 }

@@ -21,6 +21,8 @@ const IMAGES: Record<string, number> = {
   'images/ic_mine_17.png': require('../../../../assets/images/ic_mine_17.png'),
   'images/ic_mine_19.png': require('../../../../assets/images/ic_mine_19.png'),
   'images/ic_mine_vip_00.png': require('../../../../assets/images/ic_mine_vip_00.png'),
+  'images/comment_close.png': require('../../../../assets/images/comment_close.png'),
+  'images/comment_love.png': require('../../../../assets/images/comment_love.png'),
   'images/ic_coverPlacehold.png': require('../../../../assets/images/ic_coverPlacehold.png'),
   'images/ic_list_empty.png': require('../../../../assets/images/ic_list_empty.png'),
   'images/ic_login.png': require('../../../../assets/images/ic_login.png'),
