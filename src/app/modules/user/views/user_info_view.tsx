@@ -30,11 +30,20 @@ const Header = observer(function Header({ c }: { c: UserInfoController }) {
   return (
     <Pressable onPress={() => c.toInfo()} style={styles.header} testID="mine-header-in">
       <View style={[styles.avatar, styles.round]}>
-        <CachedNetworkImage
-          uri={u.avatar ? Enviroment.ossUrl + u.avatar : undefined}
-          style={StyleSheet.absoluteFill}
-          testID="mine-avatar"
-        />
+        {Utils.notNullOrBlank(u.avatar) ? (
+          <CachedNetworkImage
+            uri={Enviroment.ossUrl + u.avatar}
+            style={StyleSheet.absoluteFill}
+            testID="mine-avatar"
+          />
+        ) : (
+          // A record without an avatar shows the default head, as the signed-out header does.
+          <Image
+            source={appImage('images/ic_min_headImage.png')}
+            style={styles.avatar}
+            testID="mine-avatar-default"
+          />
+        )}
       </View>
       <View style={styles.nameColumn}>
         <View style={styles.row}>
