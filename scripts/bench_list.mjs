@@ -4,7 +4,8 @@
 // entries either as the user lists' page (?list=grid: SourceListPage, 3 columns of CoverCell) or in a bare
 // FlatList of the same cells (?list=gridplain); it loads each 5 times in headless Chromium. Reports the
 // median time from navigation start to the first painted row, the median time to scroll from the top until
-// the last row is drawn and the median longest task (0 when no task took 50 ms), with the ratios.
+// the last row is drawn, and the median longest task of the load and of the scroll alone (0 when no task took
+// 50 ms), with the ratios.
 // `--quick` builds and runs one load of each, prints the figures and judges nothing (the test run uses it).
 import { chromiumPath } from './chromium_path.mjs';
 import { spawn } from 'node:child_process';
@@ -164,14 +165,10 @@ async function measure(browser, url) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   await page.addInitScript(() => {
-    window.__longestTask = 0;
-    try {
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longestTask = Math.max(window.__longestTask, e.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    } catch {
-      window.__longestTask = -1;
-    }
+    window.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
     const check = () => {
       if (document.querySelector('[data-testid="row-0"]')) window.__paintedAt = performance.now();
       else requestAnimationFrame(check);
@@ -186,6 +183,7 @@ async function measure(browser, url) {
         const list = document.querySelector('[data-testid="bench-list"]');
         if (!list) return reject(new Error('no list'));
         const started = performance.now();
+        window.__scrollStarted = started;
         const step = () => {
           if (document.querySelector(`[data-testid="row-${last}"]`))
             return resolve(performance.now() - started);
@@ -199,21 +197,30 @@ async function measure(browser, url) {
     ROWS - 1,
   );
   const paintMs = await page.evaluate(() => window.__paintedAt);
-  const longestMs = await page.evaluate(() => window.__longestTask);
+  // Long tasks (50 ms or more) of the whole load, and of the scroll alone; 0 when there was none.
+  const { longestMs, scrollTaskMs } = await page.evaluate(() => ({
+    longestMs: Math.max(0, ...window.__tasks.map((t) => t.duration)),
+    scrollTaskMs: Math.max(
+      0,
+      ...window.__tasks.filter((t) => t.start >= window.__scrollStarted).map((t) => t.duration),
+    ),
+  }));
   await context.close();
-  return { paintMs, scrollMs, longestMs };
+  return { paintMs, scrollMs, longestMs, scrollTaskMs };
 }
 
 function summary(label, runs) {
   console.log(
     `${label}: paint ${runs.map((r) => r.paintMs.toFixed(0)).join(', ')} ms; ` +
       `scroll ${runs.map((r) => r.scrollMs.toFixed(0)).join(', ')} ms; ` +
-      `longest task ${runs.map((r) => r.longestMs.toFixed(0)).join(', ')} ms`,
+      `longest task ${runs.map((r) => r.longestMs.toFixed(0)).join(', ')} ms; ` +
+      `while scrolling ${runs.map((r) => r.scrollTaskMs.toFixed(0)).join(', ')} ms`,
   );
   return {
     paintMs: median(runs.map((r) => r.paintMs)),
     scrollMs: median(runs.map((r) => r.scrollMs)),
     longestMs: median(runs.map((r) => r.longestMs)),
+    scrollTaskMs: median(runs.map((r) => r.scrollTaskMs)),
   };
 }
 
@@ -235,10 +242,16 @@ function table(title, names, shared, plain) {
       ratio(shared.scrollMs, plain.scrollMs),
     ],
     [
-      'median longest task',
+      'median longest task of the load',
       `${shared.longestMs.toFixed(0)} ms`,
       `${plain.longestMs.toFixed(0)} ms`,
       ratio(shared.longestMs, plain.longestMs),
+    ],
+    [
+      'median longest task while scrolling',
+      `${shared.scrollTaskMs.toFixed(0)} ms`,
+      `${plain.scrollTaskMs.toFixed(0)} ms`,
+      ratio(shared.scrollTaskMs, plain.scrollTaskMs),
     ],
   ];
   console.log(

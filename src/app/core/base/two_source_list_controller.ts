@@ -78,9 +78,21 @@ export class ListRequestGate {
   private generation = 0;
   private readonly latestForList = new Map<RefreshController, number>();
   private openOverlays = 0;
+  private readonly open = new Set<ListTicket>();
+
+  /**
+   * Whether a request of this list for this page is still open: the footer of a list that ends its own
+   * indicators is idle again at once, and scrolling on at the end must not ask for the same page again.
+   */
+  isOpen(list: RefreshController, page: number): boolean {
+    for (const t of this.open)
+      if (t.list === list && t.page === page && t.generation === this.generation) return true;
+    return false;
+  }
 
   begin(list: RefreshController, page: number, { overlay = false }: { overlay?: boolean } = {}): ListTicket {
     const ticket = { generation: ++this.generation, page, list, overlay };
+    this.open.add(ticket);
     this.latestForList.set(list, ticket.generation);
     if (overlay) {
       this.openOverlays++;
@@ -91,6 +103,7 @@ export class ListRequestGate {
 
   /** The answer of the ticket arrived: closes its overlay share; true when its answer may be applied. */
   arrive(ticket: ListTicket): boolean {
+    this.open.delete(ticket);
     if (ticket.overlay) {
       this.openOverlays = Math.max(0, this.openOverlays - 1);
       if (this.openOverlays === 0) EasyLoading.dismiss();

@@ -61,6 +61,8 @@ export class MineCommentListController extends TwoSourceListController {
   };
 
   onLoading = (): void => {
+    // Scrolling on at the end while that page is on its way asks for nothing more.
+    if (this.gate.isOpen(this.refreshController, this.page + 1)) return;
     void this.getDramaCommentList(this.page + 1);
   };
 
@@ -70,6 +72,8 @@ export class MineCommentListController extends TwoSourceListController {
   };
 
   onLocalLoading = (): void => {
+    // Scrolling on at the end while that page is on its way asks for nothing more.
+    if (this.gate.isOpen(this.localRefreshController, this.page + 1)) return;
     void this.getDramaCommentOwnList(this.page + 1);
   };
 

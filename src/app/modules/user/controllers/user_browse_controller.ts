@@ -48,6 +48,8 @@ export class UserBrowseController extends TwoSourceListController {
   };
 
   onLoading = (): void => {
+    // Scrolling on at the end while that page is on its way asks for nothing more.
+    if (this.gate.isOpen(this.refreshController, this.page + 1)) return;
     void this.loadWatchHistory(this.page + 1);
   };
 

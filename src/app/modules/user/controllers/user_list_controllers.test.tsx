@@ -261,6 +261,17 @@ describe.each(SCREENS)('$name', (screen) => {
     },
   );
 
+  test('a second pull-up while the next page is on its way asks nothing more', async () => {
+    const l = await openWithFirstPage();
+    const sent = env.server.requestsTo(screen.path).length;
+    const script = scriptPath(env.server, screen.path, [{ delayMs: 200, data: screen.answer(2, 3, [21]) }]);
+    l.load();
+    l.load();
+    await until(() => l.ids().length === 3, 'page 2');
+    script.restore();
+    expect(env.server.requestsTo(screen.path).slice(sent).map((r) => r.query.page)).toEqual(['2']);
+  });
+
   test('a page 1 without items empties the list; a later page without items keeps it', async () => {
     const l = await openWithFirstPage();
     const script = scriptPath(env.server, screen.path, [

@@ -50,6 +50,8 @@ export class UserWatchController extends TwoSourceListController {
   };
 
   onLoading = (): void => {
+    // Scrolling on at the end while that page is on its way asks for nothing more.
+    if (this.gate.isOpen(this.refreshController, this.page + 1)) return;
     void this.getDramaFavorList(this.page + 1);
   };
 
@@ -59,6 +61,8 @@ export class UserWatchController extends TwoSourceListController {
   };
 
   onLocalLoading = (): void => {
+    // Scrolling on at the end while that page is on its way asks for nothing more.
+    if (this.gate.isOpen(this.localRefreshController, this.page + 1)) return;
     void this.getLocalDramaFavorList(this.page + 1);
   };
 

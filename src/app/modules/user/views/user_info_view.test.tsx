@@ -99,7 +99,14 @@ test.each([
   ],
   [
     'a VIP member: name, balances and the badge',
-    { nickname: '小王', username: 'u138', group_id: 2, score: 3680, money: '12.50' },
+    {
+      nickname: '小王',
+      username: 'u138',
+      group_id: 2,
+      score: 3680,
+      money: '12.50',
+      avatar: 'covers/cover_05.jpg',
+    },
     ['小王', '3680', '12.50'],
     true,
   ],
@@ -109,6 +116,8 @@ test.each([
   for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
   expect(screen.getByText('ID:10086')).toBeTruthy();
   expect(screen.queryByTestId('mine-vip-badge') !== null).toBe(badge);
+  // Without an avatar the default head stands in.
+  expect(screen.queryByTestId(badge ? 'mine-avatar' : 'mine-avatar-default')).not.toBeNull();
 });
 
 test('a tile hands the player a drama record; a tile that does not convert is inert', async () => {
