@@ -25,6 +25,16 @@ import { UserBrowseView } from './app/modules/user/views/user_browse_view';
 import { UserInfoView } from './app/modules/user/views/user_info_view';
 import { UserPraiseView } from './app/modules/user/views/user_praise_view';
 import { UserWatchView } from './app/modules/user/views/user_watch_view';
+import { AppVideoDetailBinding } from './app/modules/app_home/bindings/app_video_detail_binding';
+import { AppVideoIntroduceBinding } from './app/modules/app_home/bindings/app_video_introduce_binding';
+import {
+  VIDEO_CONTENT_DETAIL_ROUTE,
+  VIDEO_DETAIL_ROUTE,
+} from './app/modules/app_home/controllers/app_video_detail_controller';
+import { AppVideoDetailView } from './app/modules/app_home/views/app_video_detail_view';
+import { AppVideoIntroduceView } from './app/modules/app_home/views/app_video_introduce_view';
+import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
+import { WelfareView } from './app/modules/welfare_home/views/welfare_view';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -54,6 +64,16 @@ export class AppPages {
       name: '/web_view',
       page: () => createElement(HtmlViewerPage),
       binding: new HtmlViewerBinding(),
+    },
+    {
+      name: VIDEO_DETAIL_ROUTE,
+      page: () => createElement(AppVideoDetailView),
+      binding: new AppVideoDetailBinding(),
+    },
+    {
+      name: VIDEO_CONTENT_DETAIL_ROUTE,
+      page: () => createElement(AppVideoIntroduceView),
+      binding: new AppVideoIntroduceBinding(),
     },
     {
       name: '/login',
@@ -86,6 +106,11 @@ export class AppPages {
       name: '/my_comment',
       page: () => createElement(MineCommentListView),
       binding: new MineCommentListBinding(),
+    },
+    {
+      name: '/welfare',
+      page: () => createElement(WelfareView),
+      binding: new WelfareBinding(),
     },
     {
       // The in-app web page, pushed with its address (`WebScaffold.open(url)`).

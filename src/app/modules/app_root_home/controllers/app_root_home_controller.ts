@@ -8,6 +8,8 @@ import { Utils } from '../../../core/utils/utils';
 import { Get } from '../../../../framework/container';
 import { reloadMineTab } from '../../user/controllers/user_info_controller';
 import { UserInfoView } from '../../user/views/user_info_view';
+import { WelfareController } from '../../welfare_home/controllers/welfare_controller';
+import { WelfareView } from '../../welfare_home/views/welfare_view';
 
 export const TAB_COUNT = 5;
 /** The rewards tab, open only to a logged-in user. */
@@ -51,6 +53,8 @@ export const ROOT_TABS: readonly RootTab[] = [
     label: '福利',
     icon: require('../../../../../assets/images/tabImage/ic_welfare.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_welfare_sele.png'),
+    page: () => createElement(WelfareView),
+    refresh: () => Get.find(WelfareController).refreshDate(),
   },
   {
     label: '我的',

@@ -269,7 +269,12 @@ describe.each(SCREENS)('$name', (screen) => {
     l.load();
     await until(() => l.ids().length === 3, 'page 2');
     script.restore();
-    expect(env.server.requestsTo(screen.path).slice(sent).map((r) => r.query.page)).toEqual(['2']);
+    expect(
+      env.server
+        .requestsTo(screen.path)
+        .slice(sent)
+        .map((r) => r.query.page),
+    ).toEqual(['2']);
   });
 
   test('a page 1 without items empties the list; a later page without items keeps it', async () => {
