@@ -152,3 +152,20 @@ describe('own comments', () => {
     expect((await post(remove, { comment_id: String(mine[0].id) }, '')).status).toBe(401);
   });
 });
+
+test('a like in the content-SDK player puts its drama first in the likes; the last unlike takes it out', async () => {
+  const post = (p: string, body: unknown) =>
+    fetch(`${server.url}${p}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: LISTS },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const first = async () => (await get('api/drama/myLikes?page=1&limit=1')).body.data.data.pangolin[0].id;
+  expect((await post('api/drama/toggleLikes', { episode_id: 231871304 })).data.is_liked).toBe(true);
+  await post('api/drama/toggleLikes', { episode_id: 231871305 });
+  expect(await first()).toBe(2318713);
+  await post('api/drama/toggleLikes', { episode_id: 231871304 });
+  expect(await first()).toBe(2318713);
+  await post('api/drama/toggleLikes', { episode_id: 231871305 });
+  expect(await first()).toBe(2319199);
+});

@@ -78,6 +78,15 @@ test('signed in: header, wallet and strip; play history, follows and likes of bo
     await shot(page, '1_mine_signed_in');
   });
 
+  await test.step('a tile opens its drama in the content-SDK player; its back arrow returns to the tab', async () => {
+    await page.getByTestId('mine-history-0').click();
+    await expect(page.getByTestId('video-detail')).toBeVisible();
+    await shot(page, '1b_player_from_strip');
+    await page.getByTestId('player-back').click();
+    await expect(page.getByTestId('video-detail')).toHaveCount(0);
+    await expect(page.getByTestId('user-info-view')).toBeVisible();
+  });
+
   await test.step('"播放历史": 10 of each source, a scroll to the end loads page 2', async () => {
     await page.getByTestId('mine-history-title').click();
     const view = page.getByTestId('user-browse-view');
@@ -141,6 +150,29 @@ test('"我的评论": the count in the title, a deletion reloads the list', asyn
   await expect(page.getByTestId('toast')).toContainText('删除成功');
   await expect(cards).toHaveCount(before - 1);
   await expect(view.getByText(`我的评论${before - 1}`)).toBeVisible();
+
+  await test.step('a card opens the player at its episode', async () => {
+    await expect(page.getByTestId('comment-card-0')).toContainText('第2集·总裁的契约新娘');
+    await page
+      .getByTestId('comment-card-0')
+      .getByText(/^我的第\d+条评论$/)
+      .click();
+    await expect(page.getByTestId('video-detail')).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as { __kintoSim: { dramaView(): { episode: number } | undefined } }
+            ).__kintoSim.dramaView()?.episode,
+        ),
+      )
+      .toBe(2);
+    await shot(page, '8b_player_at_episode');
+    await page.getByTestId('player-back').click();
+    await expect(view).toBeVisible();
+  });
+
   await page.getByTestId('source-tab-1').click();
   await expect(page.getByTestId(/^comment-own-card-\d+$/)).toHaveCount(2);
   await shot(page, '9_comments_own');

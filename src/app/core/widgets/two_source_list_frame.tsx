@@ -1,7 +1,7 @@
 // The page of the user's two-source list screens: a transparent title bar over the backdrop, the tab row
 // (50 high) and an unswipeable pager that keeps each page once built; plus the grid page and its cover cell.
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type FlatListProps,
   Image,
@@ -180,6 +180,10 @@ export function SourceListPage<T>({
   listProps,
 }: SourceListPageProps<T>) {
   const empty = items.length === 0;
+  const renderRow = useCallback(
+    ({ item, index }: { item: T; index: number }) => renderItem(item, index),
+    [renderItem],
+  );
   return (
     <RefreshList<T>
       controller={controller}
@@ -187,7 +191,7 @@ export function SourceListPage<T>({
       numColumns={numColumns}
       key={`cols-${numColumns}`}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) => renderItem(item, index)}
+      renderItem={renderRow}
       onRefresh={onRefresh}
       onLoading={onLoading}
       enablePullUp={!empty}
@@ -216,7 +220,7 @@ export interface CoverCellProps {
 }
 
 /** A grid cell: the cover (a third of the screen wide, 157 high, rounded 10), its title and category. */
-export function CoverCell({
+export const CoverCell = memo(function CoverCell({
   cover,
   title,
   subtitle,
@@ -240,7 +244,7 @@ export function CoverCell({
       {subtitle !== undefined ? <AppText style={styles.cellType}>{subtitle}</AppText> : null}
     </Pressable>
   );
-}
+});
 
 /** The cell of an entry that has no drama: it keeps its place and ignores taps. */
 export function EmptyCell({ height = 200, testID }: { height?: number; testID: string }) {
