@@ -133,6 +133,18 @@ test('the delete icon deletes that comment, shows the message and reloads, and n
   expect(opened).toEqual([]);
 });
 
+test('deleting the last comment: the reload brings no items, the tab is empty and the count 0', async () => {
+  const script = scriptPath(env.server, MY, [{ data: onePage([comment(1)]) }, { data: onePage([]) }]);
+  env.server.faults.set('api/drama/deleteComment', { kind: 'successData', data: null, times: 1 });
+  await openScreen();
+  expect(screen.getByText('我的评论1')).toBeTruthy();
+  await step(() => fireEvent.press(screen.getByTestId('comment-card-0-delete')));
+  await until(() => screen.queryByText('我的评论0') !== null, 'the empty reload');
+  script.restore();
+  expect(screen.getByText('暂无剧集')).toBeTruthy();
+  expect(EasyLoading.visible).toBe(false);
+});
+
 test('a failed deletion shows its message and leaves the list', async () => {
   const c = await openScreen();
   env.server.faults.set('api/drama/deleteComment', { kind: 'codeZero', msg: '只能删除自己的评论', times: 1 });
