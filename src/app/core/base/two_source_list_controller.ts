@@ -5,31 +5,12 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 
 import { EasyLoading } from '../../../framework/loading';
 import type { RefreshController } from '../widgets/refresh_controller';
+import { TabController } from '../widgets/tab_controller';
 import { BaseController } from './base_controller';
 
 export const SOURCE_TAB_TITLES = ['本地剧场', '会员剧场'] as const;
 /** How long the tab row takes to move to a chosen tab. */
 export const TAB_ANIMATION_MS = 300;
-
-/** The tab row's selection; the row scrolls the selected tab into view. */
-export class TabRowController {
-  index: number;
-  /** How long the last move should take (0: at once). */
-  lastDurationMs = 0;
-
-  constructor(
-    readonly length: number,
-    initialIndex = 0,
-  ) {
-    this.index = initialIndex;
-    makeObservable(this, { index: observable, animateTo: action });
-  }
-
-  animateTo(index: number, durationMs = 0): void {
-    this.lastDurationMs = durationMs;
-    this.index = index;
-  }
-}
 
 /**
  * The pager's page. `jumpToPage` moves it without animation and, when the page changes, reports the change
@@ -151,7 +132,7 @@ export abstract class TwoSourceListController extends BaseController {
   /** The page the lists hold up to; one counter for both tabs. */
   page = 1;
   protected readonly gate = new ListRequestGate();
-  private _tabController: TabRowController | undefined = undefined;
+  private _tabController: TabController | undefined = undefined;
   private _pageController: PagerController | undefined = undefined;
   private _frame: ReturnType<typeof requestAnimationFrame> | undefined = undefined;
 
@@ -164,8 +145,8 @@ export abstract class TwoSourceListController extends BaseController {
     });
   }
 
-  get tabController(): TabRowController {
-    this._tabController ??= new TabRowController(this.tabTitles.length);
+  get tabController(): TabController {
+    this._tabController ??= new TabController(this.tabTitles.length);
     return this._tabController;
   }
 

@@ -1,22 +1,13 @@
 // The page of the user's two-source list screens: a transparent title bar over the backdrop, the tab row
 // (50 high) and an unswipeable pager that keeps each page once built; plus the grid page and its cover cell.
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  type FlatListProps,
-  Image,
-  type LayoutChangeEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type FlatListProps, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenUtil } from '../../../framework/screen_util';
 import { AppText } from '../../../framework/text';
 import type { TwoSourceListController } from '../base/two_source_list_controller';
-import { GradientTabIndicator, type TabRect } from '../utils/gradient_tab_Indicator';
 import { appImage } from './app_images';
 import { CachedNetworkImage } from './cached_network_image';
 import { AppBarTitle } from './app_bar_title';
@@ -25,45 +16,21 @@ import { KeepAliverWrapper } from './keep_aliver_wrapper';
 import { KOEmptyViewPage } from './ko_empty_view';
 import type { RefreshController } from './refresh_controller';
 import { RefreshList } from './refresh_list';
+import { ScrollableTabBar } from './scrollable_tab_bar';
 
 const TAB_ROW_HEIGHT = 50;
-const SELECTED_LABEL = '#333333';
-const OTHER_LABEL = '#999999';
-export const TAB_INDICATOR = new GradientTabIndicator({
-  gradient: { colors: ['#46D7DD', '#A3E174'] },
-  height: 3,
-  width: 18,
-});
 
-/** The tab row: scrollable and centred, bold labels, the gradient bar under the selected one. */
+/** The tab row: the shared scrollable tab bar, labels 50 in from each side. */
 const SourceTabRow = observer(function SourceTabRow({ controller }: { controller: TwoSourceListController }) {
-  const [rects, setRects] = useState<Record<number, TabRect>>({});
-  const selected = controller.tabController.index;
-  const rect = rects[selected];
   return (
-    <View style={styles.tabRow} testID="source-tab-row">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabContent}>
-        {controller.tabTitles.map((title, i) => (
-          <Pressable
-            key={title}
-            onPress={() => controller.onPageChanged(i)}
-            onLayout={(e: LayoutChangeEvent) => {
-              const { x, y, width, height } = e.nativeEvent.layout;
-              setRects((r) => ({ ...r, [i]: { x, y, width, height } }));
-            }}
-            style={styles.tab}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === selected }}
-            testID={`source-tab-${i}`}
-          >
-            <AppText style={[styles.tabLabel, { color: i === selected ? SELECTED_LABEL : OTHER_LABEL }]}>
-              {title}
-            </AppText>
-          </Pressable>
-        ))}
-        {rect ? TAB_INDICATOR.render(rect) : null}
-      </ScrollView>
-    </View>
+    <ScrollableTabBar
+      controller={controller.tabController}
+      labels={controller.tabTitles}
+      height={TAB_ROW_HEIGHT}
+      onTap={(i) => controller.onPageChanged(i)}
+      labelPadding={50}
+      testID="source-tab"
+    />
   );
 });
 
@@ -254,10 +221,6 @@ export function EmptyCell({ height = 200, testID }: { height?: number; testID: s
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   fill: { flex: 1 },
-  tabRow: { height: TAB_ROW_HEIGHT },
-  tabContent: { flexGrow: 1, justifyContent: 'center' },
-  tab: { height: TAB_ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 50 },
-  tabLabel: { fontSize: 16, fontWeight: 'bold' },
   page: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   hidden: { display: 'none' },
   tailRoom: { paddingBottom: 50 },
