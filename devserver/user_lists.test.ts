@@ -6,7 +6,7 @@ import { setPangolinLike } from './user_lists';
 
 /** The list user of the fixtures (25 + 12 history entries, seeded likes and follows). */
 const LISTS = '5c1d9e02-7a4b-4f3e-8d61-0b9f2a7c3e11';
-const LISTS_ID = 10311;
+const LISTS_ID = 10331;
 let server: DevServer;
 
 beforeAll(async () => {

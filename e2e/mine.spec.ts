@@ -1,5 +1,5 @@
-// Journeys of the mine tab and the user's lists. The list user (10311) is only read; the comment user
-// (10312) deletes its own comments; the signed-out journey logs a number of its own in.
+// Journeys of the mine tab and the user's lists. The list user (10331) is only read; the comment user
+// (10332) deletes its own comments; the signed-out journey logs a number of its own in.
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
@@ -7,15 +7,15 @@ import { CONSENTED, expectRootTab, presetPrefs, skipSplashAd, startConsented } f
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'mine');
 const LIST_USER = {
-  id: 10311,
-  user_id: '10311',
+  id: 10331,
+  user_id: '10331',
   group_id: 1,
   nickname: '列表小陈',
   score: 860,
   money: '3.20',
 };
 const LIST_TOKEN = '5c1d9e02-7a4b-4f3e-8d61-0b9f2a7c3e11';
-const COMMENT_USER = { id: 10312, user_id: '10312', group_id: 1, nickname: '评论小周' };
+const COMMENT_USER = { id: 10332, user_id: '10332', group_id: 1, nickname: '评论小周' };
 const COMMENT_TOKEN = '8e4a1f73-2c9d-4b50-a6e8-3d7c0f5b9a22';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
@@ -71,7 +71,7 @@ test('signed in: header, wallet and strip; play history, follows and likes of bo
   await test.step('the mine tab shows the user, the wallet and the last four dramas watched', async () => {
     await openMineTab(page);
     await expect(page.getByTestId('mine-header-in')).toContainText('列表小陈');
-    await expect(page.getByText('ID:10311')).toBeVisible();
+    await expect(page.getByText('ID:10331')).toBeVisible();
     await expect(page.getByTestId('mine-coins')).toContainText('860');
     await expect(page.getByTestId('mine-cash')).toContainText('3.20');
     await expect(page.getByTestId(/^mine-history-\d$/)).toHaveCount(4);

@@ -12,8 +12,8 @@ import { storeLogin } from '../../network/net_test_support';
 
 /** The fixtures' list user: 25 + 12 history entries, likes, follows and 22 + 3 own comments. */
 export const LIST_USER = {
-  id: 10311,
-  user_id: '10311',
+  id: 10331,
+  user_id: '10331',
   nickname: '列表小陈',
   token: '5c1d9e02-7a4b-4f3e-8d61-0b9f2a7c3e11',
 };

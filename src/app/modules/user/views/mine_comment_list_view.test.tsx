@@ -118,7 +118,7 @@ test('absent fields show "null", an absent content an empty line; the heart foll
 
 test('the delete icon deletes that comment, shows the message and reloads, and never opens the drama', async () => {
   await storeLogin(
-    { id: 10312, user_id: '10312', token: '8e4a1f73-2c9d-4b50-a6e8-3d7c0f5b9a22' },
+    { id: 10332, user_id: '10332', token: '8e4a1f73-2c9d-4b50-a6e8-3d7c0f5b9a22' },
     1893427200,
   );
   const c = await openScreen();
