@@ -23,6 +23,11 @@ import {
 } from './app/modules/app_home/controllers/app_video_detail_controller';
 import { AppVideoDetailView } from './app/modules/app_home/views/app_video_detail_view';
 import { AppVideoIntroduceView } from './app/modules/app_home/views/app_video_introduce_view';
+import { WelfareBindAlipayBinding } from './app/modules/welfare_home/bindings/welfare_bind_alipay_binding';
+import { WelfareTixianBinding } from './app/modules/welfare_home/bindings/welfare_tixian_binding';
+import { BIND_ALIPAY_ROUTE } from './app/modules/welfare_home/controllers/welfare_tixian_controller';
+import { WelfareBindAlipayView } from './app/modules/welfare_home/views/welfare_bind_alipay_view';
+import { WelfareTixianView } from './app/modules/welfare_home/views/welfare_tixian_view';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -69,6 +74,16 @@ export class AppPages {
       binding: new LoginBinding(),
       transition: 'fadeIn',
       transitionDuration: 600,
+    },
+    {
+      name: '/tixian',
+      page: () => createElement(WelfareTixianView),
+      binding: new WelfareTixianBinding(),
+    },
+    {
+      name: BIND_ALIPAY_ROUTE,
+      page: () => createElement(WelfareBindAlipayView),
+      binding: new WelfareBindAlipayBinding(),
     },
     {
       // The in-app web page, pushed with its address (`WebScaffold.open(url)`).

@@ -34,6 +34,10 @@ const IMAGES: Record<string, number> = {
   'images/unlock/unlock_dialog_icon_close.png': require('../../../../assets/images/unlock/unlock_dialog_icon_close.png'),
   'images/unlock/unlock_dialog_icon_unlock.png': require('../../../../assets/images/unlock/unlock_dialog_icon_unlock.png'),
   'images/splash_end.png': require('../../../../assets/images/splash_end.png'),
+  'images/bg_tixian_01.png': require('../../../../assets/images/bg_tixian_01.png'),
+  'images/bg_tixian_02.png': require('../../../../assets/images/bg_tixian_02.png'),
+  'images/ic_mine_20.png': require('../../../../assets/images/ic_mine_20.png'),
+  'images/ic_qiandao_05.png': require('../../../../assets/images/ic_qiandao_05.png'),
 };
 
 /** The bundled module of an asset path, or undefined when the app has no such picture. */
