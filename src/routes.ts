@@ -28,6 +28,8 @@ import { WelfareTixianBinding } from './app/modules/welfare_home/bindings/welfar
 import { BIND_ALIPAY_ROUTE } from './app/modules/welfare_home/controllers/welfare_tixian_controller';
 import { WelfareBindAlipayView } from './app/modules/welfare_home/views/welfare_bind_alipay_view';
 import { WelfareTixianView } from './app/modules/welfare_home/views/welfare_tixian_view';
+import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
+import { WelfareView } from './app/modules/welfare_home/views/welfare_view';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -74,6 +76,11 @@ export class AppPages {
       binding: new LoginBinding(),
       transition: 'fadeIn',
       transitionDuration: 600,
+    },
+    {
+      name: '/welfare',
+      page: () => createElement(WelfareView),
+      binding: new WelfareBinding(),
     },
     {
       name: '/tixian',
