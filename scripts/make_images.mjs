@@ -1076,7 +1076,6 @@ function walletPictures() {
     const png = canvas(702, 720);
     paint(png, roundRect(0, 20, 351, 360, 10), WHITE, 2);
     paint(png, roundRect(left ? 0 : 175.5, 0, left ? 175.5 : 351, 60, 10), WHITE, 2);
-    paint(png, roundRect(left ? 175.5 : 0, 20, left ? 351 : 175.5, 46, 0), [0xf7, 0xf2, 0xef], 2);
     save(png, name);
   }
   // The Alipay mark (23 × 23 at 3×): a blue rounded square with a white "支" stroke figure.

@@ -53,6 +53,7 @@ const TabLabels = observer(function TabLabels({ c }: { c: WelfareTixianControlle
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       testID={testID}
     >
       <AppText style={active ? styles.tabTextActive : styles.tabText}>{text}</AppText>
@@ -74,18 +75,20 @@ const AmountGrid = observer(function AmountGrid({ c }: { c: WelfareTixianControl
         {amounts.map((amount, i) => {
           const chosen = i === c.selectedIndex;
           return (
-            <Pressable
-              key={i}
-              style={[styles.cell, chosen ? styles.cellChosen : null]}
-              onPress={() => c.tapOption(i)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              testID={`tixian-option-${i}`}
-            >
-              <AppText
-                style={chosen ? styles.cellTextChosen : styles.cellText}
-              >{`${formatReal(amount)}元`}</AppText>
-            </Pressable>
+            <View key={i} style={styles.cellSlot}>
+              <Pressable
+                style={[styles.cell, chosen ? styles.cellChosen : null]}
+                onPress={() => c.tapOption(i)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
+                testID={`tixian-option-${i}`}
+              >
+                <AppText
+                  style={chosen ? styles.cellTextChosen : styles.cellText}
+                >{`${formatReal(amount)}元`}</AppText>
+              </Pressable>
+            </View>
           );
         })}
       </View>
@@ -263,11 +266,10 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 15, color: GREY },
   tabTextActive: { fontSize: 16, fontWeight: 'bold', color: DARK },
   grid: { height: 210, marginTop: 6 },
-  gridRows: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  gridRows: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -5 },
+  cellSlot: { width: '33.333%', paddingHorizontal: 5, paddingBottom: 10 },
   cell: {
-    width: '31%',
     aspectRatio: 1.2,
-    marginBottom: 10,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: '#EEEEEE',
