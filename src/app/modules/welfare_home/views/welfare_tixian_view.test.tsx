@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import type { DevUser } from '../../../../../devserver/state';
 import { Get } from '../../../../framework/container';
@@ -239,9 +240,11 @@ describe('立即提现', () => {
     await signIn({ alipay_account: '张三' });
     await openTixian();
     fireEvent.press(option(3));
-    act(() => {
-      controller().userinfo = Userinfo.fromJson({ ...controller().userinfo.toJson(), money: '9.99' });
-    });
+    act(() =>
+      runInAction(() => {
+        controller().userinfo = Userinfo.fromJson({ ...controller().userinfo.toJson(), money: '9.99' });
+      }),
+    );
     fireEvent.press(screen.getByTestId('tixian-withdraw'));
     expect(toasts).toEqual(['提现金额不能大于余额']);
     await settle();
