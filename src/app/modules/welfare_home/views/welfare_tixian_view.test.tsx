@@ -156,17 +156,31 @@ describe('the options', () => {
     expect(sent(WITHDRAWAL_PATH)).toHaveLength(0);
   });
 
-  test('a "points_ratio" that is no whole-number text leaves the ratio 0; 0 also shows until it is read', async () => {
-    env.server.state.config.points_ratio = '10000.5';
+  test('the ratio shows 0 until "points_ratio" is read', async () => {
+    env.server.faults.set('api/common/getConfig', { kind: 'delay', delayMs: 300 });
     await signIn();
     await openTixian({ wait: false });
-    fireEvent.press(screen.getByTestId('tixian-tab-exchange'));
+    // The overlay of the options' load covers the page: the tab is switched behind it.
+    act(() => controller().setWithdrawTab(false));
     expect(text('tixian-ratio')).toBe('兑换比例 0:1');
-    await waitFor(() => expect(controller().exchangeRules).not.toBe(''));
-    await waitFor(() => expect(configSent()).toBe(4));
-    expect(text('tixian-ratio')).toBe('兑换比例 0:1');
-    expect(screen.getByText('兑换规则')).toBeTruthy();
+    await waitFor(() => expect(text('tixian-ratio')).toBe('兑换比例 10000:1'));
   });
+
+  test.each([['10000.5'], ['1e4'], [' 10000']])(
+    'a "points_ratio" of %p is no whole-number text: the ratio stays 0, the rules still come',
+    async (ratio) => {
+      env.server.state.config.points_ratio = ratio;
+      await signIn();
+      await openTixian({ wait: false });
+      fireEvent.press(screen.getByTestId('tixian-tab-exchange'));
+      await waitFor(() => expect(controller().exchangeRules).not.toBe(''));
+      await waitFor(() => expect(configSent()).toBe(4));
+      await settle();
+      expect(text('tixian-ratio')).toBe('兑换比例 0:1');
+      expect(screen.getByText('兑换规则')).toBeTruthy();
+      expect(toasts).toEqual([]);
+    },
+  );
 
   test('a failed "withdrawal_limit" toasts "请求失败" and takes the overlay down', async () => {
     env.server.faults.set('api/common/getConfig', { kind: 'http500', times: 1 });
