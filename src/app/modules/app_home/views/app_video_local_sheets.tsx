@@ -9,36 +9,23 @@ import { AppText as Text } from '../../../../framework/text';
 import { formatSpeed } from '../../../core/utils/speed_format';
 import { appImage } from '../../../core/widgets/app_images';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
+import { PlaySpeedSheet } from '../../../core/widgets/play_speed_sheet';
 import type { AppVideoVipDataEpisodesDataModel, AppVideoVipDataModel } from '../models/app_video_vip_model';
 
 const ACCENT = '#11C26D';
-export const SPEED_CHOICES = ['0.75', '1.0', '1.25', '1.5', '2.0', '3.0'] as const;
 
 // ---- speed ----
 
+/** The shared speed sheet in this player's colour. */
 export function LocalSpeedSheet({ speed, onChoose }: { speed: number; onChoose: (value: number) => void }) {
-  const current = formatSpeed(speed);
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.speedPanel, { marginBottom: insets.bottom }]} testID="speed_sheet">
-      <Text style={styles.speedTitle}>倍速播放</Text>
-      <View style={styles.speedRow}>
-        {SPEED_CHOICES.map((v) => {
-          const selected = v === current;
-          return (
-            <Pressable
-              key={v}
-              style={styles.speedButton}
-              onPress={() => onChoose(Number(v))}
-              accessibilityRole="radio"
-              accessibilityState={{ selected }}
-            >
-              <Text style={[styles.speedLabel, { color: selected ? ACCENT : '#000000' }]}>{`${v}X`}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
+    <PlaySpeedSheet
+      selected={formatSpeed(speed)}
+      onPick={(v) => onChoose(Number(v))}
+      accent={ACCENT}
+      bottomInset={insets.bottom}
+    />
   );
 }
 
@@ -179,25 +166,6 @@ export function openLocalUnlockDialog(props: LocalUnlockDialogProps): {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  speedPanel: {
-    height: 140,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 15,
-    paddingTop: 16,
-  },
-  speedTitle: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
-  speedRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
-  speedButton: {
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    borderRadius: 6,
-    backgroundColor: '#F2F2F2',
-    minWidth: 50,
-    alignItems: 'center',
-  },
-  speedLabel: { fontSize: 14 },
   episodePanel: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 16,
