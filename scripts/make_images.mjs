@@ -1526,3 +1526,83 @@ function ownPlayerPictures() {
   save(badge, 'ic_local_vip.png');
 }
 ownPlayerPictures();
+
+function walletPictures() {
+  // The wallet's tab card backdrops (351 × 360 at 2×, stretched): the raised label on the left for "提现",
+  // on the right for "兑换".
+  for (const [name, left] of [
+    ['bg_tixian_01.png', true],
+    ['bg_tixian_02.png', false],
+  ]) {
+    const png = canvas(702, 720);
+    paint(png, roundRect(0, 20, 351, 360, 10), WHITE, 2);
+    paint(png, roundRect(left ? 0 : 175.5, 0, left ? 175.5 : 351, 60, 10), WHITE, 2);
+    save(png, name);
+  }
+  // The Alipay mark (23 × 23 at 3×): a blue rounded square with a white "支" stroke figure.
+  const alipay = canvas(69, 69);
+  paint(alipay, roundRect(0, 0, 23, 23, 5), [0x16, 0x77, 0xff], 3);
+  paint(
+    alipay,
+    union(
+      stroke(
+        [
+          [6, 7.5],
+          [17, 7.5],
+        ],
+        1.6,
+      ),
+      stroke(
+        [
+          [11.5, 4.5],
+          [11.5, 10.5],
+        ],
+        1.6,
+      ),
+      stroke(
+        [
+          [7, 11],
+          [16, 11],
+          [8, 18.5],
+        ],
+        1.6,
+      ),
+      stroke(
+        [
+          [10, 13.5],
+          [17.5, 18.5],
+        ],
+        1.6,
+      ),
+    ),
+    WHITE,
+    3,
+  );
+  save(alipay, 'ic_qiandao_05.png');
+  // The input's clear mark (18 × 18 at 3×): a grey disc with a white cross.
+  const clear = canvas(54, 54);
+  paint(clear, circle(9, 9, 9), [0xc8, 0xc8, 0xc8], 3);
+  paint(
+    clear,
+    union(
+      stroke(
+        [
+          [6, 6],
+          [12, 12],
+        ],
+        1.5,
+      ),
+      stroke(
+        [
+          [12, 6],
+          [6, 12],
+        ],
+        1.5,
+      ),
+    ),
+    WHITE,
+    3,
+  );
+  save(clear, 'ic_mine_20.png');
+}
+walletPictures();

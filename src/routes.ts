@@ -37,6 +37,11 @@ import {
 } from './app/modules/app_home/controllers/app_video_detail_controller';
 import { AppVideoDetailView } from './app/modules/app_home/views/app_video_detail_view';
 import { AppVideoIntroduceView } from './app/modules/app_home/views/app_video_introduce_view';
+import { WelfareBindAlipayBinding } from './app/modules/welfare_home/bindings/welfare_bind_alipay_binding';
+import { WelfareTixianBinding } from './app/modules/welfare_home/bindings/welfare_tixian_binding';
+import { BIND_ALIPAY_ROUTE } from './app/modules/welfare_home/controllers/welfare_tixian_controller';
+import { WelfareBindAlipayView } from './app/modules/welfare_home/views/welfare_bind_alipay_view';
+import { WelfareTixianView } from './app/modules/welfare_home/views/welfare_tixian_view';
 import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
 import { WelfareView } from './app/modules/welfare_home/views/welfare_view';
 import { UserVipHomeBinding } from './app/modules/vip_home/bindings/user_vip_home_binding';
@@ -129,6 +134,16 @@ export class AppPages {
       name: '/welfare',
       page: () => createElement(WelfareView),
       binding: new WelfareBinding(),
+    },
+    {
+      name: '/tixian',
+      page: () => createElement(WelfareTixianView),
+      binding: new WelfareTixianBinding(),
+    },
+    {
+      name: BIND_ALIPAY_ROUTE,
+      page: () => createElement(WelfareBindAlipayView),
+      binding: new WelfareBindAlipayBinding(),
     },
     {
       name: '/vip_home',

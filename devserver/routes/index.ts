@@ -9,6 +9,7 @@ import { ownDramaRoutes } from './own_drama';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
 import { userListRoutes } from './user_lists';
+import { walletRoutes } from './wallet';
 
 export const allRoutes: Route[] = [
   ...commonRoutes,
@@ -20,4 +21,5 @@ export const allRoutes: Route[] = [
   ...userListRoutes,
   ...loginRoutes,
   ...taskRoutes,
+  ...walletRoutes,
 ];

@@ -5,6 +5,8 @@ import type { ImageSourcePropType } from 'react-native';
  * gives it). The bundler needs every picture named in a literal `require`, hence the table.
  */
 const IMAGES: Record<string, number> = {
+  'images/bg_tixian_01.png': require('../../../../assets/images/bg_tixian_01.png'),
+  'images/bg_tixian_02.png': require('../../../../assets/images/bg_tixian_02.png'),
   'images/comment_delet.png': require('../../../../assets/images/comment_delet.png'),
   'images/comment_message.png': require('../../../../assets/images/comment_message.png'),
   'images/ic_loading.png': require('../../../../assets/images/ic_loading.png'),
@@ -31,6 +33,7 @@ const IMAGES: Record<string, number> = {
   'images/ic_login.png': require('../../../../assets/images/ic_login.png'),
   'images/ic_login_phone.png': require('../../../../assets/images/ic_login_phone.png'),
   'images/ic_mine_09.png': require('../../../../assets/images/ic_mine_09.png'),
+  'images/ic_mine_20.png': require('../../../../assets/images/ic_mine_20.png'),
   'images/ic_mine_22.png': require('../../../../assets/images/ic_mine_22.png'),
   'images/ic_mine_23.png': require('../../../../assets/images/ic_mine_23.png'),
   'images/ic_mine_24.png': require('../../../../assets/images/ic_mine_24.png'),
@@ -55,6 +58,7 @@ const IMAGES: Record<string, number> = {
   'images/ic_qiandao_01.png': require('../../../../assets/images/ic_qiandao_01.png'),
   'images/ic_qiandao_02.png': require('../../../../assets/images/ic_qiandao_02.png'),
   'images/ic_qiandao_03.png': require('../../../../assets/images/ic_qiandao_03.png'),
+  'images/ic_qiandao_05.png': require('../../../../assets/images/ic_qiandao_05.png'),
   'images/ic_qiandao_13.png': require('../../../../assets/images/ic_qiandao_13.png'),
   'images/ic_qiandao_14.png': require('../../../../assets/images/ic_qiandao_14.png'),
   'images/ic_qiandao_15.png': require('../../../../assets/images/ic_qiandao_15.png'),
