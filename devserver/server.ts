@@ -49,7 +49,11 @@ export interface DevServer {
 }
 
 const MEDIA_DIR = path.join(__dirname, 'media');
-const PRIVACY_PAGE = path.join(__dirname, 'pages', 'privacy.html');
+/** The demo pages: the privacy policy and the customer-service contact. */
+const PAGES: Record<string, string> = {
+  'privacy.html': path.join(__dirname, 'pages', 'privacy.html'),
+  'contact.html': path.join(__dirname, 'pages', 'contact.html'),
+};
 const MAX_BODY = 20 * 1024 * 1024;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -344,8 +348,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (!file) return sendJson(res, 404, { error: 'not found' });
       return sendBytes(req, res, file, contentTypeOf(file.file));
     }
-    if (p === 'privacy.html' && (req.method === 'GET' || req.method === 'HEAD')) {
-      const page = readFileSync(PRIVACY_PAGE);
+    if (Object.prototype.hasOwnProperty.call(PAGES, p) && (req.method === 'GET' || req.method === 'HEAD')) {
+      const page = readFileSync(PAGES[p]);
       return sendBytes(req, res, { buffer: page }, 'text/html; charset=utf-8');
     }
     const route = findRoute(ctx.method, p);
