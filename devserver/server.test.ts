@@ -119,10 +119,13 @@ describe('media and pages', () => {
     },
   );
 
-  test('the privacy-policy page', async () => {
-    const res = await call('privacy.html');
+  test.each([
+    ['privacy.html', '栎澜短剧隐私政策'],
+    ['privacy_sdk.html', '第三方SDK目录'],
+  ])('the demo page %s', async (p, heading) => {
+    const res = await call(p);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
-    expect(await res.text()).toContain('栎澜短剧隐私政策');
+    expect(await res.text()).toContain(heading);
   });
 });
 

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { type CommentFixture, type CommentSource, CommentStore } from './comments';
 import type { Json, JsonMap } from './core';
 import { OwnDramas, type OwnFixture } from './own_dramas';
 
@@ -42,6 +43,8 @@ export class DevState {
   readonly usedLoginTokens = new Set<string>();
   /** Task interactions reported, per user. */
   readonly interactions: { userId: number; type: string }[] = [];
+  /** The comments of content-SDK and of own-server dramas. */
+  readonly comments: Record<CommentSource, CommentStore>;
 
   constructor(
     readonly now: () => number,
@@ -56,6 +59,14 @@ export class DevState {
     this.config = readFixture<Record<string, Json>>('config.json', dir);
     this.banners = readFixture<{ banners: JsonMap[] }>('banners.json', dir).banners;
     this.dramas = readOptionalFixture<{ dramas: JsonMap[] }>('dramas.json', { dramas: [] }, dir).dramas;
+    this.comments = { pangolin: new CommentStore('pangolin', now), own: new CommentStore('own', now) };
+    const comments = readOptionalFixture<CommentFixture>(
+      'comments.json',
+      { authors: [], pangolin: [], own: [] },
+      dir,
+    );
+    this.comments.pangolin.seed(comments.pangolin, comments.authors);
+    this.comments.own.seed(comments.own, comments.authors);
     this.own = new OwnDramas(
       readOptionalFixture<OwnFixture>('own_dramas.json', { videos: [], types: [], dramas: [] }, dir),
     );

@@ -1,6 +1,7 @@
 // Median time of sequential GETs through the app's full stage chain beside plain axios, against the
 // stand-in server (started here in a child process, or the one at --url).
-//   npm run bench:http [-- --count 2000] [-- --url http://127.0.0.1:8787/]
+//   npm run bench:http [-- --count 2000] [-- --url http://127.0.0.1:8787/] [-- --quick]
+// --quick makes a few calls of each kind, to see that the bench still runs; its figures mean nothing.
 import { spawn, type ChildProcess } from 'node:child_process';
 import Module from 'node:module';
 import path from 'node:path';
@@ -8,8 +9,23 @@ import { performance } from 'node:perf_hooks';
 
 // The chain imports React Native modules; in Node they are replaced by small in-memory stand-ins.
 const memory = new Map<string, string>();
+/** react-native for modules that are loaded but never render here: any other name is an empty component. */
+const reactNative = new Proxy(
+  {
+    Platform: { OS: 'node' },
+    StatusBar: { setTranslucent() {}, setBackgroundColor() {} },
+    StyleSheet: { create: <T>(styles: T) => styles, absoluteFill: {} },
+    PanResponder: { create: () => ({ panHandlers: {} }) },
+  } as Record<string | symbol, unknown>,
+  {
+    get: (known, name) =>
+      name in known || typeof name === 'symbol' || name === '__esModule' || name === 'default'
+        ? known[name]
+        : () => null,
+  },
+);
 const stubs: Record<string, unknown> = {
-  'react-native': { Platform: { OS: 'node' }, StatusBar: { setTranslucent() {}, setBackgroundColor() {} } },
+  'react-native': reactNative,
   '@react-native-async-storage/async-storage': {
     __esModule: true,
     default: {
@@ -29,6 +45,8 @@ const stubs: Record<string, unknown> = {
     __esModule: true,
     default: { configure() {}, fetch: async () => ({ type: 'wifi', isConnected: true }) },
   },
+  // No native module here: the platform layer picks its simulated side, as in the browser build.
+  expo: { requireOptionalNativeModule: () => null, requireNativeView: () => () => null },
   'expo-clipboard': { setStringAsync: async () => true },
   'expo-screen-orientation': { OrientationLock: { PORTRAIT_UP: 3 }, lockAsync: async () => undefined },
 };
@@ -94,7 +112,9 @@ async function startServer(): Promise<{ url: string; child: ChildProcess }> {
 }
 
 async function main(): Promise<void> {
-  const count = Number(arg('count') ?? 2000);
+  const quick = process.argv.includes('--quick');
+  const count = quick ? 20 : Number(arg('count') ?? 2000);
+  const warmUp = quick ? 5 : 200;
   const given = arg('url');
   const server = given ? undefined : await startServer();
   const url = given ?? server!.url;
@@ -136,8 +156,8 @@ async function main(): Promise<void> {
         into?.push(performance.now() - t);
       }
     };
-    await run(viaChain, undefined, 200);
-    await run(viaAxios, undefined, 200);
+    await run(viaChain, undefined, warmUp);
+    await run(viaAxios, undefined, warmUp);
     // Alternate blocks so that drift of the machine affects both alike.
     const block = 100;
     for (let done = 0; done < count; done += block) {
@@ -148,7 +168,10 @@ async function main(): Promise<void> {
     const a = median(times.axios);
     const c = median(times.chain);
     const ratio = c / a;
-    console.log(`bench:http  ${count} sequential GET api/common/getConfig against ${url}`);
+    console.log(
+      `bench:http  ${count} sequential GET api/common/getConfig against ${url}` +
+        (quick ? '  (quick run: the figures mean nothing)' : ''),
+    );
     console.log(`  plain axios        median ${(a * 1000).toFixed(1)} µs`);
     console.log(`  full stage chain   median ${(c * 1000).toFixed(1)} µs   (${logged} log lines formatted)`);
     console.log(

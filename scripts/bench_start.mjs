@@ -2,9 +2,11 @@
 // Builds both (expo export), serves them gzip-compressed from this machine, and loads each 5 times in
 // headless Chromium with an empty cache. Reports the median time from navigation start until the first
 // frame that holds the root tabs (for the bare page: its one text), and the JavaScript transferred.
+//   npm run bench:start [-- --quick]   (--quick: one load each, to see that the bench still runs)
+// The app talks to a stand-in server of its own on a free port, so the bench never takes the fixed ports.
 import { chromiumPath } from './chromium_path.mjs';
 import { spawn } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -16,8 +18,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 ensureDeps(root);
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const API = 'http://127.0.0.1:8787/';
+const QUICK = process.argv.includes('--quick');
+const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 5);
+/** The server address the demo build's env.production holds. */
+const BUILT_API = 'http://127.0.0.1:8787/';
 const work = path.join(root, '.tmp', 'bench');
 const appDir = path.join(work, 'app-dist');
 const bareProject = path.join(work, 'bare');
@@ -76,25 +80,40 @@ function buildBare() {
   });
 }
 
-async function apiUp() {
-  try {
-    await fetch(API);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The stand-in server the build's env.production points at; started here when it is not running. */
-async function ensureApi() {
-  if (await apiUp()) return undefined;
+/** A stand-in server of this run, on a free port; resolves with its address once it listens. */
+function startApi() {
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
     cwd: root,
-    stdio: 'ignore',
+    env: { ...process.env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  for (let i = 0; i < 120 && !(await apiUp()); i++) await new Promise((r) => setTimeout(r, 250));
-  if (!(await apiUp())) throw new Error('the stand-in server did not start');
-  return child;
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk.toString();
+      const m = /stand-in server on (http:\/\/\S+\/)/.exec(out);
+      if (m) {
+        child.stdout.resume();
+        resolve({ url: m[1], child });
+      }
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => reject(new Error(`the stand-in server exited (${code})`)));
+  });
+}
+
+/** Points the built app's bundles at this run's stand-in server instead of the address built in. */
+function pointBuildAt(dir, url) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  let replaced = 0;
+  for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+    const file = path.join(jsDir, name);
+    const text = readFileSync(file, 'utf8');
+    if (!text.includes(BUILT_API)) continue;
+    writeFileSync(file, text.split(BUILT_API).join(url));
+    replaced++;
+  }
+  if (replaced === 0) throw new Error(`no bundle of the build holds ${BUILT_API}`);
 }
 
 const median = (xs) => {
@@ -141,15 +160,21 @@ async function main() {
   console.log('building the web app and a bare Expo page…');
   buildWeb(appDir, { quiet: true });
   await buildBare();
-  const api = await ensureApi();
-  const appServer = await serveStatic(appDir, { port: 0 });
-  const bareServer = await serveStatic(bareDir, { port: 0 });
-  const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
-  const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-  });
+  // Everything started from here on is stopped in `finally`, whatever fails.
+  const open = [];
   try {
+    const api = await startApi();
+    open.push(() => api.child.kill('SIGTERM'));
+    pointBuildAt(appDir, api.url);
+    const appServer = await serveStatic(appDir, { port: 0 });
+    open.push(() => appServer.close());
+    const bareServer = await serveStatic(bareDir, { port: 0 });
+    open.push(() => bareServer.close());
+    const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+    const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    open.push(() => browser.close());
+
     // A later start (consent given): the measure is the start-up itself, not the dialog.
     const consented = () => localStorage.setItem('sp:is_first_install', JSON.stringify({ t: 'b', v: false }));
     const app = await series(browser, 'app ', appUrl, '[data-testid="root_bottom_bar"]', consented);
@@ -165,14 +190,15 @@ async function main() {
       ],
       ['JS transferred (gzip)', kb(app.js), kb(bare.js), (app.js / bare.js).toFixed(2)],
     ];
-    console.log(`\n${RUNS} cold loads each, headless Chromium, 375 × 812\n`);
+    console.log(
+      `\n${RUNS} cold load${RUNS === 1 ? '' : 's'} each, headless Chromium, 375 × 812` +
+        (QUICK ? ' (quick run: the figures mean nothing)' : '') +
+        '\n',
+    );
     const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
     for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  '));
   } finally {
-    await browser.close();
-    appServer.close();
-    bareServer.close();
-    api?.kill('SIGTERM');
+    for (const stop of open.reverse()) await stop();
   }
 }
 

@@ -426,6 +426,50 @@ function shareMark() {
   save(png, 'ic_share_aq.png');
 }
 
+function commentIcons() {
+  // 24 × 24 design units at 3×. The close mark of the comment sheet: a grey cross.
+  const close = canvas(72, 72);
+  paint(
+    close,
+    union(
+      stroke(
+        [
+          [6, 6],
+          [18, 18],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [18, 6],
+          [6, 18],
+        ],
+        W,
+      ),
+    ),
+    GREY,
+    3,
+  );
+  save(close, 'comment_close.png');
+  // The heart of a comment, drawn white: the sheet tints it (pink when liked, grey otherwise).
+  const love = canvas(72, 72);
+  paint(
+    love,
+    union(
+      circle(8.2, 9.2, 4.6),
+      circle(15.8, 9.2, 4.6),
+      polygon([
+        [3.9, 11],
+        [20.1, 11],
+        [12, 20.5],
+      ]),
+    ),
+    WHITE,
+    3,
+  );
+  save(love, 'comment_love.png');
+}
+
 function listEmpty() {
   // 155 × 155 design units: an open empty box.
   const png = canvas(310, 310);
@@ -683,3 +727,4 @@ function servicePictures() {
 }
 servicePictures();
 demoQrCode();
+commentIcons();

@@ -1,5 +1,6 @@
-// The one test command: type check, lint, format check, unit and screen tests, browser journeys.
-// It ends with a single summary line computed from the runners' own result files.
+// The one test command: type check, lint, format check, unit and screen tests, one quick run of every
+// `bench:*` script, browser journeys. It ends with a single summary line computed from the runners' own
+// result files.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -16,9 +17,10 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const env = { ...process.env, TZ: 'Asia/Shanghai', CI: process.env.CI ?? '1' };
 
 let stepFailed = [];
-function step(title, cmd, args) {
+function step(title, cmd, args, options = {}) {
   console.log(`\n=== ${title}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env, ...options });
+  if (r.error) console.log(`${title}: ${r.error.message}`);
   if (r.status !== 0) stepFailed.push(title);
   return r.status === 0;
 }
@@ -52,6 +54,13 @@ if (existsSync(jestOut)) {
   ).length;
 } else {
   counts.failed += 1;
+}
+
+// Every benchmark runs once in its quick mode, so that none stops working unnoticed; a bench that cannot
+// start or run fails the run. Its figures are printed, never judged.
+const scripts = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).scripts ?? {};
+for (const name of Object.keys(scripts).filter((n) => n.startsWith('bench:'))) {
+  step(`${name} (quick)`, 'npm', ['run', '--silent', name, '--', '--quick'], { timeout: 15 * 60_000 });
 }
 
 const e2eConfig = path.join(root, 'e2e', 'playwright.config.ts');

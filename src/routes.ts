@@ -20,6 +20,7 @@ import { MineSystemView } from './app/modules/user/views/mine_system_view';
 import { UserServiceView } from './app/modules/user/views/user_service_view';
 import { PosterBinding } from './app/core/utils/poster_binding';
 import { PosterPage } from './app/core/utils/poster_view';
+import './app/modules/app_home/views/comment_sheet_hook';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
 import type { GetPage } from './framework/navigation';

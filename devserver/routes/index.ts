@@ -1,5 +1,6 @@
 // The route table: each area's module lists its paths; later areas add a module here.
 import type { Route } from '../core';
+import { commentRoutes } from './comment';
 import { commonRoutes } from './common';
 import { dramaRoutes } from './drama';
 import { loginRoutes } from './login';
@@ -10,6 +11,7 @@ import { userRoutes } from './user';
 export const allRoutes: Route[] = [
   ...commonRoutes,
   ...dramaRoutes,
+  ...commentRoutes,
   ...ownDramaRoutes,
   ...userRoutes,
   ...loginRoutes,

@@ -31,7 +31,9 @@ function lazyPut<T extends object>(
 export const Get = {
   /**
    * Registers the controller and runs its `onInit` at once. When its class (and tag) is already registered
-   * here or globally, the registered instance is kept and returned, and the new one is dropped.
+   * in this route, in a route below it (the root's included) or globally, the registered instance is kept
+   * and returned, no hook runs, and the new one is dropped. The one exception is the same route opened again
+   * above itself (a player opened from its own introduction page): its new page gets its own instances.
    */
   put<T extends object>(instance: T, options?: PutOptions): T {
     return Registry.put(instance, options);

@@ -95,7 +95,12 @@ function leave(record: RouteRecord): void {
   if (!record.mounted) disposeRecord(record);
 }
 
-function create(name: string, options: NavigateOptions | undefined): RouteRecord | undefined {
+/** Makes a route instance and runs its binding; `below` are the routes that will lie under it. */
+function create(
+  name: string,
+  options: NavigateOptions | undefined,
+  below: RouteEntry[],
+): RouteRecord | undefined {
   const page = pages.get(name);
   if (!page) {
     console.error(`[Get] no route named "${name}"`);
@@ -117,7 +122,7 @@ function create(name: string, options: NavigateOptions | undefined): RouteRecord
   };
   records.set(key, record);
   try {
-    RouteStack.runInScope(key, () => page.binding?.dependencies());
+    RouteStack.runInScope({ key, name }, below, () => page.binding?.dependencies());
   } catch (e) {
     records.delete(key);
     Registry.disposeScope(key);
@@ -173,7 +178,7 @@ export const Navigation = {
   },
 
   toNamed<T = unknown>(name: string, options?: NavigateOptions): Promise<T | undefined> {
-    const record = create(name, options);
+    const record = create(name, options, RouteStack.entries);
     if (!record) return Promise.resolve(undefined);
     const promise = promiseOf<T>(record);
     setStack([...RouteStack.entries, entryOf(record)]);
@@ -181,7 +186,7 @@ export const Navigation = {
   },
 
   offNamed<T = unknown>(name: string, options?: NavigateOptions): Promise<T | undefined> {
-    const record = create(name, options);
+    const record = create(name, options, RouteStack.entries.slice(0, -1));
     if (!record) return Promise.resolve(undefined);
     const promise = promiseOf<T>(record);
     setStack([...RouteStack.entries.slice(0, -1), entryOf(record)]);
@@ -189,7 +194,7 @@ export const Navigation = {
   },
 
   offAllNamed<T = unknown>(name: string, options?: NavigateOptions): Promise<T | undefined> {
-    const record = create(name, options);
+    const record = create(name, options, []);
     if (!record) return Promise.resolve(undefined);
     const promise = promiseOf<T>(record);
     setStack([entryOf(record)]);
@@ -237,7 +242,7 @@ export const Navigation = {
   /** Opens the first route when the stack is empty (the navigator mounts). */
   ensureInitial(name: string, options?: NavigateOptions): void {
     if (RouteStack.entries.length > 0) return;
-    const record = create(name, options);
+    const record = create(name, options, []);
     if (record) setStack([entryOf(record)]);
   },
 

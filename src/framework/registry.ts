@@ -67,6 +67,25 @@ function targetScope(permanent: boolean): string {
   return RouteStack.bindingScope ?? RouteStack.top?.key ?? GLOBAL_SCOPE;
 }
 
+/**
+ * Scopes a put looks in before it registers anything: the route being opened (else the top route), the
+ * routes below it, nearest first, then the global scope. A route below with the same name as the one being
+ * opened is skipped: it is the same screen opened again, and the new page gets controllers of its own.
+ */
+function putLookupOrder(): string[] {
+  const frame = RouteStack.bindingFrame;
+  const entries = RouteStack.entries;
+  const here = frame?.route ?? entries[entries.length - 1];
+  const below = frame ? frame.below : entries.slice(0, -1);
+  const order: string[] = [];
+  if (here) order.push(here.key);
+  for (let j = below.length - 1; j >= 0; j--) {
+    if (below[j].name !== here?.name) order.push(below[j].key);
+  }
+  order.push(GLOBAL_SCOPE);
+  return order;
+}
+
 function matches(e: Entry, key: Ctor, tag: string | undefined): boolean {
   if (e.tag !== tag) return false;
   if (e.key === key) return true;
@@ -113,8 +132,7 @@ export const Registry = {
     const key = classKeyOf(instance);
     const permanent = options.permanent === true;
     const scope = targetScope(permanent);
-    const here = RouteStack.bindingScope ?? RouteStack.top?.key ?? GLOBAL_SCOPE;
-    const existing = findEntry([scope, here, GLOBAL_SCOPE], key, options.tag);
+    const existing = findEntry(putLookupOrder(), key, options.tag);
     if (existing) return materialise(existing) as T;
     const entry: Entry = {
       key,
@@ -137,7 +155,7 @@ export const Registry = {
 
   lazyPut<T extends object>(key: Ctor<T> | undefined, factory: () => T, options: LazyPutOptions = {}): void {
     const scope = targetScope(false);
-    if (key && findEntry([scope, GLOBAL_SCOPE], key, options.tag)) return;
+    if (key && findEntry(putLookupOrder(), key, options.tag)) return;
     if (!key && scopes.get(scope)?.some((e) => e.loose && e.tag === options.tag)) return;
     entriesOf(scope).push({
       key,

@@ -6,18 +6,25 @@ export interface RouteEntry {
   name: string;
 }
 
+/** A binding that runs now: the route it runs for and the routes that will lie below it, bottom first. */
+export interface BindingFrame {
+  route: RouteEntry;
+  below: RouteEntry[];
+}
+
 /**
  * The route stack as the app sees it, bottom first. The route layer changes it and the navigator follows.
  * Kept free of React and of the container so that both can read it.
  */
 class RouteStackState {
   entries: RouteEntry[] = [];
-  /** Scopes of bindings that are running now, innermost last. */
-  private bindingScopes: string[] = [];
+  /** Bindings that are running now, innermost last. */
+  private bindingFrames: BindingFrame[] = [];
 
   constructor() {
-    makeAutoObservable<RouteStackState, 'bindingScopes'>(this, {
-      bindingScopes: false,
+    makeAutoObservable<RouteStackState, 'bindingFrames'>(this, {
+      bindingFrames: false,
+      bindingFrame: false,
       bindingScope: false,
       runInScope: false,
     });
@@ -35,23 +42,29 @@ class RouteStackState {
     this.entries = entries;
   }
 
-  /** The scope a binding runs in right now, if any. */
-  get bindingScope(): string | undefined {
-    return this.bindingScopes[this.bindingScopes.length - 1];
+  /** The binding that runs right now, if any. */
+  get bindingFrame(): BindingFrame | undefined {
+    return this.bindingFrames[this.bindingFrames.length - 1];
   }
 
-  runInScope<T>(key: string, fn: () => T): T {
-    this.bindingScopes.push(key);
+  /** The scope a binding runs in right now, if any. */
+  get bindingScope(): string | undefined {
+    return this.bindingFrame?.route.key;
+  }
+
+  /** Runs a route's binding: its puts go to the route's scope; `below` are the routes it opens above. */
+  runInScope<T>(route: RouteEntry, below: RouteEntry[], fn: () => T): T {
+    this.bindingFrames.push({ route, below });
     try {
       return fn();
     } finally {
-      this.bindingScopes.pop();
+      this.bindingFrames.pop();
     }
   }
 
   reset(): void {
     this.entries = [];
-    this.bindingScopes = [];
+    this.bindingFrames = [];
   }
 }
 

@@ -149,6 +149,61 @@ describe('route scopes', () => {
     expect(log).toEqual(['init user']);
   });
 
+  it('reuses a controller the root binding put with route scope when a pushed route puts its class again', async () => {
+    const rootPages: GetPage[] = [
+      {
+        name: '/root',
+        page: () => <HomeView />,
+        binding: { dependencies: () => Get.put(new UserController()) },
+      },
+      ...pages.filter((p) => p.name !== '/home'),
+    ];
+    await renderApp({ pages: rootPages, initialRoute: '/root' });
+    const user = Get.find(UserController);
+    await step(() => Get.toNamed('/detail', { arguments: 'between' }));
+    await step(() => Get.toNamed('/mine'));
+    expect(screen.getByText('mine')).toBeTruthy();
+    expect(Get.find(UserController)).toBe(user);
+    await step(() => Get.back());
+    await step(() => Get.back());
+    expect(Get.currentRoute).toBe('/root');
+    expect(Get.find(UserController)).toBe(user);
+    expect(user.isClosed).toBe(false);
+    expect(log.filter((l) => l.endsWith(' user'))).toEqual(['init user']);
+  });
+
+  it('gives a screen opened again above a page in between its own controller', async () => {
+    await start();
+    await step(() => Get.toNamed('/detail', { arguments: 'first' }));
+    await step(() => Get.toNamed('/args'));
+    await step(() => Get.toNamed('/detail', { arguments: 'again' }));
+    expect(screen.getByText('detail again likes 0')).toBeTruthy();
+    await step(() => Get.back());
+    await step(() => Get.back());
+    expect(screen.getByText('detail first likes 0')).toBeTruthy();
+    expect(log.filter((l) => l.startsWith('init') || l.startsWith('close'))).toEqual([
+      'init first',
+      'init again',
+      'close again',
+    ]);
+  });
+
+  it('gives a root route opened again in place of itself new route-scoped controllers', async () => {
+    const rootPages: GetPage[] = [
+      {
+        name: '/root',
+        page: () => <HomeView />,
+        binding: { dependencies: () => Get.put(new UserController()) },
+      },
+    ];
+    await renderApp({ pages: rootPages, initialRoute: '/root' });
+    const first = Get.find(UserController);
+    await step(() => Get.offNamed('/root'));
+    expect(Get.find(UserController)).not.toBe(first);
+    expect(first.isClosed).toBe(true);
+    expect(log).toEqual(['init user', 'init user', 'close user']);
+  });
+
   it('with transitions on, deletes the controller once the closed page is gone', async () => {
     await renderApp({ pages, initialRoute: '/home', animations: true });
     await step(() => Get.toNamed('/detail', { arguments: 't' }));

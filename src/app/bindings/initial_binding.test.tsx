@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetSpUtilForTests, SpUtil } from '../data/sp_util';
+import { AppCommemtComtroller } from '../modules/app_home/controllers/app_commemt_comtroller';
+import { AppCommemtLocalComtroller } from '../modules/app_home/controllers/app_commemt_local_comtroller';
 import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
 import { Get } from '../../framework/container';
 import { classKeyOf, GetxController } from '../../framework/controller';
 import { renderApp, resetFramework, step } from '../../framework/testing';
 import { AppPages } from '../../routes';
+import { UserInfoController } from '../modules/user/controllers/user_info_controller';
 import { DoubleSwipeController } from './double_swipe_controller';
 import { InitialBinding } from './initial_binding';
 import { PREFERENCE_MANAGER_TAG } from './local_source_bindings';
@@ -34,19 +37,42 @@ beforeEach(async () => {
 
 const rootOnly = AppPages.routes.filter((p) => p.name === '/root_home');
 
+const ORDER = [
+  'AppRootHomeController',
+  'UserInfoController',
+  'AppCommemtComtroller',
+  'DoubleSwipeController',
+  'AppCommemtLocalComtroller',
+];
+
 test('the root screen starts its controllers in the table order, each once, permanently', async () => {
   await renderApp({ pages: rootOnly, initialRoute: '/root_home' });
-  expect(inits).toEqual(['AppRootHomeController', 'DoubleSwipeController']);
+  expect(inits).toEqual(ORDER);
   const root = Get.find(AppRootHomeController);
   const swipe = Get.find(DoubleSwipeController);
+  const mine = Get.find(UserInfoController);
+  const comments = Get.find(AppCommemtComtroller);
 
   // The root opened in place of itself: the binding runs again, the permanent ones stay as they are.
   await step(() => Get.offNamed('/root_home'));
   expect(Get.currentRoute).toBe('/root_home');
   expect(Get.find(AppRootHomeController)).toBe(root);
   expect(Get.find(DoubleSwipeController)).toBe(swipe);
-  expect(inits).toEqual(['AppRootHomeController', 'DoubleSwipeController']);
+  expect(Get.find(UserInfoController)).toBe(mine);
+  expect(Get.find(AppCommemtComtroller)).toBe(comments);
+  // The own-server sheet's controller is route-scoped: the new root route made a new one, the old one closed.
+  expect(inits).toEqual([...ORDER, 'AppCommemtLocalComtroller']);
   expect(root.isClosed).toBe(false);
+  expect(Get.isRegistered(AppCommemtLocalComtroller)).toBe(true);
+});
+
+test('pages above the root find the own-server sheet controller', async () => {
+  await renderApp({ pages: AppPages.routes, initialRoute: '/root_home' });
+  const local = Get.find(AppCommemtLocalComtroller);
+  await step(() => Get.toNamed('/web_view', { arguments: { url: 'about:blank', title: '' } }));
+  expect(Get.currentRoute).toBe('/web_view');
+  expect(Get.find(AppCommemtLocalComtroller)).toBe(local);
+  expect(local.isClosed).toBe(false);
 });
 
 test('the local preference source is made only when asked for, under its tag, and opens the store', async () => {

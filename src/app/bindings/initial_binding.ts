@@ -1,7 +1,10 @@
 // The root screen's binding: the controllers that outlive any single screen, in the order they start.
 import { Get } from '../../framework/container';
 import type { Bindings } from '../../framework/navigation';
+import { AppCommemtComtroller } from '../modules/app_home/controllers/app_commemt_comtroller';
+import { AppCommemtLocalComtroller } from '../modules/app_home/controllers/app_commemt_local_comtroller';
 import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
+import { UserInfoController } from '../modules/user/controllers/user_info_controller';
 import { DoubleSwipeController } from './double_swipe_controller';
 import { LocalSourceBindings } from './local_source_bindings';
 
@@ -11,10 +14,16 @@ export class InitialBinding implements Bindings {
     new LocalSourceBindings().dependencies();
     // 2. The root tabs.
     Get.put(new AppRootHomeController(), { permanent: true });
-    // 3–13. The controllers of the tab pages (home feed, VIP theatre, theatre, rewards, mine), of discovery and
-    // of the comment sheets take their places here, in this order, as their modules are added.
+    // 3–7. The controllers of the home feed, VIP theatre, theatre, rewards and the empty mine controller take
+    // their places here, in this order, as their modules are added.
+    // 8. The mine tab.
+    Get.put(new UserInfoController(), { permanent: true });
+    // 9–12. The coin recharge and discovery controllers follow here, in this order.
+    // 13. The content-SDK comment sheet.
+    Get.put(new AppCommemtComtroller(), { permanent: true });
     // 14.
     Get.put(new DoubleSwipeController(), { permanent: true });
-    // 15. The own-server comment sheet's controller (route-scoped) follows here.
+    // 15. The own-server comment sheet: it lives as long as the root route (pages above the root find it).
+    Get.put(new AppCommemtLocalComtroller());
   }
 }

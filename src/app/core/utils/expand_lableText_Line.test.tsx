@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { _cutIndex, ExpandLabletextLine, type ExpandLabletextLineProps } from './expand_lableText_Line';
 import { FixedWidthTextMeasurer } from '../widgets/fixed_width_text_measurer';
-import { syncSession, TextMeasurers } from '../widgets/text_measurer';
+import { syncSession } from '../widgets/text_measurer';
+import { TextMeasurers } from '../widgets/text_measurers';
 
 // The test measurer: every character is as wide as the font size. At 10 px and 100 px wide a line
 // holds 10 characters, two lines 20; the suffix "… 展开" takes 4 of them.

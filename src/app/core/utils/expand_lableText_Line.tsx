@@ -2,12 +2,8 @@ import { useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppText } from '../../../framework/text';
-import {
-  snapToCodePoint,
-  TextMeasurers,
-  type MeasureStyle,
-  type TextMeasureSession,
-} from '../widgets/text_measurer';
+import { snapToCodePoint, type MeasureStyle, type TextMeasureSession } from '../widgets/text_measurer';
+import { TextMeasurers } from '../widgets/text_measurers';
 
 export interface ExpandLabletextLineProps {
   /** The full text. */

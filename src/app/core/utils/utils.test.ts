@@ -148,6 +148,10 @@ describe('isDateStringToday', () => {
   test.each([
     ['2024-06-03 00:00:00.000', true],
     ['2024-06-03', true],
+    ['2024-6-3', true],
+    ['2024-6-03 08:00', true],
+    ['2024-06-3', true],
+    ['2024-6-2', false],
     ['2024-06-02 23:59:59.999', false],
     ['2023-06-03 00:00:00.000', false],
   ])('%p → %p', (text, expected) => {
@@ -159,13 +163,19 @@ describe('isDateStringToday', () => {
     expect(Utils.isDateStringToday('2024-06-03 00:00:00.000')).toBe(true);
   });
 
-  test.each(['', '昨天', '2024-6-3', '2024-02-30 00:00:00.000'])(
-    'an unreadable text %p is not today and is logged',
-    (text) => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-      expect(Utils.isDateStringToday(text)).toBe(false);
-      expect(log.mock.calls[0][0]).toMatch(/^Error parsing date: /);
-      log.mockRestore();
-    },
-  );
+  test.each([
+    '',
+    '昨天',
+    '2024--3',
+    '24-6-3',
+    '2024-02-30 00:00:00.000',
+    '2024-6-31',
+    '2024-13-1',
+    '2024-0-1',
+  ])('an unreadable text %p is not today and is logged', (text) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(Utils.isDateStringToday(text)).toBe(false);
+    expect(log.mock.calls[0][0]).toMatch(/^Error parsing date: /);
+    log.mockRestore();
+  });
 });

@@ -95,7 +95,8 @@ export class Utils {
   /** Whether the text starts with today's local date as "yyyy-MM-dd"; an unreadable text is not today. */
   static isDateStringToday(text: string): boolean {
     try {
-      const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+      // Month and day may have one digit or two ("2024-6-3"), as the server writes them either way.
+      const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text);
       if (!m) throw new Error(`"${text}" does not start with a yyyy-MM-dd date`);
       const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
       const date = new Date(year, month - 1, day);

@@ -5,6 +5,8 @@ import type { ImageSourcePropType } from 'react-native';
  * gives it). The bundler needs every picture named in a literal `require`, hence the table.
  */
 const IMAGES: Record<string, number> = {
+  'images/comment_close.png': require('../../../../assets/images/comment_close.png'),
+  'images/comment_love.png': require('../../../../assets/images/comment_love.png'),
   'images/ic_coverPlacehold.png': require('../../../../assets/images/ic_coverPlacehold.png'),
   'images/ic_list_empty.png': require('../../../../assets/images/ic_list_empty.png'),
   'images/ic_login.png': require('../../../../assets/images/ic_login.png'),

@@ -189,7 +189,7 @@ interface Segment {
 
 type Item =
   | { kind: 'segment'; segment: Segment }
-  | { kind: 'block'; node: HElement }
+  | { kind: 'block'; node: HElement; href: string | undefined }
   | { kind: 'image'; node: HElement; href: string | undefined };
 
 class Builder {
@@ -222,7 +222,8 @@ class Builder {
       } else if (n.name === 'img') {
         out.push({ kind: 'image', node: n, href });
       } else if (BLOCK_TAGS.has(n.name)) {
-        out.push({ kind: 'block', node: n });
+        // A block inside a link keeps the link: its text and pictures tap through to it.
+        out.push({ kind: 'block', node: n, href });
       } else {
         const style = { ...inherited, ...textPart(this.styleOf(n.name)) };
         const link = n.name === 'a' ? n.attribs.href : href;
@@ -231,10 +232,13 @@ class Builder {
     }
   }
 
-  /** The children of a block: paragraphs of inline content, nested blocks and images, in order. */
-  blockChildren(nodes: HNode[], inherited: TextProps, pre: boolean): ReactNode[] {
+  /**
+   * The children of a block: paragraphs of inline content, nested blocks and images, in order. `href` is
+   * the address of a link the block lies in.
+   */
+  blockChildren(nodes: HNode[], inherited: TextProps, pre: boolean, href?: string): ReactNode[] {
     const items: Item[] = [];
-    this.collect(nodes, inherited, undefined, pre, items);
+    this.collect(nodes, inherited, href, pre, items);
     const out: ReactNode[] = [];
     let run: Segment[] = [];
     const flush = () => {
@@ -248,7 +252,7 @@ class Builder {
         continue;
       }
       flush();
-      if (item.kind === 'block') out.push(this.block(item.node, inherited, pre));
+      if (item.kind === 'block') out.push(this.block(item.node, inherited, pre, item.href));
       else out.push(this.image(item.node, item.href));
     }
     flush();
@@ -299,7 +303,7 @@ class Builder {
     );
   }
 
-  block(node: HElement, inherited: TextProps, pre: boolean): ReactNode {
+  block(node: HElement, inherited: TextProps, pre: boolean, href: string | undefined): ReactNode {
     const own = this.styleOf(node.name);
     const text = { ...inherited, ...textPart(own) };
     const box = boxPart(own);
@@ -307,7 +311,7 @@ class Builder {
     if (node.name === 'ul' || node.name === 'ol') {
       let n = 0;
       const rows = node.children.filter(isElement).map((child) => {
-        if (child.name !== 'li') return this.block(child, text, isPre);
+        if (child.name !== 'li') return this.block(child, text, isPre, href);
         n++;
         const marker = node.name === 'ol' ? `${n}.` : '•';
         const liStyle = this.styleOf('li');
@@ -315,7 +319,7 @@ class Builder {
         return (
           <View key={this.key()} style={[styles.li, boxPart(liStyle)]}>
             <AppText style={[toTextStyle(liText), styles.marker]}>{marker}</AppText>
-            <View style={styles.liBody}>{this.blockChildren(child.children, liText, isPre)}</View>
+            <View style={styles.liBody}>{this.blockChildren(child.children, liText, isPre, href)}</View>
           </View>
         );
       });
@@ -329,7 +333,7 @@ class Builder {
       node.name === 'tr' ? styles.row : node.name === 'td' || node.name === 'th' ? styles.cell : null;
     return (
       <View key={this.key()} style={[row, box]} testID={`html-${node.name}`}>
-        {node.name === 'hr' ? null : this.blockChildren(node.children, text, isPre)}
+        {node.name === 'hr' ? null : this.blockChildren(node.children, text, isPre, href)}
       </View>
     );
   }

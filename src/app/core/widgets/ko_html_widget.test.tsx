@@ -78,6 +78,36 @@ describe('HtmlRenderer', () => {
     expect(onLinkTap.mock.calls).toEqual([['https://a.example/x']]);
   });
 
+  test.each([
+    ['a paragraph', '<a href="https://a.example/b"><p>块内文字</p></a>', '块内文字'],
+    ['a div', '<a href="https://a.example/b"><div>块内文字</div></a>', '块内文字'],
+    ['a list item', '<a href="https://a.example/b"><ul><li>块内文字</li></ul></a>', '块内文字'],
+    [
+      'inline text in nested blocks',
+      '<a href="https://a.example/b"><div><p>前<b>块内文字</b></p></div></a>',
+      '块内文字',
+    ],
+  ])('a link around %s taps through to its address', (_what, html, text) => {
+    const onLinkTap = jest.fn();
+    render(<HtmlRenderer html={html} onLinkTap={onLinkTap} />);
+    fireEvent.press(screen.getByText(text));
+    expect(onLinkTap.mock.calls).toEqual([['https://a.example/b']]);
+  });
+
+  test('a link inside a linked block keeps its own address, and text after the link has none', () => {
+    const onLinkTap = jest.fn();
+    render(
+      <HtmlRenderer
+        html='<a href="https://a.example/out"><p><a href="https://a.example/in">里</a>外</p></a><p>后</p>'
+        onLinkTap={onLinkTap}
+      />,
+    );
+    fireEvent.press(screen.getByText('里'));
+    fireEvent.press(screen.getByText('外'));
+    expect(screen.getByText('后').props.onPress).toBeUndefined();
+    expect(onLinkTap.mock.calls).toEqual([['https://a.example/in'], ['https://a.example/out']]);
+  });
+
   test('a linked picture taps through to its link', () => {
     const onLinkTap = jest.fn();
     render(

@@ -1,7 +1,5 @@
 import type { ReactElement } from 'react';
 
-import { platformTextMeasurer } from './text_measurer_platform';
-
 /** What decides how text breaks into lines. */
 export interface MeasureStyle {
   fontSize: number;
@@ -29,18 +27,6 @@ export interface TextMeasureSession {
 export interface TextMeasurer {
   createSession(): TextMeasureSession;
 }
-
-let current: TextMeasurer | undefined;
-
-export const TextMeasurers = {
-  get measurer(): TextMeasurer {
-    if (!current) current = platformTextMeasurer();
-    return current;
-  },
-  use(measurer: TextMeasurer | undefined): void {
-    current = measurer;
-  },
-};
 
 const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;
 const isLow = (c: number) => c >= 0xdc00 && c <= 0xdfff;

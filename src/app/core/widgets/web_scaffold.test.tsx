@@ -137,41 +137,70 @@ describe('navigation decision', () => {
 });
 
 describe('handlers', () => {
-  const message = (data: unknown, url = PAGE) => ({
-    nativeEvent: { ...nav(url).nativeEvent, data: JSON.stringify(data) },
+  const message = (data: string, url = PAGE) => ({ nativeEvent: { ...nav(url).nativeEvent, data } });
+
+  /** Runs the handler script as the web view runs it in the page's top frame; gives what that frame posts. */
+  function topFrame() {
+    const posted: string[] = [];
+    const win: { LilanApp?: { callHandler(name: string, ...args: unknown[]): Promise<void> } } = {};
+    Object.assign(win, { ReactNativeWebView: { postMessage: (d: string) => posted.push(d) } });
+    new Function('window', web().props.injectedJavaScriptBeforeContentLoaded)(win);
+    return {
+      call: (name: string, ...args: unknown[]) => {
+        void win.LilanApp!.callHandler(name, ...args);
+        return posted.at(-1)!;
+      },
+    };
+  }
+
+  test('the handler script goes into the top frame only', async () => {
+    await openPage();
+    expect(web().props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
   });
 
   test('"copy" puts its text on the clipboard with a toast', async () => {
     const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
     await openPage();
-    act(() => web().props.onMessage(message({ handler: 'copy', args: ['INVITE-88'] })));
+    act(() => web().props.onMessage(message(topFrame().call('copy', 'INVITE-88'))));
     expect(copy).toHaveBeenCalledWith('INVITE-88');
     expect(Toast.current?.msg).toBe('已复制到剪切板');
   });
 
   test('"loginIn" replaces the page by the login screen', async () => {
     await openPage();
-    await step(() => web().props.onMessage(message({ handler: 'loginIn', args: [] })));
+    await step(() => web().props.onMessage(message(topFrame().call('loginIn'))));
     expect(routes()).toEqual(['/home', '/login']);
     expect(screen.getByText('login page')).toBeTruthy();
   });
 
   test('"back" closes the page', async () => {
     await openPage();
-    await step(() => web().props.onMessage(message({ handler: 'back', args: [] })));
+    await step(() => web().props.onMessage(message(topFrame().call('back'))));
     expect(routes()).toEqual(['/home']);
+  });
+
+  test('an iframe inside an allowed page is not heard, with no key or a guessed one', async () => {
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    await openPage();
+    // The native message object is there in the iframe too; the iframe posts through it directly.
+    for (const data of [
+      { handler: 'back', args: [] },
+      { handler: 'copy', args: ['x'] },
+      { handler: 'loginIn', args: [], frame: '00000000000000000000000000000000' },
+    ]) {
+      await step(() => web().props.onMessage(message(JSON.stringify(data))));
+    }
+    expect(routes()).toEqual(['/home', '/web_scaffold']);
+    expect(copy).not.toHaveBeenCalled();
   });
 
   test('a page of another origin is not heard', async () => {
     const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
     await openPage('https://ads.example/landing');
-    await step(() =>
-      web().props.onMessage(message({ handler: 'back', args: [] }, 'https://ads.example/landing')),
-    );
-    act(() =>
-      web().props.onMessage(message({ handler: 'copy', args: ['x'] }, 'https://ads.example/landing')),
-    );
-    fireEvent(web(), 'onMessage', message({ handler: 'loginIn' }, 'https://ads.example/landing'));
+    const landing = (data: string) => message(data, 'https://ads.example/landing');
+    await step(() => web().props.onMessage(landing(topFrame().call('back'))));
+    act(() => web().props.onMessage(landing(topFrame().call('copy', 'x'))));
+    fireEvent(web(), 'onMessage', landing(topFrame().call('loginIn')));
     await settle();
     expect(routes()).toEqual(['/home', '/web_scaffold']);
     expect(copy).not.toHaveBeenCalled();

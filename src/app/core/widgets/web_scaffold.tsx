@@ -17,7 +17,7 @@ import {
   webScaffoldPageOf,
   type WebScaffoldProps,
 } from './web_scaffold_chrome';
-import { HANDLER_SHIM, parseHandlerMessage, WebScaffoldBridge } from './web_scaffold_bridge';
+import { handlerShim, newFrameKey, parseHandlerMessage, WebScaffoldBridge } from './web_scaffold_bridge';
 
 export type { WebScaffoldProps } from './web_scaffold_chrome';
 
@@ -31,6 +31,8 @@ export function WebScaffold({ url }: WebScaffoldProps) {
   const pageUrl = useRef(url);
   // The key of the web view, made once.
   const key = `web-${useId()}`;
+  // Known only to the handler object of the top frame (see `handlerShim`).
+  const [frameKey] = useState(newFrameKey);
 
   const onNavigationStateChange = useCallback((nav: WebViewNavigation) => {
     canGoBack.current = nav.canGoBack;
@@ -59,11 +61,18 @@ export function WebScaffold({ url }: WebScaffoldProps) {
     return false;
   }, []);
 
-  const onMessage = useCallback((e: WebViewMessageEvent) => {
-    const call = parseHandlerMessage(e.nativeEvent.data);
-    if (!call) return;
-    WebScaffoldBridge.handleCall(call, e.nativeEvent.url || pageUrl.current, webScaffoldActions);
-  }, []);
+  const onMessage = useCallback(
+    (e: WebViewMessageEvent) => {
+      const call = parseHandlerMessage(e.nativeEvent.data);
+      if (!call) return;
+      if (call.frame !== frameKey) {
+        console.log(`web page: handler "${call.handler}" refused: not called from the top frame`);
+        return;
+      }
+      WebScaffoldBridge.handleCall(call, e.nativeEvent.url || pageUrl.current, webScaffoldActions);
+    },
+    [frameKey],
+  );
 
   const onBack = () => {
     const controller = webViewController.current;
@@ -82,7 +91,8 @@ export function WebScaffold({ url }: WebScaffoldProps) {
         // Every navigation comes to the decision below; nothing is handed to the system behind its back.
         originWhitelist={['*']}
         javaScriptEnabled
-        injectedJavaScriptBeforeContentLoaded={HANDLER_SHIM}
+        injectedJavaScriptBeforeContentLoaded={handlerShim(frameKey)}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         // New-window requests come here and go no further.
         onOpenWindow={(e) => console.log('web page: new window ignored', e.nativeEvent.targetUrl)}
         onLoadStart={(e) => {

@@ -11,7 +11,7 @@ import {
   webScaffoldPageOf,
   type WebScaffoldProps,
 } from './web_scaffold_chrome';
-import { parseHandlerMessage, WebScaffoldBridge } from './web_scaffold_bridge';
+import { originOf, parseHandlerMessage, WebScaffoldBridge } from './web_scaffold_bridge';
 
 export type { WebScaffoldProps } from './web_scaffold_chrome';
 
@@ -20,6 +20,36 @@ function readTitle(frame: HTMLIFrameElement | null): string | undefined {
   try {
     const t = frame?.contentDocument?.title;
     return t ? t : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Scripts and forms, but no pop-ups and no navigating the app away. */
+const SANDBOX_RESTRICTED = 'allow-scripts allow-forms';
+/** The same, and the page keeps its own origin (its storage, and the origin its messages carry). */
+const SANDBOX_OWN_ORIGIN = 'allow-scripts allow-same-origin allow-forms';
+
+/**
+ * The frame's sandbox for an address. Only an http(s) page of another origin than the app's keeps its
+ * origin: a page of the app's own origin (or a relative, data: or javascript: address) would otherwise be
+ * able to script the app window.
+ */
+export function frameSandboxFor(url: string, appOrigin: string | undefined): string {
+  const origin = originOf(url);
+  return origin !== undefined && appOrigin !== undefined && origin !== appOrigin
+    ? SANDBOX_OWN_ORIGIN
+    : SANDBOX_RESTRICTED;
+}
+
+/**
+ * The address of the frame's page when that page is of the app's own origin: the browser lets the app read
+ * its location only then.
+ */
+function appOriginPageIn(frame: HTMLIFrameElement | null): string | undefined {
+  try {
+    const href = frame?.contentWindow?.location.href;
+    return href && originOf(href) === window.location.origin ? href : undefined;
   } catch {
     return undefined;
   }
@@ -40,13 +70,16 @@ export class FrameHistory {
     else this.depth += 1;
   }
 
-  /** Steps back in the frame when it has followed a link and goBack works; false: close the page. */
-  back(goBack: () => void): boolean {
+  /**
+   * Steps the frame back when it has followed a link; false: close the page. The step goes through the
+   * app window's own history, which holds the frame's entries: the frame's history object cannot be read
+   * when its page is of another origin.
+   */
+  back(topHistory: Pick<History, 'back'>): boolean {
     if (this.depth === 0) return false;
     try {
-      goBack();
+      topHistory.back();
     } catch {
-      // The frame's history is readable only for pages of the app's own origin.
       return false;
     }
     this.depth -= 1;
@@ -55,12 +88,24 @@ export class FrameHistory {
   }
 }
 
+interface FrameSource {
+  src: string;
+  sandbox: string;
+  /** A new frame element for each source, so that a sandbox change takes effect. */
+  key: number;
+}
+
 export function WebScaffold({ url }: WebScaffoldProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [progress, setProgress] = useState(0);
   const [loadStarted, setLoadStarted] = useState(false);
   const [title, setTitle] = useState<string | undefined>(undefined);
   const history = useRef(new FrameHistory());
+  const [source, setSource] = useState<FrameSource>(() => ({
+    src: url,
+    sandbox: frameSandboxFor(url, window.location.origin),
+    key: 0,
+  }));
 
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
@@ -75,6 +120,15 @@ export function WebScaffold({ url }: WebScaffoldProps) {
   }, []);
 
   const onLoad = () => {
+    // A link led the frame to a page of the app's own origin while it kept its origin: frame that page
+    // again without it.
+    const own = source.sandbox === SANDBOX_OWN_ORIGIN ? appOriginPageIn(frame.current) : undefined;
+    if (own) {
+      console.log('web page: a page of the app origin is framed again without its origin', own);
+      history.current = new FrameHistory();
+      setSource((s) => ({ src: own, sandbox: SANDBOX_RESTRICTED, key: s.key + 1 }));
+      return;
+    }
     history.current.onLoad();
     setLoadStarted(true);
     setProgress(1);
@@ -83,22 +137,21 @@ export function WebScaffold({ url }: WebScaffoldProps) {
   };
 
   const onBack = () => {
-    const win = frame.current?.contentWindow;
-    if (!win) return;
-    if (!history.current.back(() => win.history.back())) Get.back();
+    if (!frame.current?.contentWindow) return;
+    if (!history.current.back(window.history)) Get.back();
   };
 
   return (
     <WebScaffoldFrame title={title} progress={progress} loadStarted={loadStarted} onBack={onBack}>
       <View style={styles.web}>
         {createElement('iframe', {
+          key: source.key,
           ref: frame,
-          src: url,
+          src: source.src,
           title: title ?? 'web',
           onLoad,
           'data-testid': 'web_scaffold_frame',
-          // Scripts and its own origin, but no pop-ups and no navigating the app away.
-          sandbox: 'allow-scripts allow-same-origin allow-forms',
+          sandbox: source.sandbox,
           style: { border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' },
         })}
       </View>

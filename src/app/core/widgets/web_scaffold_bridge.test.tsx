@@ -6,7 +6,7 @@ import {
   WebScaffoldBridge,
   type WebHandlerActions,
 } from './web_scaffold_bridge';
-import { FrameHistory } from './web_scaffold.web';
+import { FrameHistory, frameSandboxFor } from './web_scaffold.web';
 
 const DEMO_ENV = 'API_URL=http://127.0.0.1:8787/\nOSS_URL=http://127.0.0.1:8787/media/\n';
 
@@ -149,25 +149,49 @@ describe('handlers', () => {
 
 describe("the browser frame's history", () => {
   const cases: [string, string, string[]][] = [
-    // events: L = a load, B = the back arrow (with a frame that can step back), X = back on another origin
+    // events: L = a load of the frame, B = the back arrow
     ['the first page', 'LB', ['close']],
     ['after a link', 'LLB', ['frame']],
     ['back to the first page, then back again', 'LLBLB', ['frame', 'close']],
     ['two links, two steps back, then closing', 'LLLBLBLB', ['frame', 'frame', 'close']],
-    ['a page of another origin', 'LLX', ['close']],
   ];
   test.each(cases)('%s', (_name, events, outcomes) => {
     const history = new FrameHistory();
+    const topHistory = { back: jest.fn() };
     const seen: string[] = [];
     for (const e of events) {
       if (e === 'L') history.onLoad();
-      else {
-        const goBack = () => {
-          if (e === 'X') throw new Error('SecurityError');
-        };
-        seen.push(history.back(goBack) ? 'frame' : 'close');
-      }
+      else seen.push(history.back(topHistory) ? 'frame' : 'close');
     }
     expect(seen).toEqual(outcomes);
+    // Each step back in the frame is one step back of the app window's history.
+    expect(topHistory.back).toHaveBeenCalledTimes(outcomes.filter((o) => o === 'frame').length);
+  });
+
+  test('a window history that refuses the step closes the page', () => {
+    const history = new FrameHistory();
+    history.onLoad();
+    history.onLoad();
+    const refusing = {
+      back: () => {
+        throw new Error('SecurityError');
+      },
+    };
+    expect(history.back(refusing)).toBe(false);
+  });
+});
+
+describe("the browser frame's sandbox", () => {
+  const APP = 'http://127.0.0.1:8091';
+  test.each([
+    ['a page of another origin keeps its origin', 'http://127.0.0.1:8787/privacy.html', true],
+    ['a page of the app origin does not', `${APP}/privacy.html`, false],
+    ['nor does a relative address', '/privacy.html', false],
+    ['nor a javascript: address', 'javascript:parent.document.title', false],
+    ['nor a data: address', 'data:text/html,<p>x</p>', false],
+  ])('%s', (_name, url, ownOrigin) => {
+    const sandbox = frameSandboxFor(url, APP).split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
   });
 });

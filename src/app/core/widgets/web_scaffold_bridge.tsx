@@ -20,6 +20,8 @@ export type WebHandlerName = 'back' | 'loginIn' | 'copy';
 export interface WebHandlerCall {
   handler: string;
   args: unknown[];
+  /** On a device: the key of the top frame's handler object that sent the call, when there is one. */
+  frame?: string;
 }
 
 /** What the page does for each handler. */
@@ -63,9 +65,20 @@ export function parseHandlerMessage(data: unknown): WebHandlerCall | undefined {
     }
   }
   if (typeof value !== 'object' || value === null) return undefined;
-  const { handler, args } = value as { handler?: unknown; args?: unknown };
+  const { handler, args, frame } = value as { handler?: unknown; args?: unknown; frame?: unknown };
   if (typeof handler !== 'string') return undefined;
-  return { handler, args: Array.isArray(args) ? args : [] };
+  const call: WebHandlerCall = { handler, args: Array.isArray(args) ? args : [] };
+  if (typeof frame === 'string') call.frame = frame;
+  return call;
+}
+
+/** A fresh key for one web view's handler object: 128 random bits as hex. */
+export function newFrameKey(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export class WebScaffoldBridge {
@@ -157,17 +170,22 @@ export class WebScaffoldBridge {
 }
 
 /**
- * Script run in every page of the device's web view before the page's own scripts:
- * `window.LilanApp.callHandler(name, ...args)` posts the call to the app.
+ * Script run in the top frame of every page of the device's web view, before the page's own scripts:
+ * `window.LilanApp.callHandler(name, ...args)` posts the call to the app with the web view's frame key.
+ * The native message object is there in every frame, iframes included; only the top frame knows the key,
+ * so the app hears only calls made through this object.
  */
-export const HANDLER_SHIM = `(function () {
+export function handlerShim(frameKey: string): string {
+  return `(function () {
   if (window.LilanApp) return;
+  var frame = ${JSON.stringify(frameKey)};
   window.LilanApp = {
     callHandler: function (name) {
       var args = Array.prototype.slice.call(arguments, 1);
-      window.ReactNativeWebView.postMessage(JSON.stringify({ handler: String(name), args: args }));
+      window.ReactNativeWebView.postMessage(JSON.stringify({ handler: String(name), args: args, frame: frame }));
       return Promise.resolve();
     },
   };
 })();
 true;`;
+}

@@ -1,12 +1,9 @@
 // Typed readers for decoded JSON answers. A present value of the wrong type is a TypeError;
 // a missing key or null gives undefined.
+import { isJsonMap, type JsonMap } from '../../../platform/json_map';
 import { parseStrictNum } from '../../core/utils/num_parse';
 
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonMap, type JsonMap };
 
 function kind(value: unknown): string {
   if (value === null) return 'null';

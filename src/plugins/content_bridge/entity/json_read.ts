@@ -1,7 +1,7 @@
 // Strict readers for values that come over a channel. "integer" is a whole number (Number.isInteger), "number"
 // any finite number, "text" a string, "flag" a boolean; a wrong type is a TypeError, nothing is defaulted.
 
-import { isJsonMap, type JsonMap } from '../../../app/network/decoder/json_reader';
+import { isJsonMap, type JsonMap } from '../../../platform/json_map';
 
 export type { JsonMap };
 

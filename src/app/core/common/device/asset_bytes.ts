@@ -1,9 +1,7 @@
 import { platformAssetBytes } from './asset_bytes_platform';
+import type { AssetBytes } from './asset_bytes_types';
 
-/** Reads the bytes of one of the app's bundled assets by its path ("images/ic_share_aq.png"). */
-export interface AssetBytes {
-  load(assetPath: string): Promise<Uint8Array>;
-}
+export type { AssetBytes } from './asset_bytes_types';
 
 let current: AssetBytes | undefined;
 

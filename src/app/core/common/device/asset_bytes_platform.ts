@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { appImageModule } from '../../widgets/app_images';
-import type { AssetBytes } from './asset_bytes';
+import type { AssetBytes } from './asset_bytes_types';
 import { Files } from './file_store';
 
 /** The device: expo-asset puts the bundled file on disk, the file store reads it. */

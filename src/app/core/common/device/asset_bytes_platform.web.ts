@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { appImageModule } from '../../widgets/app_images';
-import type { AssetBytes } from './asset_bytes';
+import type { AssetBytes } from './asset_bytes_types';
 
 /** The browser: the bundled file is fetched from where the build serves it. */
 class WebAssetBytes implements AssetBytes {

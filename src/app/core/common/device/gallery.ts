@@ -1,9 +1,7 @@
 import { platformGallery } from './gallery_platform';
+import type { Gallery } from './gallery_types';
 
-/** The photo gallery: saving a picture (PNG bytes). Asking for the permission is the caller's part. */
-export interface Gallery {
-  saveImage(png: Uint8Array): Promise<void>;
-}
+export type { Gallery } from './gallery_types';
 
 let current: Gallery | undefined;
 

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-media-library';
 
 import { Files, joinPath, uniqueStamp } from './file_store';
-import type { Gallery } from './gallery';
+import type { Gallery } from './gallery_types';
 
 /** The device gallery through expo-media-library: the picture goes through a temporary file. */
 class DeviceGallery implements Gallery {

@@ -1,4 +1,4 @@
-import type { Gallery } from './gallery';
+import type { Gallery } from './gallery_types';
 import { SimDevices } from './sim_devices';
 
 function download(png: Uint8Array, name: string): void {

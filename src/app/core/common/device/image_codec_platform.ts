@@ -1,6 +1,6 @@
 import { ImageFormat, Skia, type SkImage } from '@shopify/react-native-skia';
 
-import type { Bitmap, ImageCodec } from './image_codec';
+import type { Bitmap, ImageCodec } from './image_codec_types';
 
 class SkiaBitmap implements Bitmap {
   constructor(readonly image: SkImage) {}

@@ -1,4 +1,4 @@
-import type { Bitmap, ImageCodec } from './image_codec';
+import type { Bitmap, ImageCodec } from './image_codec_types';
 
 /** A picture held by a canvas element. */
 class CanvasBitmap implements Bitmap {

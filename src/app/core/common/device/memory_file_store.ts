@@ -1,4 +1,4 @@
-import type { FileEntry, FileKind, FileStore } from './file_store';
+import type { FileEntry, FileKind, FileStore } from './file_store_types';
 
 type Node = { kind: 'file'; bytes: Uint8Array } | { kind: 'directory' } | { kind: 'symlink'; target: string };
 

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 
-import type { Bitmap, ImageCodec } from './image_codec';
+import type { Bitmap, ImageCodec } from './image_codec_types';
 
 /** Straight RGBA pixels, row by row. */
 export class RgbaBitmap implements Bitmap {

@@ -1,12 +1,7 @@
 import { platformShareSheet } from './share_sheet_platform';
+import type { ShareSheet } from './share_sheet_types';
 
-/**
- * The system share sheet. `share` resolves when the platform's call returns; whether the user really
- * shared is not told by the platform (the app judges it from its lifecycle, see ShareUtil).
- */
-export interface ShareSheet {
-  share(filePaths: string[], text: string): Promise<void>;
-}
+export type { ShareSheet } from './share_sheet_types';
 
 let current: ShareSheet | undefined;
 

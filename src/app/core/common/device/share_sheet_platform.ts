@@ -1,6 +1,6 @@
 import * as Sharing from 'expo-sharing';
 
-import type { ShareSheet } from './share_sheet';
+import type { ShareSheet } from './share_sheet_types';
 
 function mimeOf(path: string): string {
   const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();

@@ -1,4 +1,4 @@
-import type { ShareSheet } from './share_sheet';
+import type { ShareSheet } from './share_sheet_types';
 import { SimDevices } from './sim_devices';
 
 /** The browser build shares through the simulated share sheet. */

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import type { Gallery } from './gallery';
+import type { Gallery } from './gallery_types';
 
 export interface SimGalleryItem {
   png: Uint8Array;

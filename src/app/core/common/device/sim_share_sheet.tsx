@@ -7,7 +7,7 @@ import { AppLifecycle, type AppLifecycleState } from '../../../../framework/life
 import { AppText } from '../../../../framework/text';
 import { bytesToBase64 } from './base64';
 import { Files } from './file_store';
-import type { ShareSheet } from './share_sheet';
+import type { ShareSheet } from './share_sheet_types';
 
 /** How the next simulated share goes. */
 export type SimShareChoice =

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 
 import { PngImageCodec, RgbaBitmap } from './png_image_codec';
-import type { CaptureSize, ViewCapture } from './view_capture';
+import type { CaptureSize, ViewCapture } from './view_capture_types';
 
 /**
  * The tests' view capture: a plain white PNG of the asked pixel size for a mounted view.

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { captureRef } from 'react-native-view-shot';
 
 import { base64ToBytes } from './base64';
-import type { CaptureSize, ViewCapture } from './view_capture';
+import type { CaptureSize, ViewCapture } from './view_capture_types';
 
 /** react-native-view-shot; in the browser build the same call runs its html2canvas peer. */
 class ShotViewCapture implements ViewCapture {

@@ -53,6 +53,13 @@ test('a tap on a link shows its address under "外部链接"; both buttons only 
   }
 });
 
+test('a link around a paragraph opens "外部链接" too', async () => {
+  await openViewer({ title: '隐私政策', htmlDate: '<a href="https://example.com/all"><p>阅读全文</p></a>' });
+  fireEvent.press(screen.getByText('阅读全文'));
+  expect(screen.getByText('外部链接')).toBeTruthy();
+  expect(screen.getByText('https://example.com/all')).toBeTruthy();
+});
+
 test('a link without an address does nothing', async () => {
   await openViewer({ title: 't', htmlDate: '<a>无地址</a>' });
   fireEvent.press(screen.getByText('无地址'));

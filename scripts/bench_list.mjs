@@ -1,0 +1,232 @@
+// `npm run bench:list`: the shared pull-to-refresh list against a plain FlatList, same rows, same run.
+// Builds one bare Expo page (like bench:start's) that shows 1,000 comment rows either in the app's
+// RefreshList (?list=refresh) or in a plain FlatList (?list=plain), and loads each 5 times in headless
+// Chromium. Reports the median time from navigation start to the first painted row, and the median time
+// to scroll from the top until the last row is drawn, with the ratios.
+// `--quick` builds and runs one load of each, prints the figures and judges nothing (the test run uses it).
+import { chromiumPath } from './chromium_path.mjs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { serveStatic } from '../e2e/serve_web.mjs';
+import { ensureDeps } from './ensure_deps.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+ensureDeps(root);
+
+const QUICK = process.argv.includes('--quick');
+const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 5);
+const ROWS = 1000;
+const work = path.join(root, '.tmp', QUICK ? 'bench-list-quick' : 'bench-list');
+const project = path.join(work, 'page');
+const dist = path.join(work, 'dist');
+
+const src = (rel) => JSON.stringify(path.join(root, 'src', rel));
+
+function writeProject() {
+  rmSync(project, { recursive: true, force: true });
+  mkdirSync(project, { recursive: true });
+  const files = {
+    'package.json': JSON.stringify({ name: 'bench-list', version: '1.0.0', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'list',
+        slug: 'bench-list',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+    'babel.config.js': `module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n`,
+    'metro.config.js': [
+      `const path = require('path');`,
+      `const { getDefaultConfig } = require(${JSON.stringify(path.join(root, 'node_modules', 'expo', 'metro-config'))});`,
+      `const config = getDefaultConfig(__dirname);`,
+      `config.watchFolders = [${JSON.stringify(root)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
+      `module.exports = config;`,
+      '',
+    ].join('\n'),
+    'index.js': `
+import { registerRootComponent } from 'expo';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { RefreshList } from ${src('app/core/widgets/refresh_list')};
+import { RefreshController } from ${src('app/core/widgets/refresh_controller')};
+
+const rows = Array.from({ length: ${ROWS} }, (_, i) => ({
+  id: i,
+  nickname: '用户' + i,
+  content: '第' + (i + 1) + '条评论，这部剧的节奏真不错，期待下一集。',
+  created_at: '2026-12-01 10:00:00',
+}));
+
+function Row({ item }) {
+  return (
+    <View style={s.row} testID={'row-' + item.id}>
+      <View style={s.avatar} />
+      <View style={s.main}>
+        <Text style={s.nick} numberOfLines={1}>{item.nickname}</Text>
+        <Text style={s.content}>{item.content}</Text>
+        <View style={s.actions}>
+          <Text style={s.meta}>{item.created_at}</Text>
+          <Text style={s.meta}>回复</Text>
+          <Text style={s.meta}>举报</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const renderItem = ({ item }) => <Row item={item} />;
+const keyOf = (item) => String(item.id);
+const controller = new RefreshController();
+
+function App() {
+  const kind = new URLSearchParams(window.location.search).get('list');
+  return (
+    <GestureHandlerRootView style={s.fill}>
+      {kind === 'plain' ? (
+        <FlatList data={rows} renderItem={renderItem} keyExtractor={keyOf} testID="bench-list" style={s.fill} />
+      ) : (
+        <RefreshList controller={controller} data={rows} renderItem={renderItem} keyExtractor={keyOf} testID="bench-list" />
+      )}
+    </GestureHandlerRootView>
+  );
+}
+
+const s = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#DDDDDD' },
+  main: { flex: 1, marginLeft: 10 },
+  nick: { fontSize: 13, color: '#888888' },
+  content: { fontSize: 14, color: '#333333', marginTop: 4 },
+  actions: { flexDirection: 'row', marginTop: 6, gap: 14 },
+  meta: { fontSize: 12, color: '#AAAAAA' },
+});
+
+registerRootComponent(App);
+`,
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(project, name), text);
+}
+
+function build() {
+  writeProject();
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', dist],
+      {
+        cwd: project,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      },
+    );
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`bench page build failed (${code})`)),
+    );
+  });
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** One cold load: ms to the first painted row, then ms to scroll until the last row is drawn. */
+async function measure(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const check = () => {
+      if (document.querySelector('[data-testid="row-0"]')) window.__paintedAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 60_000 });
+  const scrollMs = await page.evaluate(
+    (last) =>
+      new Promise((resolve, reject) => {
+        const list = document.querySelector('[data-testid="bench-list"]');
+        if (!list) return reject(new Error('no list'));
+        const started = performance.now();
+        const step = () => {
+          if (document.querySelector(`[data-testid="row-${last}"]`))
+            return resolve(performance.now() - started);
+          if (performance.now() - started > 60_000) return reject(new Error('the end was never drawn'));
+          list.scrollTop = list.scrollHeight;
+          list.dispatchEvent(new Event('scroll'));
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+    ROWS - 1,
+  );
+  const paintMs = await page.evaluate(() => window.__paintedAt);
+  await context.close();
+  return { paintMs, scrollMs };
+}
+
+function summary(label, runs) {
+  console.log(
+    `${label}: paint ${runs.map((r) => r.paintMs.toFixed(0)).join(', ')} ms; ` +
+      `scroll ${runs.map((r) => r.scrollMs.toFixed(0)).join(', ')} ms`,
+  );
+  return { paintMs: median(runs.map((r) => r.paintMs)), scrollMs: median(runs.map((r) => r.scrollMs)) };
+}
+
+async function main() {
+  console.log('building the bench page…');
+  await build();
+  const server = await serveStatic(dist, { port: 0 });
+  const base = `http://127.0.0.1:${server.address().port}/`;
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    // One warm-up load, then the two alternate, so that neither gets a warmer machine.
+    await measure(browser, `${base}?list=plain`);
+    const plainRuns = [];
+    const sharedRuns = [];
+    for (let i = 0; i < RUNS; i++) {
+      plainRuns.push(await measure(browser, `${base}?list=plain`));
+      sharedRuns.push(await measure(browser, `${base}?list=refresh`));
+    }
+    const plain = summary('plain  ', plainRuns);
+    const shared = summary('refresh', sharedRuns);
+    const rows = [
+      ['', 'RefreshList', 'plain FlatList', 'ratio'],
+      [
+        'median time to first row',
+        `${shared.paintMs.toFixed(0)} ms`,
+        `${plain.paintMs.toFixed(0)} ms`,
+        (shared.paintMs / plain.paintMs).toFixed(2),
+      ],
+      [
+        'median time to scroll to the end',
+        `${shared.scrollMs.toFixed(0)} ms`,
+        `${plain.scrollMs.toFixed(0)} ms`,
+        (shared.scrollMs / plain.scrollMs).toFixed(2),
+      ],
+    ];
+    console.log(
+      `\n${ROWS} comment rows, ${RUNS} cold load${RUNS === 1 ? '' : 's'} each, headless Chromium, 375 × 812${QUICK ? ' (quick: not judged)' : ''}\n`,
+    );
+    const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+    for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,231 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+
+import { showToast } from '../../../../framework/toast';
+import { BaseController } from '../../../core/base/base_controller';
+import { Utils } from '../../../core/utils/utils';
+import { RefreshController } from '../../../core/widgets/refresh_controller';
+import { get, post } from '../../../network/core/net_request';
+import { AppCommemtDataModel, AppCommemtModel, AppCommemtRootDataModel } from '../models/app_commemt_model';
+
+/** What tells the two comment flavours apart: their server paths and which failures they toast. */
+export interface CommentFlavour {
+  listPath: string;
+  addPath: string;
+  reportPath: string;
+  likePath: string;
+  repliesPath: string;
+  /** Whether a failed list load toasts "请求失败" (besides ending its indicators as failed). */
+  toastListFailure: boolean;
+}
+
+const PAGE_SIZE = 10;
+const FAILED = '请求失败';
+
+/**
+ * The state of one comment sheet flavour and its server calls. One instance serves every sheet of its
+ * flavour; each sheet opening starts a new generation, and only the newest list (and reply) request of the
+ * open sheet applies its answer, so a late answer never lands in another episode's sheet.
+ */
+export class CommentSheetController extends BaseController {
+  /** The loaded top-level comments of the open sheet, in load order. */
+  commentList: AppCommemtDataModel[] = [];
+  /** The replies of the comment whose replies were asked for last. */
+  replyList: AppCommemtDataModel[] = [];
+  /** The paging part of the last reply answer. */
+  replyPage: AppCommemtRootDataModel = new AppCommemtRootDataModel();
+  /** The last page of top-level comments applied to `commentList`. */
+  page = 1;
+  /** Bumped when a record changes in place (a reply block opens or closes), so that its readers redraw. */
+  revision = 0;
+  readonly refreshController = new RefreshController({ refreshEndsByCode: true, loadEndsByCode: true });
+
+  private heldDramaId: string | undefined = undefined;
+  private heldEpisodeId: string | undefined = undefined;
+  private generation = 0;
+  private listSeq = 0;
+  private replySeq = 0;
+
+  constructor(private readonly flavour: CommentFlavour) {
+    super();
+    makeObservable<CommentSheetController, 'applyList'>(this, {
+      commentList: observableShallow,
+      replyList: observableShallow,
+      replyPage: observableRef,
+      page: observable,
+      revision: observable,
+      openSheet: action,
+      setExpanded: action,
+      applyList: action,
+    });
+  }
+
+  /**
+   * A sheet opens for an episode: its page 1 is asked for. When `commentList` holds another drama's or
+   * episode's comments, they go first, so that nothing of the other episode is shown meanwhile.
+   */
+  openSheet(dramaId: string, episodeId: string): Promise<void> {
+    this.generation += 1;
+    if (dramaId !== this.heldDramaId || episodeId !== this.heldEpisodeId) {
+      this.commentList = [];
+      this.replyList = [];
+      this.replyPage = new AppCommemtRootDataModel();
+      this.heldDramaId = dramaId;
+      this.heldEpisodeId = episodeId;
+    }
+    this.page = 1;
+    // A refresh or load left running by an earlier sheet will never be answered here: put both at rest.
+    const rc = this.refreshController;
+    if (rc.isRefreshing) rc.endRefresh('failed');
+    rc.restHeader();
+    rc.resetLoad();
+    return this.getCommentList(dramaId, episodeId, 1);
+  }
+
+  /** Pull-down: page 1 again. */
+  refreshComments(dramaId: string, episodeId: string): Promise<void> {
+    return this.getCommentList(dramaId, episodeId, 1);
+  }
+
+  /** Pull-up: the page after the last one applied. */
+  loadMoreComments(dramaId: string, episodeId: string): Promise<void> {
+    return this.getCommentList(dramaId, episodeId, this.page + 1);
+  }
+
+  /** Asks for a page of top-level comments; the page counts as loaded only when its answer is applied. */
+  async getCommentList(dramaId: string, episodeId: string, page: number = this.page): Promise<void> {
+    const seq = ++this.listSeq;
+    const generation = this.generation;
+    const result = await get(this.flavour.listPath, {
+      queryParameters: { drama_id: dramaId, episode_id: episodeId, limit: PAGE_SIZE, page },
+    });
+    // A newer request of this sheet, or a newer sheet, has the last word.
+    if (seq !== this.listSeq || generation !== this.generation) return;
+    if (dramaId !== this.heldDramaId || episodeId !== this.heldEpisodeId) return;
+    result.when({
+      success: (data) => {
+        let decoded: AppCommemtModel;
+        try {
+          decoded = AppCommemtModel.fromJson(data);
+        } catch (e) {
+          console.log('评论列表无法解析', e instanceof Error ? e.message : String(e));
+          this.listFailed();
+          return;
+        }
+        this.applyList(decoded, page);
+      },
+      failure: () => this.listFailed(),
+    });
+  }
+
+  private listFailed(): void {
+    if (this.flavour.toastListFailure) showToast(FAILED);
+    this.refreshController.endRefresh('failed');
+    this.refreshController.endLoad('failed');
+  }
+
+  private applyList(answer: AppCommemtModel, page: number): void {
+    const rc = this.refreshController;
+    const items = answer.data?.data ?? [];
+    if (page === 1) this.commentList = [];
+    this.page = page;
+    this.commentList = [...this.commentList, ...items];
+    const d = answer.data;
+    const atEnd = items.length === 0 || d?.current_page === d?.last_page;
+    rc.endRefresh('success');
+    if (atEnd) rc.endLoad('noMore');
+    else rc.resetLoad();
+  }
+
+  async addComment(dramaId: string, episodeId: string, content: string, parentId: string): Promise<void> {
+    const body: Record<string, string> = { drama_id: dramaId, episode_id: episodeId, content };
+    if (Utils.notNullOrBlank(parentId)) body.parent_id = parentId;
+    const result = await post(this.flavour.addPath, { data: body });
+    result.when({
+      success: () => {
+        showToast('评论成功');
+        if (dramaId === this.heldDramaId && episodeId === this.heldEpisodeId) {
+          runInAction(() => (this.page = 1));
+          void this.getCommentList(dramaId, episodeId, 1);
+        }
+        void Utils.syncTasks('comment');
+      },
+      failure: () => showToast(FAILED),
+    });
+  }
+
+  async reportComment(commentId: string): Promise<void> {
+    const result = await post(this.flavour.reportPath, { data: { comment_id: commentId } });
+    result.when({ success: () => showToast('举报成功'), failure: () => showToast(FAILED) });
+  }
+
+  async addCommentLike(commentId: string, record: AppCommemtDataModel): Promise<void> {
+    const result = await post(this.flavour.likePath, { data: { comment_id: commentId } });
+    result.when({
+      success: () =>
+        runInAction(() => {
+          const liked = record.is_liked !== true;
+          showToast(liked ? '点赞成功' : '取消点赞成功');
+          const i = this.commentList.findIndex((c) => c.id === record.id);
+          if (i >= 0) {
+            const next = this.commentList.slice();
+            next[i] = next[i].copyWith(liked);
+            this.commentList = next;
+          }
+        }),
+      failure: () => showToast(FAILED),
+    });
+  }
+
+  /** Opens a comment's reply block (closing any other, since one reply list serves them all) and asks for its replies. */
+  openReplies(record: AppCommemtDataModel): Promise<void> {
+    this.setExpanded(record, true);
+    return record.id === undefined ? Promise.resolve() : this.getCommentRepList(String(record.id));
+  }
+
+  setExpanded(record: AppCommemtDataModel, open: boolean): void {
+    if (open) {
+      for (const c of this.commentList) if (c !== record) c.isExpland = false;
+      this.replyList = [];
+      this.replyPage = new AppCommemtRootDataModel();
+    }
+    record.isExpland = open;
+    this.revision += 1;
+  }
+
+  async getCommentRepList(commentId: string): Promise<void> {
+    const seq = ++this.replySeq;
+    const generation = this.generation;
+    const result = await get(this.flavour.repliesPath, { queryParameters: { comment_id: commentId } });
+    if (seq !== this.replySeq || generation !== this.generation) return;
+    result.when({
+      success: (data) => {
+        let decoded: AppCommemtModel;
+        try {
+          decoded = AppCommemtModel.fromJson(data);
+        } catch (e) {
+          console.log('回复列表无法解析', e instanceof Error ? e.message : String(e));
+          showToast(FAILED);
+          return;
+        }
+        runInAction(() => {
+          this.replyList = [];
+          if (!decoded.data) return;
+          this.replyPage = decoded.data;
+          this.replyList = decoded.data.data ?? [];
+          this.revision += 1;
+        });
+      },
+      failure: () => showToast(FAILED),
+    });
+  }
+
+  /** A copy of the loaded comments, for the opener of a sheet closed with its close icon. */
+  commentListCopy(): AppCommemtDataModel[] {
+    return this.commentList.slice();
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
+    super.onClose();
+  }
+}
