@@ -49,18 +49,13 @@ export interface DevServer {
 }
 
 const MEDIA_DIR = path.join(__dirname, 'media');
-<<<<<<< HEAD
-/** The demo pages: the privacy policy and the customer-service contact. */
-const PAGES: Record<string, string> = {
-  'privacy.html': path.join(__dirname, 'pages', 'privacy.html'),
-  'contact.html': path.join(__dirname, 'pages', 'contact.html'),
-};
-=======
-/** The demo pages, by path: the privacy policy and the list of SDKs it links to. */
+/** The demo pages, by path: the privacy policy, the list of SDKs it links to, the customer-service contact. */
 const PAGES = new Map(
-  ['privacy.html', 'privacy_sdk.html'].map((name) => [name, path.join(__dirname, 'pages', name)]),
+  ['privacy.html', 'privacy_sdk.html', 'contact.html'].map((name) => [
+    name,
+    path.join(__dirname, 'pages', name),
+  ]),
 );
->>>>>>> main
 const MAX_BODY = 20 * 1024 * 1024;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -355,14 +350,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (!file) return sendJson(res, 404, { error: 'not found' });
       return sendBytes(req, res, file, contentTypeOf(file.file));
     }
-<<<<<<< HEAD
-    if (Object.prototype.hasOwnProperty.call(PAGES, p) && (req.method === 'GET' || req.method === 'HEAD')) {
-      const page = readFileSync(PAGES[p]);
-=======
     const pageFile = PAGES.get(p);
     if (pageFile && (req.method === 'GET' || req.method === 'HEAD')) {
       const page = readFileSync(pageFile);
->>>>>>> main
       return sendBytes(req, res, { buffer: page }, 'text/html; charset=utf-8');
     }
     const route = findRoute(ctx.method, p);
