@@ -16,7 +16,7 @@ import { storeRefreshedUser } from '../../../data/store_refreshed_user';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { FileUploader, type UploadFile } from '../../../network/core/file_uploader';
 import { get, post } from '../../../network/core/net_request';
-import { reloadMineTab } from '../mine_tab_reload';
+import { reloadMineTab } from './user_info_controller';
 import { NicknameSheet } from '../views/nickname_sheet';
 
 /** The part's name when the platform hands over a picture without one (the server takes image names only). */

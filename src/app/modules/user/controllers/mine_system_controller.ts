@@ -14,9 +14,7 @@ import { openWebScaffold } from '../../../core/widgets/web_scaffold_chrome';
 import { CacheHelper } from '../../../data/app/cache_helper';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { clearLogin, get } from '../../../network/core/net_request';
-
-/** The result the mine tab reads when the user is no longer signed in. */
-export const REMOVE_LOGIN = 'removeLogin';
+import { REMOVE_LOGIN } from './user_info_controller';
 
 function confirm(content: string): Promise<boolean | undefined> {
   return TextNoticeDialog.show({

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../../../devserver/server';
 import { Enviroment } from '../../../../build_config';
+import { Get } from '../../../../framework/container';
 import { Dialogs } from '../../../../framework/dialog';
 import { EasyLoading } from '../../../../framework/loading';
 import { step } from '../../../../framework/testing';
@@ -12,6 +13,7 @@ import { Userinfo } from '../../../core/model/userinfo';
 import { SpUtil } from '../../../data/sp_util';
 import { get } from '../../../network/core/net_request';
 import { clearPreferences, startNetTestEnv } from '../../../network/net_test_support';
+import { UserInfoController } from '../controllers/user_info_controller';
 import { openPage, recordToasts, signInOwnUser, until } from '../user_pages_test_support';
 
 let server: DevServer;
@@ -42,6 +44,8 @@ const stored = () => SpUtil.getObject('user_info') ?? {};
 describe('the avatar', () => {
   test('a picked picture is uploaded, then set: "上传成功", "修改成功", the page and the store show it', async () => {
     const own = await openProfile();
+    // The mine tab's controller, registered for the run as the root binding does.
+    const mineTab = Get.put(new UserInfoController(), { permanent: true });
     expect(screen.getByText('旧昵称')).toBeTruthy();
     expect(screen.getByTestId('mine-info-user-id').props.children).toBe(String(own.id));
     const toasts = recordToasts();
@@ -58,6 +62,7 @@ describe('the avatar', () => {
     expect(url).toMatch(/^uploads\/.*\.jpg$/);
     expect(server.requestsTo('api/user/profile')[0].body).toEqual({ avatar: url });
     expect(avatarUri()).toBe(Enviroment.ossUrl + url);
+    expect(mineTab.userinfo.avatar).toBe(url);
     // The refresh has no token: the stored login keeps its own, and the next request still carries it.
     expect(stored()).toMatchObject({ avatar: url, token: own.token, expiretime: own.userinfo.expiretime });
     expect(SpUtil.getBool('is_login')).toBe(true);
