@@ -19,7 +19,10 @@ beforeEach(async () => {
 afterEach(() => Toast.reset());
 
 const selected = () =>
-  LABELS.filter((l) => screen.getByTestId(`speed-item-${l}`).props.accessibilityState?.selected);
+  LABELS.filter((l) => {
+    const { props } = screen.getByTestId(`speed-item-${l}`);
+    return props['aria-selected'] ?? props.accessibilityState?.selected;
+  });
 const tap = (label: string) => step(() => fireEvent.press(screen.getByText(label)));
 const controller = () => Get.find(MinePlaySpeedController);
 

@@ -18,7 +18,7 @@ function _buildSpeedItem(c: MinePlaySpeedController, speed: number) {
       key={speed}
       onPress={() => void c.handleSpeedSelection(speed)}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`speed-item-${label}`}
     >
       {selected ? (
