@@ -23,6 +23,14 @@ import { PosterPage } from './app/core/utils/poster_view';
 import './app/modules/app_home/views/comment_sheet_hook';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
+import { AppVideoDetailBinding } from './app/modules/app_home/bindings/app_video_detail_binding';
+import { AppVideoIntroduceBinding } from './app/modules/app_home/bindings/app_video_introduce_binding';
+import {
+  VIDEO_CONTENT_DETAIL_ROUTE,
+  VIDEO_DETAIL_ROUTE,
+} from './app/modules/app_home/controllers/app_video_detail_controller';
+import { AppVideoDetailView } from './app/modules/app_home/views/app_video_detail_view';
+import { AppVideoIntroduceView } from './app/modules/app_home/views/app_video_introduce_view';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -52,6 +60,16 @@ export class AppPages {
       name: '/web_view',
       page: () => createElement(HtmlViewerPage),
       binding: new HtmlViewerBinding(),
+    },
+    {
+      name: VIDEO_DETAIL_ROUTE,
+      page: () => createElement(AppVideoDetailView),
+      binding: new AppVideoDetailBinding(),
+    },
+    {
+      name: VIDEO_CONTENT_DETAIL_ROUTE,
+      page: () => createElement(AppVideoIntroduceView),
+      binding: new AppVideoIntroduceBinding(),
     },
     {
       name: '/login',
