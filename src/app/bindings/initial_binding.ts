@@ -5,6 +5,7 @@ import { AppCommemtComtroller } from '../modules/app_home/controllers/app_commem
 import { AppCommemtLocalComtroller } from '../modules/app_home/controllers/app_commemt_local_comtroller';
 import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
 import { UserInfoController } from '../modules/user/controllers/user_info_controller';
+import { WelfareController } from '../modules/welfare_home/controllers/welfare_controller';
 import { DoubleSwipeController } from './double_swipe_controller';
 import { LocalSourceBindings } from './local_source_bindings';
 
@@ -14,8 +15,10 @@ export class InitialBinding implements Bindings {
     new LocalSourceBindings().dependencies();
     // 2. The root tabs.
     Get.put(new AppRootHomeController(), { permanent: true });
-    // 3–7. The controllers of the home feed, VIP theatre, theatre, rewards and the empty mine controller take
-    // their places here, in this order, as their modules are added.
+    // 3–5. The controllers of the home feed, VIP theatre and theatre take their places here, in this order.
+    // 6. The rewards tab: it listens to the ad events and loads the stored user's tasks from here on.
+    Get.put(new WelfareController(), { permanent: true });
+    // 7. The empty mine controller takes its place here.
     // 8. The mine tab.
     Get.put(new UserInfoController(), { permanent: true });
     // 9–12. The coin recharge and discovery controllers follow here, in this order.

@@ -171,6 +171,8 @@ describe('later starts', () => {
   });
 
   test('a login that is still valid is kept', async () => {
+    // The server knows the token: the root's controllers load the stored user's data with it.
+    env.server.state.sessions.set('tok-2', 10086);
     await storeLogin({ id: 7, token: 'tok-2' }, Math.floor(NOW / 1000) + 3600);
     await start();
     await reachRoot();

@@ -1,12 +1,14 @@
 // The five root tabs: which one is shown, which pages are built, the login gate of the rewards tab.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
 import { Get } from '../../../../framework/container';
 import { reloadMineTab } from '../../user/controllers/user_info_controller';
+import { WelfareController } from '../../welfare_home/controllers/welfare_controller';
+import { WelfareView } from '../../welfare_home/views/welfare_view';
 
 export const TAB_COUNT = 5;
 /** The rewards tab, open only to a logged-in user. */
@@ -50,6 +52,8 @@ export const ROOT_TABS: readonly RootTab[] = [
     label: '福利',
     icon: require('../../../../../assets/images/tabImage/ic_welfare.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_welfare_sele.png'),
+    page: () => createElement(WelfareView),
+    refresh: () => Get.find(WelfareController).refreshDate(),
   },
   {
     label: '我的',
