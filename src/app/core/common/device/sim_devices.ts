@@ -1,4 +1,5 @@
 import { Files, joinPath } from './file_store';
+import { SimConnectivity } from './sim_connectivity';
 import { SimGallery } from './sim_gallery';
 import { SimImagePicker } from './sim_image_picker';
 import { SimShareSheet } from './sim_share_sheet';
@@ -21,6 +22,7 @@ export const SimDevices = {
     await fs.writeBytes(path, new Uint8Array(size));
     return path;
   },
+  connectivity: new SimConnectivity(),
 };
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
