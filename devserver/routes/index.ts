@@ -8,6 +8,7 @@ import { loginRoutes } from './login';
 import { ownDramaRoutes } from './own_drama';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
+import { userListRoutes } from './user_lists';
 
 export const allRoutes: Route[] = [
   ...commonRoutes,
@@ -16,6 +17,7 @@ export const allRoutes: Route[] = [
   ...dramaPlayerRoutes,
   ...ownDramaRoutes,
   ...userRoutes,
+  ...userListRoutes,
   ...loginRoutes,
   ...taskRoutes,
 ];
