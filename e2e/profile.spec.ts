@@ -26,15 +26,6 @@ async function requestLog(): Promise<LoggedRequest[]> {
   return (await (await fetch(`${API_URL}__control/requests`)).json()) as LoggedRequest[];
 }
 
-/** Opens a route as a screen would. */
-async function toNamed(page: Page, route: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    ([r, a]) =>
-      (window as unknown as { __app: { toNamed(r: string, a?: unknown): void } }).__app.toNamed(r, a),
-    [route, args] as const,
-  );
-}
-
 /** Every toast text from now on, in order (the toasts replace each other quickly). */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
@@ -77,6 +68,12 @@ async function signInNewUser(page: Page): Promise<{ mobile: string; token: strin
 const barBack = (page: Page, title: string) =>
   page.getByTestId('custom-app-bar').filter({ hasText: title }).getByTestId('app-bar-back');
 
+/** The mine tab "我的". */
+async function openMineTab(page: Page): Promise<void> {
+  await page.getByTestId('root_tab_4').click();
+  await expect(page.getByTestId('user-info-view')).toBeVisible();
+}
+
 async function storedUser(page: Page): Promise<Record<string, unknown>> {
   return JSON.parse(String(await readPref(page, 'user_info'))) as Record<string, unknown>;
 }
@@ -87,8 +84,9 @@ test('profile: a new avatar through the file chooser and a new nickname', async 
   const fileName = `me_${own()}.jpg`;
   const nickname = `新昵称${own().slice(0, 4)}`;
 
-  await test.step('the profile page shows the signed-in user', async () => {
-    await toNamed(page, '/mine_info', await storedUser(page));
+  await test.step('"我的" → the header opens the profile page of the signed-in user', async () => {
+    await openMineTab(page);
+    await page.getByTestId('mine-header-in').click();
     await expect(infoPage).toBeVisible();
     await expect(page.getByText('个人资料')).toBeVisible();
     await shot(page, '1_profile');
@@ -128,12 +126,18 @@ test('profile: a new avatar through the file chooser and a new nickname', async 
     await shot(page, '4_profile_new_nickname');
   });
 
-  await test.step('back: the stored user has both', async () => {
+  await test.step('back: the mine tab shows both', async () => {
     await barBack(page, '个人资料').click();
     await expect(infoPage).toHaveCount(0);
     const user = await storedUser(page);
     expect(user.nickname).toBe(nickname);
-    expect(String(user.avatar)).toMatch(/^uploads\//);
+    const header = page.getByTestId('mine-header-in');
+    await expect(header.getByText(nickname)).toBeVisible();
+    await expect(header.getByTestId('mine-avatar').locator('img')).toHaveAttribute(
+      'src',
+      `${API_URL}media/${String(user.avatar)}`,
+    );
+    await shot(page, '5_mine_tab_changed');
   });
 });
 
@@ -150,12 +154,13 @@ test('settings: cards, version, cache clearing, both agreements, sign-out withou
         window as unknown as { __simDevices: { seedCacheFile(n: string, s: number): Promise<string> } }
       ).__simDevices.seedCacheFile('journey/seed.bin', 1536),
     );
-    await toNamed(page, '/mine_system');
+    await openMineTab(page);
+    await page.getByTestId('mine-settings').click();
     await expect(systemPage).toBeVisible();
     await expect(page.getByTestId(/^mine-system-card-/)).toHaveCount(6);
     await expect(card('版本号')).toContainText('1.0.0');
     await expect(card('清除缓存')).toContainText('1.50 KB');
-    await shot(page, '5_settings');
+    await shot(page, '6_settings');
     await card('清除缓存').click();
     await expect(card('清除缓存')).toContainText('0 B');
   });
@@ -164,12 +169,12 @@ test('settings: cards, version, cache clearing, both agreements, sign-out withou
     await card('隐私协议').click();
     const frame = page.frameLocator('[data-testid="web_scaffold_frame"]');
     await expect(frame.getByRole('heading', { name: '栎澜短剧隐私政策' })).toBeVisible();
-    await shot(page, '6_privacy_policy');
+    await shot(page, '7_privacy_policy');
     await page.getByTestId('web_scaffold_back').click();
     await expect(systemPage).toBeVisible();
     await card('用户协议').click();
     await expect(page.getByText('栎澜短剧用户服务协议')).toBeVisible();
-    await shot(page, '7_user_agreement');
+    await shot(page, '8_user_agreement');
     await barBack(page, '用户协议').click();
     await expect(systemPage).toBeVisible();
   });
@@ -177,7 +182,7 @@ test('settings: cards, version, cache clearing, both agreements, sign-out withou
   await test.step('"退出登录": 取消 keeps the login; 确定 signs out without a request', async () => {
     await card('退出登录').click();
     await expect(page.getByText('确定退出登录吗？')).toBeVisible();
-    await shot(page, '8_sign_out_dialog');
+    await shot(page, '9_sign_out_dialog');
     await page.getByText('取消').click();
     await expect(page.getByTestId('text-notice-dialog')).toHaveCount(0);
     expect(await readPref(page, 'is_login')).toBe(true);
@@ -185,37 +190,41 @@ test('settings: cards, version, cache clearing, both agreements, sign-out withou
     await card('退出登录').click();
     await page.getByText('确定', { exact: true }).click();
     await expect(systemPage).toHaveCount(0);
+    await expect(page.getByTestId('mine-login')).toHaveText('去登录');
     expect(await readPref(page, 'is_login')).toBeNull();
     expect(await readPref(page, 'user_info')).toBeNull();
     expect(await readPref(page, 'token_expire_time')).not.toBeNull();
     const sent = (await requestLog()).filter((r) => r.time >= since && r.headers.token === token);
     expect(sent.map((r) => r.path)).toEqual([]);
-    await shot(page, '9_signed_out');
+    await shot(page, '10_signed_out');
   });
 });
 
 test('account deletion: signed out, the token refused afterwards', async ({ page }) => {
   const { token } = await signInNewUser(page);
-  await toNamed(page, '/mine_system');
+  await openMineTab(page);
+  await page.getByTestId('mine-settings').click();
   await page.getByTestId('mine-system-card-注销账号').click();
   await expect(page.getByText('确定注销账号？')).toBeVisible();
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByTestId('toast')).toContainText('账号已注销');
   await expect(page.getByTestId('mine-system-page')).toHaveCount(0);
+  await expect(page.getByTestId('mine-login')).toHaveText('去登录');
   expect(await readPref(page, 'is_login')).toBeNull();
-  await shot(page, '10_account_deleted');
+  await shot(page, '11_account_deleted');
   const refused = await fetch(`${API_URL}api/user/getUserInfo`, { headers: { token } });
   expect(refused.status).toBe(401);
 });
 
 test('signed out: customer service opens the contact; the default play speed is kept', async ({ page }) => {
   await startConsented(page);
+  await openMineTab(page);
 
   await test.step('"联系客服": the QR picture; a long press gives the launcher the contact address', async () => {
-    await toNamed(page, '/service');
+    await page.getByTestId('mine-menu-联系客服').click();
     const qr = page.getByTestId('user-service-qrcode');
     await expect(qr.locator('img')).toBeVisible();
-    await shot(page, '11_customer_service');
+    await shot(page, '12_customer_service');
     await qr.hover();
     await page.mouse.down();
     await page.waitForTimeout(900);
@@ -233,16 +242,16 @@ test('signed out: customer service opens the contact; the default play speed is 
   });
 
   await test.step('"倍速设置": "1.25x", its toast; reopened, "1.25x" is selected', async () => {
-    await toNamed(page, '/mine_play_speed');
+    await page.getByTestId('mine-menu-倍速设置').click();
     const speedPage = page.getByTestId('mine-play-speed-page');
     await expect(page.getByTestId('speed-item-1.0x')).toHaveAttribute('aria-selected', 'true');
     await speedPage.getByText('1.25x').click();
     await expect(page.getByTestId('toast')).toContainText('播放速度已设置为 1.25x');
     await expect(page.getByTestId('speed-item-1.25x')).toHaveAttribute('aria-selected', 'true');
-    await shot(page, '12_play_speed');
+    await shot(page, '13_play_speed');
     await barBack(page, '倍速设置').click();
     await expect(speedPage).toHaveCount(0);
-    await toNamed(page, '/mine_play_speed');
+    await page.getByTestId('mine-menu-倍速设置').click();
     await expect(page.getByTestId('speed-item-1.25x')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('speed-item-1.0x')).not.toHaveAttribute('aria-selected', 'true');
   });
