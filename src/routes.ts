@@ -10,6 +10,14 @@ import { LoginBinding } from './app/modules/login/bindings/login_binding';
 import { LoginView } from './app/modules/login/views/login_view';
 import { HtmlViewerBinding } from './app/modules/user/bindings/html_viewer_binding';
 import { HtmlViewerPage } from './app/modules/user/views/html_viewer_page';
+import { MineInfoBinding } from './app/modules/user/bindings/mine_info_binding';
+import { MinePlaySpeedBinding } from './app/modules/user/bindings/mine_play_speed_binding';
+import { MineSystemBinding } from './app/modules/user/bindings/mine_system_binding';
+import { UserServiceBinding } from './app/modules/user/bindings/user_service_binding';
+import { MineInfoView } from './app/modules/user/views/mine_info_view';
+import { MinePlaySpeedView } from './app/modules/user/views/mine_play_speed_view';
+import { MineSystemView } from './app/modules/user/views/mine_system_view';
+import { UserServiceView } from './app/modules/user/views/user_service_view';
 import { PosterBinding } from './app/core/utils/poster_binding';
 import { PosterPage } from './app/core/utils/poster_view';
 import './app/modules/app_home/views/comment_sheet_hook';
@@ -104,6 +112,26 @@ export class AppPages {
       binding: new LoginBinding(),
       transition: 'fadeIn',
       transitionDuration: 600,
+    },
+    {
+      name: '/mine_info',
+      page: () => createElement(MineInfoView),
+      binding: new MineInfoBinding(),
+    },
+    {
+      name: '/mine_system',
+      page: () => createElement(MineSystemView),
+      binding: new MineSystemBinding(),
+    },
+    {
+      name: '/service',
+      page: () => createElement(UserServiceView),
+      binding: new UserServiceBinding(),
+    },
+    {
+      name: '/mine_play_speed',
+      page: () => createElement(MinePlaySpeedView),
+      binding: new MinePlaySpeedBinding(),
     },
     {
       name: '/mine',
