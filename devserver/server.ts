@@ -10,6 +10,7 @@ import { contentTypeOf, resolveMediaFile, sendBytes } from './media';
 import { boundaryOf, parseMultipart } from './multipart';
 import { allRoutes } from './routes';
 import { DevState, FIXTURES_DIR } from './state';
+import { seedUserLists } from './user_lists';
 
 export interface DevServerOptions {
   /** 0 picks a free port. Default 8787. */
@@ -49,9 +50,12 @@ export interface DevServer {
 }
 
 const MEDIA_DIR = path.join(__dirname, 'media');
-/** The demo pages, by path: the privacy policy and the list of SDKs it links to. */
+/** The demo pages, by path: the privacy policy, the list of SDKs it links to, the customer-service contact. */
 const PAGES = new Map(
-  ['privacy.html', 'privacy_sdk.html'].map((name) => [name, path.join(__dirname, 'pages', name)]),
+  ['privacy.html', 'privacy_sdk.html', 'contact.html'].map((name) => [
+    name,
+    path.join(__dirname, 'pages', name),
+  ]),
 );
 const MAX_BODY = 20 * 1024 * 1024;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -172,6 +176,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const now = options.now ?? (() => Date.now());
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
   const state = new DevState(now, options.fixturesDir ?? FIXTURES_DIR);
+  seedUserLists(state, options.fixturesDir ?? FIXTURES_DIR);
   const faults = new FaultControl();
   const requests: RequestLogEntry[] = [];
   const routes = new Map<string, Route>();

@@ -46,7 +46,8 @@ async function expectHandOff(page: Page, lines: string[], name: string, text?: s
     )
     .not.toBe('');
   if ((await route(page)) === name) {
-    if (text) await expect(page.getByText(text).first()).toBeVisible();
+    // The screen below keeps its own copy of the text; look for the one on the opened screen.
+    if (text) await expect(page.getByText(text).filter({ visible: true }).first()).toBeVisible();
     await page.evaluate(() => (window as unknown as AppHook).__app.back());
   }
   lines.length = 0;
@@ -78,8 +79,8 @@ async function scrollToEnd(page: Page, list: Locator, footer: Locator, text: str
 /** Drags the list down from its top and lets go: a pull-down refresh (the page stays where it is). */
 async function pullDown(page: Page, list: Locator): Promise<void> {
   const box = (await list.boundingBox())!;
-  // In the side margin, beside the cards: on web a drag that starts on a card would also press it.
-  const x = box.x + 5;
+  // Over the cards: the drag must not also press what it started on.
+  const x = box.x + box.width / 2;
   const y = box.y + 150;
   await page.mouse.move(x, y);
   await page.mouse.wheel(0, -20000);

@@ -805,6 +805,278 @@ function loginPictures() {
 }
 loginPictures();
 
+const SERVICE_GREEN = [0x13, 0xc2, 0x8f];
+
+/** A QR-like picture (not a readable code): 29 × 29 modules with the three finder squares, 8 px each. */
+function demoQrCode() {
+  const modules = 29;
+  const px = 8;
+  const quiet = 2;
+  const size = (modules + quiet * 2) * px;
+  const png = canvas(size, size);
+  png.data.fill(255);
+  let seed = 20240603;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const origins = [
+    [0, 0],
+    [modules - 7, 0],
+    [0, modules - 7],
+  ];
+  /** Inside a finder square's 8 × 8 corner: its ring pattern; elsewhere undefined. */
+  const finder = (mx, my) => {
+    for (const [ox, oy] of origins) {
+      const x = mx - ox;
+      const y = my - oy;
+      if (x < -1 || y < -1 || x > 7 || y > 7) continue;
+      const d = Math.max(Math.abs(x - 3), Math.abs(y - 3));
+      return d <= 3 && d !== 2;
+    }
+    return undefined;
+  };
+  for (let my = 0; my < modules; my++) {
+    for (let mx = 0; mx < modules; mx++) {
+      const dark = finder(mx, my) ?? random() < 0.5;
+      if (!dark) continue;
+      for (let y = 0; y < px; y++) {
+        for (let x = 0; x < px; x++) {
+          const i = (((my + quiet) * px + y) * size + (mx + quiet) * px + x) * 4;
+          png.data[i] = png.data[i + 1] = png.data[i + 2] = 0x1a;
+        }
+      }
+    }
+  }
+  const file = path.join(root, 'devserver', 'media', 'service', 'qrcode_contact.png');
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, PNG.sync.write(png, { colorType: 6 }));
+  console.log('wrote', path.relative(root, file));
+}
+
+function servicePictures() {
+  // The customer-service card (315 × 420), its small icon (24 × 24), the QR frame (230 × 230),
+  // the contact button (280 × 48) and its icon (20 × 20).
+  const card = canvas(630, 840);
+  paint(card, roundRect(0, 0, 315, 420, 16), WHITE, 2);
+  paint(card, intersect(roundRect(0, 0, 315, 420, 16), circle(280, 20, 90)), [0xd8, 0xf8, 0xee, 200], 2);
+  paint(card, intersect(roundRect(0, 0, 315, 420, 16), circle(20, 400, 70)), [0xe4, 0xfa, 0xf3, 200], 2);
+  save(card, 'ic_qiandao_20.png');
+  const icon = canvas(72, 72);
+  paint(icon, circle(10, 11, 8), SERVICE_GREEN, 3);
+  paint(icon, circle(16, 15, 7), [0x0f, 0xa3, 0x78], 3);
+  paint(icon, union(circle(7, 10, 1.2), circle(13, 10, 1.2)), WHITE, 3);
+  save(icon, 'ic_qiandao_21.png');
+  const frame = canvas(460, 460);
+  const corner = (x0, y0, sx, sy) =>
+    stroke(
+      [
+        [x0, y0 + sy * 36],
+        [x0, y0],
+        [x0 + sx * 36, y0],
+      ],
+      5,
+    );
+  paint(
+    frame,
+    union(corner(4, 4, 1, 1), corner(226, 4, -1, 1), corner(4, 226, 1, -1), corner(226, 226, -1, -1)),
+    SERVICE_GREEN,
+    2,
+  );
+  save(frame, 'ic_qiandao_22.png');
+  const button = canvas(560, 96);
+  gradient(button, [0x13, 0xf2, 0xaf], [0x11, 0xc7, 0x9d]);
+  const shape = roundRect(0, 0, 280, 48, 24);
+  for (let py = 0; py < button.height; py++) {
+    for (let x = 0; x < button.width; x++) {
+      const d = shape((x + 0.5) / 2, (py + 0.5) / 2);
+      const i = (py * button.width + x) * 4;
+      button.data[i + 3] = d <= -0.5 ? 255 : d >= 0.5 ? 0 : Math.round((0.5 - d) * 255);
+    }
+  }
+  save(button, 'ic_qiandao_23.png');
+  const chat = canvas(60, 60);
+  paint(chat, roundRect(2, 3, 18, 15, 4), WHITE, 3);
+  paint(
+    chat,
+    polygon([
+      [5, 14],
+      [5, 19],
+      [10, 14],
+    ]),
+    WHITE,
+    3,
+  );
+  paint(chat, union(circle(6.5, 9, 1.3), circle(10, 9, 1.3), circle(13.5, 9, 1.3)), SERVICE_GREEN, 3);
+  save(chat, 'ic_qiandao_24.png');
+}
+servicePictures();
+demoQrCode();
+
+function minePictures() {
+  // The mine tab: backdrop (375 × 812 at 1×), settings gear, wallet and menu icons (24 units at 3×), the VIP
+  // card (335 × 68 at 2×), the VIP badge (28 × 18), the default head (54 × 54); the lists' loading picture and
+  // the comment card's icons (13 units at 3×).
+  const backdrop = canvas(375, 812);
+  gradient(backdrop, [0xff, 0xe3, 0xdc], [0xf5, 0xf5, 0xf5]);
+  paint(backdrop, circle(320, 40, 120), [0xff, 0xcf, 0xc4, 110]);
+  save(backdrop, 'ic_mine_01.png');
+  const icon = (name, color, ...shapes) => {
+    const png = canvas(72, 72);
+    for (const s of shapes) paint(png, s, color, 3);
+    save(png, name);
+  };
+  const DARK = [0x32, 0x32, 0x32];
+  icon('ic_mine_02.png', DARK, ring(12, 12, 4, 2), ring(12, 12, 8.5, 2.4));
+  icon('ic_mine_03.png', GOLD, roundRect(3, 6, 21, 19, 3));
+  icon(
+    'ic_mine_04.png',
+    RED,
+    circle(9, 8, 4),
+    arc(9, 21, 7, Math.PI, 2 * Math.PI, 2),
+    stroke(
+      [
+        [17, 8],
+        [17, 16],
+      ],
+      2,
+    ),
+    stroke(
+      [
+        [13, 12],
+        [21, 12],
+      ],
+      2,
+    ),
+  );
+  icon(
+    'ic_mine_05.png',
+    RED,
+    polygon([
+      [12, 21],
+      [3, 11],
+      [6, 5],
+      [12, 8],
+      [18, 5],
+      [21, 11],
+    ]),
+  );
+  icon(
+    'ic_mine_06.png',
+    RED,
+    ring(12, 13, 8, 2),
+    stroke(
+      [
+        [12, 13],
+        [16, 9],
+      ],
+      2,
+    ),
+  );
+  icon(
+    'ic_mine_07.png',
+    RED,
+    roundRectStroke(4, 3, 20, 21, 2, 2),
+    polygon([
+      [10, 8],
+      [16, 12],
+      [10, 16],
+    ]),
+  );
+  icon(
+    'ic_mine_08.png',
+    RED,
+    arc(12, 13, 8, Math.PI, 2 * Math.PI, 2),
+    roundRect(3, 12, 7, 18, 1.5),
+    roundRect(17, 12, 21, 18, 1.5),
+  );
+  icon(
+    'ic_mine_17.png',
+    RED,
+    roundRectStroke(3, 4, 21, 17, 3, 2),
+    polygon([
+      [7, 16],
+      [7, 21],
+      [12, 16],
+    ]),
+  );
+  icon(
+    'ic_mine_19.png',
+    RED,
+    ring(12, 12, 8.5, 2),
+    stroke(
+      [
+        [12, 7],
+        [12, 12],
+        [15.5, 14],
+      ],
+      2,
+    ),
+  );
+  const vip = canvas(670, 136);
+  paint(vip, roundRect(0, 0, 335, 68, 12), [0x3a, 0x2f, 0x2a], 2);
+  paint(vip, circle(300, 34, 20), GOLD, 2);
+  paint(
+    vip,
+    polygon([
+      [292, 24],
+      [312, 34],
+      [292, 44],
+    ]),
+    [0x3a, 0x2f, 0x2a],
+    2,
+  );
+  paint(vip, roundRect(18, 22, 70, 46, 6), GOLD, 2);
+  save(vip, 'ic_mine_vip_00.png');
+  const head = canvas(162, 162);
+  paint(head, circle(27, 27, 27), [0xe6, 0xe6, 0xe6], 3);
+  paint(
+    head,
+    union(
+      circle(27, 21, 9),
+      intersect(circle(27, 50, 18), (x, y) => 0),
+    ),
+    WHITE,
+    3,
+  );
+  save(head, 'ic_min_headImage.png');
+  const loading = canvas(120, 120);
+  paint(loading, arc(20, 20, 14, 0, Math.PI * 1.5, 4), [0xbb, 0xbb, 0xbb], 3);
+  save(loading, 'ic_loading.png');
+  const small = (name, ...shapes) => {
+    const png = canvas(39, 39);
+    for (const s of shapes) paint(png, s, [0x99, 0x99, 0x99], 3);
+    save(png, name);
+  };
+  small(
+    'comment_delet.png',
+    stroke(
+      [
+        [2, 3.5],
+        [11, 3.5],
+      ],
+      1.3,
+    ),
+    roundRectStroke(3.5, 3.5, 9.5, 12, 1, 1.3),
+    stroke(
+      [
+        [5, 1.5],
+        [8, 1.5],
+      ],
+      1.3,
+    ),
+  );
+  small(
+    'comment_message.png',
+    roundRectStroke(1.5, 2, 11.5, 9.5, 2, 1.3),
+    polygon([
+      [3.5, 9],
+      [3.5, 12],
+      [6.5, 9],
+    ]),
+  );
+}
+minePictures();
 // ---- the rewards centre: page, cards, task icons, milestone cells, sign-in dialog (2× their design size) ----
 
 const ORANGE = [0xfe, 0x4d, 0x00];
@@ -1301,3 +1573,144 @@ followIcon();
 rankingBack();
 rankingTitle();
 searchIcon();
+function ownPlayerPictures() {
+  // The own-server player's pictures the other screens do not draw: the title row's arrow, the unlock card and
+  // its VIP button, and the VIP badge of the related dramas.
+  const arrow = canvas(72, 72);
+  paint(
+    arrow,
+    stroke(
+      [
+        [9, 5],
+        [16, 12],
+        [9, 19],
+      ],
+      2.4,
+    ),
+    WHITE,
+    3,
+  );
+  save(arrow, 'ic_white_right_click.png');
+  // Unlock dialog: the card and the VIP button; the VIP badge of the related dramas.
+  const card = canvas(550, 600);
+  paint(card, roundRect(0, 0, 275, 300, 18), WHITE, 2);
+  paint(card, roundRect(0, 0, 275, 90, 18), [0xff, 0xe9, 0xc8], 2);
+  paint(card, roundRect(121, 24, 154, 52, 5), [0xeb, 0x9a, 0x2e], 2);
+  paint(card, arc(137.5, 24, 9, Math.PI, 2 * Math.PI, 3.5), [0xeb, 0x9a, 0x2e], 2);
+  save(card, 'ic_vip_lock.png');
+  const vip = canvas(350, 92);
+  paint(vip, roundRect(0, 0, 175, 46, 23), GOLD, 2);
+  paint(
+    vip,
+    polygon([
+      [70, 15],
+      [78, 15],
+      [87.5, 31],
+      [97, 15],
+      [105, 15],
+      [91, 36],
+      [84, 36],
+    ]),
+    [0x5a, 0x32, 0x00],
+    2,
+  );
+  save(vip, 'ic_open_vip.png');
+  const badge = canvas(84, 54);
+  paint(badge, roundRect(0, 0, 28, 18, 6), GOLD, 3);
+  paint(
+    badge,
+    polygon([
+      [8, 5],
+      [10.5, 5],
+      [14, 11],
+      [17.5, 5],
+      [20, 5],
+      [15.2, 13.5],
+      [12.8, 13.5],
+    ]),
+    [0x5a, 0x32, 0x00],
+    3,
+  );
+  save(badge, 'ic_local_vip.png');
+}
+ownPlayerPictures();
+
+function walletPictures() {
+  // The wallet's tab card backdrops (351 × 360 at 2×, stretched): the raised label on the left for "提现",
+  // on the right for "兑换".
+  for (const [name, left] of [
+    ['bg_tixian_01.png', true],
+    ['bg_tixian_02.png', false],
+  ]) {
+    const png = canvas(702, 720);
+    paint(png, roundRect(0, 20, 351, 360, 10), WHITE, 2);
+    paint(png, roundRect(left ? 0 : 175.5, 0, left ? 175.5 : 351, 60, 10), WHITE, 2);
+    save(png, name);
+  }
+  // The Alipay mark (23 × 23 at 3×): a blue rounded square with a white "支" stroke figure.
+  const alipay = canvas(69, 69);
+  paint(alipay, roundRect(0, 0, 23, 23, 5), [0x16, 0x77, 0xff], 3);
+  paint(
+    alipay,
+    union(
+      stroke(
+        [
+          [6, 7.5],
+          [17, 7.5],
+        ],
+        1.6,
+      ),
+      stroke(
+        [
+          [11.5, 4.5],
+          [11.5, 10.5],
+        ],
+        1.6,
+      ),
+      stroke(
+        [
+          [7, 11],
+          [16, 11],
+          [8, 18.5],
+        ],
+        1.6,
+      ),
+      stroke(
+        [
+          [10, 13.5],
+          [17.5, 18.5],
+        ],
+        1.6,
+      ),
+    ),
+    WHITE,
+    3,
+  );
+  save(alipay, 'ic_qiandao_05.png');
+  // The input's clear mark (18 × 18 at 3×): a grey disc with a white cross.
+  const clear = canvas(54, 54);
+  paint(clear, circle(9, 9, 9), [0xc8, 0xc8, 0xc8], 3);
+  paint(
+    clear,
+    union(
+      stroke(
+        [
+          [6, 6],
+          [12, 12],
+        ],
+        1.5,
+      ),
+      stroke(
+        [
+          [12, 6],
+          [6, 12],
+        ],
+        1.5,
+      ),
+    ),
+    WHITE,
+    3,
+  );
+  save(clear, 'ic_mine_20.png');
+}
+walletPictures();

@@ -21,6 +21,7 @@ import { SplashBinding } from './app/modules/app_root_home/bindings/splash_bindi
 import { NoSwipeBackMiddleware } from './app/modules/app_root_home/no_swipe_back_middleware';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
+import { UserInfoBinding } from './app/modules/user/bindings/user_info_binding';
 import { UserVipHomeBinding } from './app/modules/vip_home/bindings/user_vip_home_binding';
 import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
 import { lazyPage, lazyRoute } from './framework/lazy_route';
@@ -57,6 +58,22 @@ export class AppPages {
       ),
     },
     {
+      name: '/upload_video_play',
+      ...lazyRoute(
+        () => import('./app/modules/app_home/app_video_local_detail_route'),
+        'AppVideoLocalDetailView',
+        'AppVideoLocalDetailBinding',
+      ),
+    },
+    {
+      name: '/upload_video_detail',
+      ...lazyRoute(
+        () => import('./app/modules/app_home/app_video_local_introduce_route'),
+        'AppVideoLocalIntroduceView',
+        'AppVideoLocalIntroduceBinding',
+      ),
+    },
+    {
       name: VIDEO_DETAIL_ROUTE,
       ...lazyRoute(
         () => import('./app/modules/app_home/app_video_detail_route'),
@@ -79,9 +96,86 @@ export class AppPages {
       transitionDuration: 600,
     },
     {
+      name: '/mine_info',
+      ...lazyRoute(() => import('./app/modules/user/mine_info_route'), 'MineInfoView', 'MineInfoBinding'),
+    },
+    {
+      name: '/mine_system',
+      ...lazyRoute(
+        () => import('./app/modules/user/mine_system_route'),
+        'MineSystemView',
+        'MineSystemBinding',
+      ),
+    },
+    {
+      name: '/service',
+      ...lazyRoute(
+        () => import('./app/modules/user/user_service_route'),
+        'UserServiceView',
+        'UserServiceBinding',
+      ),
+    },
+    {
+      name: '/mine_play_speed',
+      ...lazyRoute(
+        () => import('./app/modules/user/mine_play_speed_route'),
+        'MinePlaySpeedView',
+        'MinePlaySpeedBinding',
+      ),
+    },
+    {
+      name: '/mine',
+      page: lazyPage(() => import('./app/modules/user/views/user_info_view'), 'UserInfoView'),
+      binding: new UserInfoBinding(),
+    },
+    {
+      name: '/mine_browse',
+      ...lazyRoute(
+        () => import('./app/modules/user/user_browse_route'),
+        'UserBrowseView',
+        'UserBrowseBinding',
+      ),
+    },
+    {
+      name: '/mine_watch',
+      ...lazyRoute(() => import('./app/modules/user/user_watch_route'), 'UserWatchView', 'UserWatchBinding'),
+    },
+    {
+      name: '/mine_praise',
+      ...lazyRoute(
+        () => import('./app/modules/user/user_praise_route'),
+        'UserPraiseView',
+        'UserPraiseBinding',
+      ),
+    },
+    {
+      name: '/my_comment',
+      ...lazyRoute(
+        () => import('./app/modules/user/mine_comment_list_route'),
+        'MineCommentListView',
+        'MineCommentListBinding',
+      ),
+    },
+    {
       name: '/welfare',
       page: lazyPage(() => import('./app/modules/welfare_home/views/welfare_view'), 'WelfareView'),
       binding: new WelfareBinding(),
+    },
+    {
+      name: '/tixian',
+      ...lazyRoute(
+        () => import('./app/modules/welfare_home/welfare_tixian_route'),
+        'WelfareTixianView',
+        'WelfareTixianBinding',
+      ),
+    },
+    {
+      name: '/bind_alipay',
+      ...lazyRoute(
+        () => import('./app/modules/welfare_home/welfare_bind_alipay_route'),
+        'WelfareBindAlipayView',
+        'WelfareBindAlipayBinding',
+      ),
     },
     {
       name: '/vip_home',

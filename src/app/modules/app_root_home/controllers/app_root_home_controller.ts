@@ -61,6 +61,7 @@ export const ROOT_TABS: readonly RootTab[] = [
     label: '我的',
     icon: require('../../../../../assets/images/tabImage/ic_mine.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_mine_sele.png'),
+    page: lazyPage(() => import('../../user/views/user_info_view'), 'UserInfoView'),
     refresh: reloadMineTab,
   },
 ];
