@@ -70,7 +70,10 @@ const ROUTES: { name: string; args?: unknown; testId: string; chunk: string }[] 
 
 test('each lazily loaded route, opened for the first time, shows its page', async ({ page }) => {
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  // A clip left while it starts rejects its play() in the browser's video element; that is not a page fault.
+  page.on('pageerror', (e) => {
+    if (!/play\(\) request was interrupted/.test(e.message)) errors.push(e.message);
+  });
   page.on('console', (m) => {
     if (m.type() === 'error' && m.text().includes('[Get]')) errors.push(m.text());
   });

@@ -14,6 +14,7 @@ import { createElement } from 'react';
 import { InitialBinding } from './app/bindings/initial_binding';
 import { VIDEO_DETAIL_ROUTE } from './app/core/utils/player_routes';
 import { WEB_SCAFFOLD_ROUTE } from './app/core/widgets/web_scaffold_chrome';
+import './app/core/common/device/sim_devices_hook';
 import './app/core/utils/poster_hook';
 import './app/modules/app_home/views/comment_sheet_hook';
 import './app/modules/app_home/views/video_detail_hook';
