@@ -42,6 +42,11 @@ async function expectPage(page: Page, name: string, testId: string) {
   await expect(page.getByTestId('route-error')).toHaveCount(0);
 }
 
+async function backToPlayer(page: Page) {
+  await back(page);
+  await expect.poll(() => route(page)).toBe('/upload_video_play');
+}
+
 async function backToTabs(page: Page) {
   await back(page);
   await expect.poll(() => route(page)).toBe('/root_home');
@@ -102,6 +107,15 @@ test('each lazily loaded route, opened for the first time, shows its page', asyn
     await expectPage(page, '/video_content_detail', 'video-introduce');
     await page.getByTestId('introduce-back').click();
     await expect.poll(() => route(page)).toBe('/video_detail');
+    await backToTabs(page);
+  });
+
+  await test.step('the own-server player and, from its "more", its introduction page', async () => {
+    await toNamed(page, '/upload_video_play', '501');
+    await expectPage(page, '/upload_video_play', 'player_back');
+    await page.getByTestId('more_button').click();
+    await expectPage(page, '/upload_video_detail', 'introduce_header');
+    await backToPlayer(page);
     await backToTabs(page);
   });
 
