@@ -29,6 +29,21 @@ function once<M>(load: () => Promise<M>): () => Promise<M> {
 }
 
 /**
+ * A library fetched the first time something needs it: `get()` gives it once it is here, `load()` fetches it.
+ * One `import()` of the same library everywhere keeps it one piece of the web bundle.
+ */
+export function lazyModule<M>(load: () => Promise<M>): { get(): M | undefined; load(): Promise<M> } {
+  let loaded: M | undefined;
+  const module = once(() =>
+    load().then((m) => {
+      loaded = m;
+      return m;
+    }),
+  );
+  return { get: () => loaded, load: module };
+}
+
+/**
  * Fetches the code of every lazy page and binding now (screen tests, which expect a route's page and
  * controller in the same turn as its opening, as a warm start would have them).
  */
