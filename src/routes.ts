@@ -15,6 +15,8 @@ import { PosterPage } from './app/core/utils/poster_view';
 import './app/modules/app_home/views/comment_sheet_hook';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
+import { SmallSearchListBinding } from './app/modules/small_theater/bindings/small_search_list_binding';
+import { SmallSearchListView } from './app/modules/small_theater/views/small_search_list_view';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -51,6 +53,11 @@ export class AppPages {
       binding: new LoginBinding(),
       transition: 'fadeIn',
       transitionDuration: 600,
+    },
+    {
+      name: '/search',
+      page: () => createElement(SmallSearchListView),
+      binding: new SmallSearchListBinding(),
     },
     {
       // The in-app web page, pushed with its address (`WebScaffold.open(url)`).

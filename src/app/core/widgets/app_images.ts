@@ -19,6 +19,15 @@ const IMAGES: Record<string, number> = {
   'images/ic_qiandao_19.png': require('../../../../assets/images/ic_qiandao_19.png'),
   'images/ic_share_pig.png': require('../../../../assets/images/ic_share_pig.png'),
   'images/ic_share_aq.png': require('../../../../assets/images/ic_share_aq.png'),
+  'images/ic_back_image.png': require('../../../../assets/images/ic_back_image.png'),
+  'images/ic_search_g.png': require('../../../../assets/images/ic_search_g.png'),
+  'images/ic_search_con.png': require('../../../../assets/images/ic_search_con.png'),
+  'images/ic_search.png': require('../../../../assets/images/ic_search.png'),
+  'images/ic_search_dele.png': require('../../../../assets/images/ic_search_dele.png'),
+  'images/ic_mine_43.png': require('../../../../assets/images/ic_mine_43.png'),
+  'images/ic_small_01.png': require('../../../../assets/images/ic_small_01.png'),
+  'images/ic_small_04.png': require('../../../../assets/images/ic_small_04.png'),
+  'images/ic_white_right_click.png': require('../../../../assets/images/ic_white_right_click.png'),
   'images/splash_end.png': require('../../../../assets/images/splash_end.png'),
 };
 
