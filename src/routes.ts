@@ -15,8 +15,12 @@ import { PosterPage } from './app/core/utils/poster_view';
 import './app/modules/app_home/views/comment_sheet_hook';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
+import { SmallRecommenBinding } from './app/modules/small_theater/bindings/small_recommen_binding';
 import { SmallSearchListBinding } from './app/modules/small_theater/bindings/small_search_list_binding';
+import { SmallTheaterBinding } from './app/modules/small_theater/bindings/small_theater_binding';
+import { SamllRecommenView } from './app/modules/small_theater/views/samll_recommen_view';
 import { SmallSearchListView } from './app/modules/small_theater/views/small_search_list_view';
+import { SmallTheaterView } from './app/modules/small_theater/views/small_theater_view';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -53,6 +57,16 @@ export class AppPages {
       binding: new LoginBinding(),
       transition: 'fadeIn',
       transitionDuration: 600,
+    },
+    {
+      name: '/small_theater',
+      page: () => createElement(SmallTheaterView),
+      binding: new SmallTheaterBinding(),
+    },
+    {
+      name: '/recommend',
+      page: () => createElement(SamllRecommenView),
+      binding: new SmallRecommenBinding(),
     },
     {
       name: '/search',

@@ -39,7 +39,11 @@ const rootOnly = AppPages.routes.filter((p) => p.name === '/root_home');
 
 const ORDER = [
   'AppRootHomeController',
+  'SmallTheaterController',
   'UserInfoController',
+  'SmallRecommenController',
+  'SmallChartsController',
+  'SmallGoodDramaController',
   'AppCommemtComtroller',
   'DoubleSwipeController',
   'AppCommemtLocalComtroller',

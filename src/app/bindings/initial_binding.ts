@@ -4,6 +4,10 @@ import type { Bindings } from '../../framework/navigation';
 import { AppCommemtComtroller } from '../modules/app_home/controllers/app_commemt_comtroller';
 import { AppCommemtLocalComtroller } from '../modules/app_home/controllers/app_commemt_local_comtroller';
 import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
+import { SmallChartsController } from '../modules/small_theater/controllers/small_charts_controller';
+import { SmallGoodDramaController } from '../modules/small_theater/controllers/small_good_drama_controller';
+import { SmallRecommenController } from '../modules/small_theater/controllers/small_recommen_controller';
+import { SmallTheaterController } from '../modules/small_theater/controllers/small_theater_controller';
 import { UserInfoController } from '../modules/user/controllers/user_info_controller';
 import { DoubleSwipeController } from './double_swipe_controller';
 import { LocalSourceBindings } from './local_source_bindings';
@@ -14,11 +18,17 @@ export class InitialBinding implements Bindings {
     new LocalSourceBindings().dependencies();
     // 2. The root tabs.
     Get.put(new AppRootHomeController(), { permanent: true });
-    // 3–7. The controllers of the home feed, VIP theatre, theatre, rewards and the empty mine controller take
-    // their places here, in this order, as their modules are added.
+    // 3–4. The home feed and the VIP theatre take their places here, in this order, as their modules are added.
+    // 5. The theatre tab.
+    Get.put(new SmallTheaterController(), { permanent: true });
+    // 6–7. The rewards centre and the empty mine controller follow here, in this order.
     // 8. The mine tab.
     Get.put(new UserInfoController(), { permanent: true });
-    // 9–12. The coin recharge and discovery controllers follow here, in this order.
+    // 9. The coin recharge follows here.
+    // 10–12. Discovery: recommendations, charts, good dramas.
+    Get.put(new SmallRecommenController(), { permanent: true });
+    Get.put(new SmallChartsController(), { permanent: true });
+    Get.put(new SmallGoodDramaController(), { permanent: true });
     // 13. The content-SDK comment sheet.
     Get.put(new AppCommemtComtroller(), { permanent: true });
     // 14.

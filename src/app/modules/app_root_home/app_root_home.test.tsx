@@ -154,9 +154,10 @@ describe('root tabs', () => {
 
   test('tabs without a page yet show the empty box of an absent page', async () => {
     await startRoot();
-    for (const [i, label] of ['首页', '剧场', '会员', '我的'].entries()) {
+    expect(screen.queryByTestId('root_tab_empty_0')).toBeNull();
+    for (const [i, label] of ['会员', '我的'].entries()) {
       await tap(tab(label));
-      expect(screen.getByTestId(`root_tab_empty_${i === 3 ? 4 : i}`)).toBeTruthy();
+      expect(screen.getByTestId(`root_tab_empty_${i === 1 ? 4 : 2}`)).toBeTruthy();
     }
   });
 });

@@ -55,11 +55,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The SDK calls made so far, as "channel.method". */
+/** Catalogue reads of the root's discovery tabs, which start with the root whatever the SDKs did. */
+const CATALOGUE = ['requestDramaCategoryList', 'requestAllDramaByRecommend'];
+
+/** The SDK calls of start-up made so far, as "channel.method". */
 const sdkCalls = () =>
   sim.log
     .calls()
-    .filter((c) => c.channel === AD || c.channel === CONTENT)
+    .filter((c) => c.channel === AD || (c.channel === CONTENT && !CATALOGUE.includes(c.method)))
     .map((c) => `${c.channel}.${c.method}`);
 
 async function start() {
@@ -171,11 +174,13 @@ describe('later starts', () => {
   });
 
   test('a login that is still valid is kept', async () => {
-    await storeLogin({ id: 7, token: 'tok-2' }, Math.floor(NOW / 1000) + 3600);
+    // A user the server knows: the root's first loads use the token.
+    const token = '3f9c2a7e-5b1d-4c8e-9a60-2d7f1e4b8c93';
+    await storeLogin({ id: 10086, token }, Math.floor(NOW / 1000) + 3600);
     await start();
     await reachRoot();
     expect(SpUtil.getBool('is_login')).toBe(true);
-    expect(SpUtil.getObject('user_info')).toMatchObject({ id: 7, token: 'tok-2' });
+    expect(SpUtil.getObject('user_info')).toMatchObject({ id: 10086, token });
   });
 
   test.each([
