@@ -281,6 +281,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       case 'drop':
         ctx.req.socket.destroy();
         return true;
+
       case 'delay':
         await new Promise<void>((resolve) => {
           const t = setTimeout(() => {

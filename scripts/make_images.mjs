@@ -601,6 +601,191 @@ listEmpty();
 coverPlaceholder();
 inviteDialogBackdrops();
 
+// ---- the content-SDK player, its unlock dialog and episode sheet, the introduction page ----
+
+/** A white icon of 30 × 30 design units at 3× (the screens tint it). */
+function whiteIcon(name, shape, units = 30) {
+  const png = canvas(units * 3, units * 3);
+  paint(png, shape, WHITE, 3);
+  save(png, name);
+}
+
+const heart = (cx, cy, s) =>
+  union(
+    circle(cx - s * 0.5, cy - s * 0.25, s * 0.55),
+    circle(cx + s * 0.5, cy - s * 0.25, s * 0.55),
+    polygon([
+      [cx - s * 1.02, cy - s * 0.05],
+      [cx + s * 1.02, cy - s * 0.05],
+      [cx, cy + s * 1.15],
+    ]),
+  );
+
+const star = (cx, cy, r) => {
+  const pts = [];
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const rr = i % 2 === 0 ? r : r * 0.45;
+    pts.push([cx + rr * Math.cos(a), cy + rr * Math.sin(a)]);
+  }
+  return polygon(pts);
+};
+
+const triangle = (cx, cy, r) =>
+  polygon([
+    [cx - r * 0.55, cy - r * 0.8],
+    [cx + r * 0.85, cy],
+    [cx - r * 0.55, cy + r * 0.8],
+  ]);
+
+const padlock = (cx, cy, s) =>
+  union(
+    roundRect(cx - s * 0.7, cy - s * 0.1, cx + s * 0.7, cy + s * 0.9, s * 0.18),
+    intersect(ring(cx, cy - s * 0.1, s * 0.45, s * 0.2), (x, y) => y - (cy - s * 0.1)),
+  );
+
+function playerIcons() {
+  whiteIcon('ic_like.png', heart(15, 14, 9));
+  whiteIcon('ic_collect.png', star(15, 15.5, 13));
+  whiteIcon(
+    'ic_comment.png',
+    union(
+      roundRectStroke(4, 5, 26, 21, 6, 2.6),
+      polygon([
+        [9, 20],
+        [9, 27],
+        [16, 20],
+      ]),
+      circle(10, 13, 1.7),
+      circle(15, 13, 1.7),
+      circle(20, 13, 1.7),
+    ),
+  );
+  whiteIcon(
+    'ic_share.png',
+    union(
+      stroke(
+        [
+          [15, 19],
+          [15, 4],
+        ],
+        2.6,
+      ),
+      stroke(
+        [
+          [9, 10],
+          [15, 4],
+          [21, 10],
+        ],
+        2.6,
+      ),
+      stroke(
+        [
+          [9, 14],
+          [5, 14],
+          [5, 26],
+          [25, 26],
+          [25, 14],
+          [21, 14],
+        ],
+        2.6,
+      ),
+    ),
+  );
+  // the speed mark beside "1.0x"
+  whiteIcon(
+    'ic_small_04.png',
+    union(arc(15, 16, 11, Math.PI * 0.8, Math.PI * 2.2, 2.6), triangle(15.5, 16, 5.5)),
+  );
+  // dark play mark of the introduction page's "播放" button; white play-count mark of the covers
+  const play = canvas(54, 54);
+  paint(play, union(ring(9, 9, 7.6, 1.6), triangle(9.6, 9, 3.6)), [0x33, 0x33, 0x33], 3);
+  save(play, 'ic_play.png');
+  whiteIcon('ic_small_01.png', union(ring(6, 6, 5, 1.3), triangle(6.4, 6, 2.6)), 12);
+}
+
+function episodeTiles() {
+  // the playing tile (50 × 50), its sound-bars mark (20 × 20) and the lock mark (20 × 20)
+  const tile = canvas(150, 150);
+  gradient(tile, [0x9b, 0xff, 0xdf], [0x3e, 0xd6, 0xb0]);
+  save(tile, 'ic_qiandao_14.png');
+  const bars = canvas(60, 60);
+  for (const [x, top] of [
+    [4, 8],
+    [9, 3],
+    [14, 10],
+  ]) {
+    paint(bars, roundRect(x - 1.6, top, x + 1.6, 17, 1.6), WHITE, 3);
+  }
+  save(bars, 'ic_qiandao_15.png');
+  const lock = canvas(60, 60);
+  paint(lock, circle(10, 10, 9.5), [0x00, 0x00, 0x00, 110], 3);
+  paint(lock, padlock(10, 9, 5.5), WHITE, 3);
+  save(lock, 'ic_qiandao_16.png');
+}
+
+function unlockDialogPictures() {
+  // the card (300 × 400: the card above, room for the close button below), the unlock mark, the button and
+  // the close mark
+  const bg = canvas(600, 800);
+  const card = roundRect(0, 40, 300, 330, 22);
+  const warm = canvas(600, 800);
+  gradient(warm, [0xff, 0x5e, 0x3a], [0xc4, 0x1a, 0x2e]);
+  for (let y = 0; y < bg.height; y++) {
+    for (let x = 0; x < bg.width; x++) {
+      const d = card((x + 0.5) / 2, (y + 0.5) / 2);
+      if (d > 0.5) continue;
+      const i = (y * bg.width + x) * 4;
+      const cov = Math.min(1, 0.5 - d);
+      for (let k = 0; k < 3; k++) bg.data[i + k] = warm.data[i + k];
+      bg.data[i + 3] = Math.round(255 * cov);
+    }
+  }
+  paint(bg, circle(150, 40, 36), GOLD, 2);
+  paint(bg, ring(150, 40, 26, 3), [0xe0, 0x9a, 0x1c], 2);
+  paint(bg, padlock(150, 38, 13), [0xc4, 0x1a, 0x2e], 2);
+  paint(bg, roundRect(14, 92, 286, 316, 14), [255, 255, 255, 28], 2);
+  save(bg, 'unlock/unlock_dialog_bg.png');
+  const cream = [0xff, 0xf3, 0xd6];
+  const mark = canvas(78, 78);
+  paint(mark, padlock(13, 12, 8), cream, 3);
+  save(mark, 'unlock/unlock_dialog_icon_unlock.png');
+  const button = canvas(400, 124);
+  paint(button, roundRect(4, 4, 196, 58, 27), [0xff, 0xd8, 0x5a], 2);
+  paint(button, roundRect(10, 7, 190, 26, 12), [255, 255, 255, 70], 2);
+  paint(button, circle(100, 31, 16), [0xc4, 0x1a, 0x2e], 2);
+  paint(button, triangle(101.5, 31, 8), WHITE, 2);
+  save(button, 'unlock/unlock_dialog_btn_unlock.png');
+  const close = canvas(120, 120);
+  paint(close, ring(20, 20, 17, 2.4), WHITE, 3);
+  paint(
+    close,
+    union(
+      stroke(
+        [
+          [13, 13],
+          [27, 27],
+        ],
+        2.4,
+      ),
+      stroke(
+        [
+          [27, 13],
+          [13, 27],
+        ],
+        2.4,
+      ),
+    ),
+    WHITE,
+    3,
+  );
+  save(close, 'unlock/unlock_dialog_icon_close.png');
+}
+
+playerIcons();
+episodeTiles();
+unlockDialogPictures();
+
 function loginPictures() {
   // The login page's backdrop (375 × 812 at 1×, stretched), its logo (68 × 68) and the mode-switch icon (52 × 52).
   const backdrop = canvas(375, 812);
@@ -739,35 +924,6 @@ function discoveryPictures() {
       circle(8, 17, 2.4),
     ),
     [0x33, 0x33, 0x33],
-  );
-  // The play-count badge: a white play mark in a ring.
-  icon24(
-    'ic_small_01.png',
-    union(
-      ring(12, 12, 9, W),
-      polygon([
-        [10, 8],
-        [16, 12],
-        [10, 16],
-      ]),
-    ),
-    WHITE,
-  );
-  // The speed label of the feed: a gauge.
-  icon24(
-    'ic_small_04.png',
-    union(
-      arc(12, 13, 8, Math.PI, 2 * Math.PI, W),
-      stroke(
-        [
-          [12, 13],
-          [16.5, 8.5],
-        ],
-        W,
-      ),
-      circle(12, 13, 1.8),
-    ),
-    WHITE,
   );
   icon24(
     'ic_white_right_click.png',

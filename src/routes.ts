@@ -21,6 +21,14 @@ import { SmallTheaterBinding } from './app/modules/small_theater/bindings/small_
 import { SamllRecommenView } from './app/modules/small_theater/views/samll_recommen_view';
 import { SmallSearchListView } from './app/modules/small_theater/views/small_search_list_view';
 import { SmallTheaterView } from './app/modules/small_theater/views/small_theater_view';
+import { AppVideoDetailBinding } from './app/modules/app_home/bindings/app_video_detail_binding';
+import { AppVideoIntroduceBinding } from './app/modules/app_home/bindings/app_video_introduce_binding';
+import {
+  VIDEO_CONTENT_DETAIL_ROUTE,
+  VIDEO_DETAIL_ROUTE,
+} from './app/modules/app_home/controllers/app_video_detail_controller';
+import { AppVideoDetailView } from './app/modules/app_home/views/app_video_detail_view';
+import { AppVideoIntroduceView } from './app/modules/app_home/views/app_video_introduce_view';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -50,6 +58,16 @@ export class AppPages {
       name: '/web_view',
       page: () => createElement(HtmlViewerPage),
       binding: new HtmlViewerBinding(),
+    },
+    {
+      name: VIDEO_DETAIL_ROUTE,
+      page: () => createElement(AppVideoDetailView),
+      binding: new AppVideoDetailBinding(),
+    },
+    {
+      name: VIDEO_CONTENT_DETAIL_ROUTE,
+      page: () => createElement(AppVideoIntroduceView),
+      binding: new AppVideoIntroduceBinding(),
     },
     {
       name: '/login',

@@ -3,6 +3,7 @@ import type { Route } from '../core';
 import { commentRoutes } from './comment';
 import { commonRoutes } from './common';
 import { dramaRoutes } from './drama';
+import { dramaPlayerRoutes } from './drama_player';
 import { loginRoutes } from './login';
 import { ownDramaRoutes } from './own_drama';
 import { taskRoutes } from './task';
@@ -12,6 +13,7 @@ export const allRoutes: Route[] = [
   ...commonRoutes,
   ...dramaRoutes,
   ...commentRoutes,
+  ...dramaPlayerRoutes,
   ...ownDramaRoutes,
   ...userRoutes,
   ...loginRoutes,

@@ -28,6 +28,18 @@ const IMAGES: Record<string, number> = {
   'images/ic_small_01.png': require('../../../../assets/images/ic_small_01.png'),
   'images/ic_small_04.png': require('../../../../assets/images/ic_small_04.png'),
   'images/ic_white_right_click.png': require('../../../../assets/images/ic_white_right_click.png'),
+  'images/ic_collect.png': require('../../../../assets/images/ic_collect.png'),
+  'images/ic_comment.png': require('../../../../assets/images/ic_comment.png'),
+  'images/ic_like.png': require('../../../../assets/images/ic_like.png'),
+  'images/ic_play.png': require('../../../../assets/images/ic_play.png'),
+  'images/ic_qiandao_14.png': require('../../../../assets/images/ic_qiandao_14.png'),
+  'images/ic_qiandao_15.png': require('../../../../assets/images/ic_qiandao_15.png'),
+  'images/ic_qiandao_16.png': require('../../../../assets/images/ic_qiandao_16.png'),
+  'images/ic_share.png': require('../../../../assets/images/ic_share.png'),
+  'images/unlock/unlock_dialog_bg.png': require('../../../../assets/images/unlock/unlock_dialog_bg.png'),
+  'images/unlock/unlock_dialog_btn_unlock.png': require('../../../../assets/images/unlock/unlock_dialog_btn_unlock.png'),
+  'images/unlock/unlock_dialog_icon_close.png': require('../../../../assets/images/unlock/unlock_dialog_icon_close.png'),
+  'images/unlock/unlock_dialog_icon_unlock.png': require('../../../../assets/images/unlock/unlock_dialog_icon_unlock.png'),
   'images/splash_end.png': require('../../../../assets/images/splash_end.png'),
 };
 

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppText } from '../../../framework/text';
+
+/** The speeds offered, as label and value. */
+export const PLAY_SPEEDS: readonly { label: string; value: string }[] = [
+  { label: '0.75X', value: '0.75' },
+  { label: '1.0X', value: '1.0' },
+  { label: '1.25X', value: '1.25' },
+  { label: '1.5X', value: '1.5' },
+  { label: '2.0X', value: '2.0' },
+  { label: '3.0X', value: '3.0' },
+];
+
+export interface PlaySpeedSheetProps {
+  /** The value shown as chosen ("1.0", "1.25", …); none is chosen when no value equals it. */
+  selected: string;
+  onPick: (value: string) => void;
+}
+
+/** The speed sheet of the players: a title and one row of speed buttons. */
+export function PlaySpeedSheet({ selected, onPick }: PlaySpeedSheetProps) {
+  const width = useWindowDimensions().width;
+  return (
+    <View style={[styles.sheet, { width }]} testID="play-speed-sheet">
+      <AppText style={styles.title}>倍速播放</AppText>
+      <View style={styles.row}>
+        {PLAY_SPEEDS.map(({ label, value }) => {
+          const chosen = value === selected;
+          return (
+            <Pressable
+              key={value}
+              onPress={() => onPick(value)}
+              style={styles.button}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: chosen }}
+              testID={`speed-${value}`}
+            >
+              <AppText style={[styles.label, { color: chosen ? '#06CC9D' : '#000000' }]}>{label}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    height: 140,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 20,
+    paddingBottom: 10,
+  },
+  title: { color: '#000000', fontSize: 18, fontWeight: 'bold' },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', paddingBottom: 10 },
+  button: { backgroundColor: '#F2F2F2', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 8 },
+  label: { fontSize: 14, fontWeight: 'bold' },
+});

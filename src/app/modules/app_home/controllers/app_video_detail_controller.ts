@@ -1,0 +1,575 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { createElement } from 'react';
+
+import { Get } from '../../../../framework/container';
+import { showDialog } from '../../../../framework/dialog';
+import { EasyLoading } from '../../../../framework/loading';
+import { Navigation } from '../../../../framework/navigation';
+import { RouteStack } from '../../../../framework/route_state';
+import { showToast } from '../../../../framework/toast';
+import { reportUncaughtAsyncError } from '../../../../platform/uncaught_async_error';
+import { AdErrorEvent } from '../../../../plugins/ad_bridge/event/ad_error_event';
+import type { AdEvent } from '../../../../plugins/ad_bridge/event/ad_event';
+import {
+  KintoMediationAds,
+  type AdEventSubscription,
+} from '../../../../plugins/ad_bridge/kinto_mediation_ads';
+import { ProVideoController } from '../../../../plugins/content_bridge/ctrls/video_controller';
+import { Drama, Episode } from '../../../../plugins/content_bridge/entity/drama';
+import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
+import { BaseController } from '../../../core/base/base_controller';
+import { collectDrama, copyDrama, freshDrama } from '../../../core/utils/collect_drama';
+import { ShareResult, ShareUtil } from '../../../core/utils/share_util';
+import { buildGroups } from '../../../core/utils/sp_group30';
+import { formatSpeed } from '../../../core/utils/speed_format';
+import { Utils } from '../../../core/utils/utils';
+import { PlaySpeedSheet } from '../../../core/widgets/play_speed_sheet';
+import { SpUtil } from '../../../data/sp_util';
+import { get, post } from '../../../network/core/net_request';
+import { Failure, Success } from '../../../network/core/result';
+import { isJsonMap } from '../../../network/decoder/json_reader';
+import { AppCommemtModel, type AppCommemtDataModel } from '../models/app_commemt_model';
+import { showAppCommemtView } from '../views/app_commemt_view';
+import { TabBarBottomSheet } from '../widget/tab_bar_bottom_sheet';
+import { UnlockDialog } from '../widget/unlock_dialog';
+
+export const VIDEO_DETAIL_ROUTE = '/video_detail';
+export const VIDEO_CONTENT_DETAIL_ROUTE = '/video_content_detail';
+
+/** How long after an episode starts its title and description appear. */
+export const INFO_DELAY_MS = 5000;
+/** The comment button's second try, when the episode's record had not arrived yet. */
+export const COMMENT_RETRY_MS = 5000;
+
+/** What the player hands back when left by its back button. */
+export interface VideoDetailResult {
+  islike: boolean | null;
+  likes: number | null;
+  iscomment: boolean;
+  shares: number | null;
+  isfavor: boolean | null;
+  favoriteCount: number | null;
+}
+
+/** The route's argument: {"drama": a `Drama`, "episode"?: an `Episode`}. */
+export interface VideoDetailArguments {
+  drama: Drama;
+  episode?: Episode;
+}
+
+const recordPart = (d: Drama) => `${d.id}:${d.title}:${d.index}`;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** A failure that carries a code of the server's envelope (not a transport failure or an HTTP status). */
+function isServerRefusal(f: Failure): boolean {
+  return f.code !== -1 && f.code < 400;
+}
+
+/** The key of the native view: a new drama or episode makes a new view (id and episode kept apart). */
+export function dramaViewKey(d: Drama): string {
+  return `${d.id}_${d.index}`;
+}
+
+/** The fraction of the bar at x (from the bar's left edge), clamped to 0..1; undefined without a bar. */
+export function barFraction(x: number, width: number): number | undefined {
+  if (!(width > 0) || !Number.isFinite(x)) return undefined;
+  return Math.min(1, Math.max(0, x / width));
+}
+
+/** The full-screen player of one content-SDK drama: overlay state, the SDK's callbacks and the overlay's actions. */
+export class AppVideoDetailController extends BaseController {
+  proVideoController: ProVideoController | null = null;
+  lastIndex = 1;
+  speed = 1.0;
+  pendingUnlockDrama: Drama | null = null;
+  drama: Drama = Drama.empty();
+  currentDrama: Drama = Drama.empty();
+  commentList: AppCommemtDataModel[] = [];
+  episode: Episode = new Episode();
+  isComment = false;
+  progress = 0;
+  durationSec = 0;
+  positionSec = 0;
+  isPlaying = true;
+  showInfo = false;
+  adEventSubscription: AdEventSubscription | null = null;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super();
+    makeObservable<AppVideoDetailController, 'setEpisode'>(this, {
+      speed: observable,
+      drama: observableRef,
+      currentDrama: observableRef,
+      commentList: observableRef,
+      episode: observableRef,
+      isComment: observable,
+      progress: observable,
+      durationSec: observable,
+      positionSec: observable,
+      isPlaying: observable,
+      showInfo: observable,
+      setEpisode: action,
+      onDJXPageChange: action,
+      onDurationChange: action,
+      updateWithLocal: action,
+      resetPlayer: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    setStatusBarStyle('light', true);
+    const args: unknown = Get.arguments;
+    const drama = isJsonMap(args) ? args.drama : undefined;
+    if (!(drama instanceof Drama)) {
+      console.log(`${VIDEO_DETAIL_ROUTE}: leaving, the argument holds no drama`);
+      this.leaveAtOnce();
+      return;
+    }
+    this.drama = drama;
+    const episode = (args as Record<string, unknown>).episode;
+    if (episode instanceof Episode) this.episode = episode;
+    else if (episode !== undefined && episode !== null)
+      console.log(`${VIDEO_DETAIL_ROUTE}: "episode" ignored`);
+    this.proVideoController = new ProVideoController();
+    if (this.drama.id !== 0 && this.episode.id !== null) {
+      void this.getCommentList(String(this.drama.id), String(this.episode.id));
+    }
+    const stored = SpUtil.getDouble('play_speed');
+    this.speed = stored > 0 ? stored : 1.0;
+    this.setAdEvent();
+  }
+
+  override onClose(): void {
+    setStatusBarStyle('dark', true);
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.proVideoController?.dispose().catch((e: unknown) => reportUncaughtAsyncError(e, 'dispose'));
+    this.adEventSubscription?.cancel();
+    this.adEventSubscription = null;
+    super.onClose();
+  }
+
+  /** Leaves this route as soon as it is on the stack (the binding is still running now). */
+  private leaveAtOnce(): void {
+    const key = RouteStack.bindingScope ?? RouteStack.top?.key;
+    setTimeout(() => {
+      if (key !== undefined && RouteStack.top?.key === key) Navigation.pop();
+    }, 0);
+  }
+
+  setAdEvent(): void {
+    this.adEventSubscription = KintoMediationAds.onEventListener((e: AdEvent) => {
+      if (e instanceof AdErrorEvent && this.pendingUnlockDrama)
+        this.unLockDrama(this.pendingUnlockDrama, true);
+    });
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private setEpisode(e: Episode): void {
+    this.episode = e;
+  }
+
+  /** The theatre's continue-watching banner reloads after a report (the theatre tab is not there yet). */
+  reloadWatchHistory(): void {}
+
+  // ---- the SDK's callbacks ----
+
+  async onDJXVideoPlay(r: Drama): Promise<void> {
+    this.later(INFO_DELAY_MS, () => runInAction(() => (this.showInfo = true)));
+    console.log(`VideoPlayListener onDJXVideoPlay: ${recordPart(r)} duration:${r.duration}`);
+    runInAction(() => (this.durationSec = r.duration ?? 0));
+    if (r.total !== 0) {
+      runInAction(() => (this.currentDrama = r));
+    } else {
+      const fresh = await freshDrama(this.drama.id);
+      if (!fresh) return;
+      runInAction(() => (this.currentDrama = fresh));
+    }
+    this.lastIndex = r.index;
+
+    const detail = await post('api/drama/dramaDetailApp', { data: JSON.stringify(r.toJson()) });
+    let episode: Episode | undefined;
+    if (detail instanceof Success) {
+      try {
+        const answer = detail.data;
+        const data = isJsonMap(answer) ? answer.data : undefined;
+        const raw = isJsonMap(data) ? data.episode : undefined;
+        if (raw !== undefined && raw !== null) episode = Episode.fromJson(raw);
+      } catch (e) {
+        console.log(`dramaDetailApp: unreadable answer: ${errorText(e)}`);
+      }
+    }
+    // Without this episode's record there is nothing to report for it.
+    if (!episode) return;
+    this.setEpisode(episode);
+    if (episode.id !== null) void this.getCommentList(String(this.drama.id), String(episode.id));
+
+    // An anonymous report has no user: the server would answer HTTP 401, which signs the app out.
+    if (!Utils.isLogin()) return;
+    const history = await post('api/drama/updateWatchHistory', {
+      data: { drama_id: r.id, episode_id: episode.id },
+    });
+    if (history instanceof Success) this.reloadWatchHistory();
+  }
+
+  onDJXPageChange(r: Drama): void {
+    this.durationSec = r.duration ?? 0;
+    this.showInfo = false;
+    console.log(`VideoPlayListener onDJXPageChange: ${recordPart(r)} duration:${r.duration}`);
+  }
+
+  async onDJXVideoCompletion(r: Drama): Promise<void> {
+    console.log(`VideoPlayListener onDJXVideoCompletion: ${recordPart(r)}`);
+    if (!Utils.isLogin()) return;
+    const result = await get('api/task/updateWatchCount');
+    if (result instanceof Success) this.reloadWatchHistory();
+  }
+
+  /** v: the play position in milliseconds. */
+  onDurationChange(v: number): void {
+    this.positionSec = v / 1000;
+    this.progress = this.durationSec > 0 ? v / this.durationSec / 1000 : 0;
+  }
+
+  unlockFlowStart(args: unknown): void {
+    let d: Drama;
+    try {
+      d = Drama.fromJson(args);
+    } catch (e) {
+      console.log(`unlockFlowStart: unreadable drama: ${errorText(e)}`);
+      this.backIndex();
+      return;
+    }
+    this.showUnlockDialog(d);
+  }
+
+  unlockFlowEnd(errCode: number | null, errMsg: string | null): void {
+    console.log(`VideoPlayListener unlockFlowEnd: errCode:${errCode} errMsg:${errMsg}`);
+    if (errCode !== 200) this.backIndex();
+  }
+
+  // ---- unlock ----
+
+  showUnlockDialog(d: Drama): void {
+    void showDialog<void>(
+      (close) =>
+        createElement(UnlockDialog, {
+          title: `${d.title} `,
+          episodeText: `第${d.index}集`,
+          unlockText: `免费解锁 ${Utils.getUnlockNum()} 集`,
+          tips: '解锁还能提高红包奖励哦~',
+          onUnlock: () => {
+            close();
+            this.pendingUnlockDrama = d;
+            this.unLockDrama(d, false);
+          },
+          onClose: () => {
+            close();
+            this.backIndex();
+          },
+        }),
+      { barrierDismissible: false, backDismissible: false },
+    );
+  }
+
+  unLockDrama(d: Drama, cancel: boolean): void {
+    void this.proVideoController?.unLock(d.id, Utils.getUnlockNum(), cancel);
+  }
+
+  backIndex(): void {
+    void this.proVideoController?.setCurrentIndex(this.lastIndex);
+  }
+
+  // ---- comments ----
+
+  async getCommentList(dramaId: string, episodeId: string): Promise<void> {
+    const result = await get('api/drama/getComments', {
+      queryParameters: { drama_id: dramaId, episode_id: episodeId },
+    });
+    if (!(result instanceof Success)) {
+      showToast('请求失败');
+      return;
+    }
+    let answer: AppCommemtModel;
+    try {
+      answer = AppCommemtModel.fromJson(result.data);
+    } catch (e) {
+      console.log(`getComments: unreadable answer: ${errorText(e)}`);
+      return;
+    }
+    if (answer.code !== 1) return;
+    runInAction(() => (this.commentList = answer.data?.data ?? []));
+  }
+
+  /** The comment button. */
+  openComments(): void {
+    if (!Utils.isLogin()) {
+      showToast('请先登录');
+      return;
+    }
+    EasyLoading.show();
+    const ids = (): [string, string | undefined] => [
+      String(this.drama.id),
+      this.episode.id === null ? undefined : String(this.episode.id),
+    ];
+    if (this.validateAndProceed(...ids())) return;
+    this.later(COMMENT_RETRY_MS, () => {
+      if (this.validateAndProceed(...ids())) return;
+      EasyLoading.dismiss();
+      showToast('数据正在加载,请稍后重试');
+    });
+  }
+
+  validateAndProceed(dramaId: string, episodeId: string | undefined): boolean {
+    if (!Utils.notNullOrBlank(dramaId) || !Utils.notNullOrBlank(episodeId)) return false;
+    if (dramaId === '0' || episodeId === '0') return false;
+    EasyLoading.dismiss();
+    this.addComment(dramaId, episodeId!);
+    return true;
+  }
+
+  /** Opens the comment sheet of the episode; its closing list becomes the count. */
+  addComment(dramaId: string, episodeId: string): void {
+    void showAppCommemtView(dramaId, episodeId).then((list) => {
+      if (!list || list.length === 0) return;
+      runInAction(() => {
+        this.commentList = list;
+        this.isComment = true;
+      });
+    });
+  }
+
+  // ---- like, favourite, share ----
+
+  /** The like button. */
+  async onLike(): Promise<void> {
+    if (!Utils.isLogin()) {
+      showToast('请先登录');
+      return;
+    }
+    const id = this.episode.id;
+    if (id === null) return;
+    // Only a like the server saw counts as one; an absent flag means not liked yet.
+    const wanted = this.episode.is_liked !== true;
+    const done = await this.likeDrama(Math.trunc(id), wanted);
+    if (done && wanted) void Utils.syncTasks('like');
+  }
+
+  async likeDrama(episodeId: number, state: boolean): Promise<boolean> {
+    const result = await post('api/drama/toggleLikes', { data: { episode_id: episodeId } });
+    if (!(result instanceof Success)) {
+      if (result instanceof Failure && !isServerRefusal(result)) showToast('网络请求失败');
+      return false;
+    }
+    const e = this.episode;
+    const likes = state ? (e.likes ?? 0) + 1 : Math.max(0, (e.likes ?? 1) - 1);
+    this.setEpisode(new Episode({ ...e, is_liked: state, likes }));
+    showToast(state ? '点赞成功' : '取消点赞成功');
+    return true;
+  }
+
+  /** The "追剧" button. */
+  async onFavourite(): Promise<void> {
+    if (!Utils.isLogin()) {
+      showToast('请先登录');
+      return;
+    }
+    const drama = this.drama;
+    const was = drama.isFavor === true;
+    EasyLoading.show();
+    let now: boolean;
+    try {
+      now = await this.collectDrama(drama.id, !was);
+    } catch (e) {
+      EasyLoading.dismiss();
+      console.log(`favorDrama failed: ${errorText(e)}`);
+      return;
+    }
+    EasyLoading.dismiss();
+    if (now === !was) showToast(now ? '添加收藏成功' : '取消收藏成功');
+    else showToast('收藏失败，请稍后再试');
+    const fresh = await freshDrama(drama.id);
+    runInAction(() => (this.drama = fresh ?? copyDrama(this.drama, { isFavor: now })));
+    if (now !== was) void Utils.syncTasks('favorite');
+  }
+
+  collectDrama(id: number, state: boolean): Promise<boolean> {
+    return collectDrama(id, state);
+  }
+
+  /** The share button. */
+  async onShare(): Promise<void> {
+    if (!Utils.isLogin()) {
+      showToast('请先登录');
+      return;
+    }
+    const dramaId = this.drama.id;
+    await ShareUtil.shareImage(
+      (result) => {
+        if (result !== ShareResult.success) return;
+        void this.shareDrama(dramaId);
+        void Utils.syncTasks('share');
+      },
+      'images/ic_share_pig.png',
+      this.drama.title,
+    );
+  }
+
+  async shareDrama(dramaId: number): Promise<boolean> {
+    const result = await post('api/drama/shareDrama', { data: { drama_id: dramaId } });
+    if (!(result instanceof Success)) return false;
+    const answer = result.data;
+    const data = isJsonMap(answer) ? answer.data : undefined;
+    const shares = isJsonMap(data) ? data.shares : undefined;
+    if (typeof shares !== 'number' || !Number.isFinite(shares)) {
+      console.log('shareDrama: the answer has no share count');
+      return false;
+    }
+    this.setEpisode(new Episode({ ...this.episode, shares }));
+    return true;
+  }
+
+  // ---- speed ----
+
+  openPlaySpeed(): void {
+    void showDialog<void>(
+      (close) =>
+        createElement(PlaySpeedSheet, {
+          selected: formatSpeed(this.speed),
+          onPick: (v: string) => void this.pickSpeed(v, () => close()),
+        }),
+      { position: 'bottom', barrierDismissible: false, backDismissible: true },
+    );
+  }
+
+  async pickSpeed(value: string, close: () => void): Promise<void> {
+    const s = Number(value);
+    let ok = false;
+    try {
+      ok = await KintoAdcontent.setGlobalSpeedPlay(s);
+    } catch (e) {
+      console.log(`setGlobalSpeedPlay failed: ${errorText(e)}`);
+    }
+    if (!ok) {
+      showToast('设置失败');
+      return;
+    }
+    runInAction(() => (this.speed = s));
+    showToast('设置成功');
+    await SpUtil.putDouble('play_speed', s);
+    close();
+  }
+
+  // ---- episodes ----
+
+  /** The "选集" bar. */
+  onPickEpisode(): void {
+    void this.openDramaGallery(this.currentDrama.index > 1 ? this.currentDrama : this.drama);
+  }
+
+  async openDramaGallery(d: Drama): Promise<void> {
+    let picked: number | undefined;
+    try {
+      const status = await KintoAdcontent.getEpisodesStatus(Utils.getFreeNum(), d.id);
+      const groups = buildGroups(status);
+      picked = await showDialog<number>(
+        (close) => createElement(TabBarBottomSheet, { drama: d, groups, onPick: (n: number) => close(n) }),
+        { position: 'bottom', barrierDismissible: true },
+      );
+    } catch (e) {
+      console.log(`episode sheet failed: ${errorText(e)}`);
+      showToast('获取选集失败');
+      return;
+    }
+    if (typeof picked === 'number') void this.proVideoController?.setCurrentIndex(picked);
+  }
+
+  // ---- seeking: x is measured from the bar's left edge ----
+
+  /** A drag on the bar: pause and preview the position under the finger. */
+  onSeekDrag(x: number, width: number): void {
+    this.command((c) => c.pause(), 'pause');
+    runInAction(() => (this.isPlaying = false));
+    this.updateWithLocal(x, width);
+  }
+
+  updateWithLocal(x: number, width: number): void {
+    const f = barFraction(x, width);
+    if (f === undefined) return;
+    this.positionSec = this.durationSec * f;
+    this.progress = f;
+  }
+
+  /** The end of a drag, or a tap: seek there, and play again when a drag paused the view. */
+  updateWithGlobal(x: number, width: number): void {
+    const f = barFraction(x, width);
+    if (f === undefined) return;
+    const ms = Math.trunc(f * this.durationSec * 1000);
+    this.command((c) => c.seekTo(ms), 'seekTo');
+    if (this.isPlaying !== true) this.command((c) => c.resume(), 'resume');
+  }
+
+  private command(run: (c: ProVideoController) => Promise<void>, what: string): void {
+    const c = this.proVideoController;
+    if (c) run(c).catch((e: unknown) => reportUncaughtAsyncError(e, what));
+  }
+
+  // ---- the introduction page, another drama, leaving ----
+
+  /** The more button: pause and open the drama's introduction page. */
+  async openIntroduce(): Promise<void> {
+    this.command((c) => c.pause(), 'pause');
+    const result = await Get.toNamed<unknown>(VIDEO_CONTENT_DETAIL_ROUTE, { arguments: this.drama });
+    if (!isJsonMap(result)) return;
+    const picked = result.drama;
+    if (picked instanceof Drama) {
+      this.resetPlayer(picked);
+      return;
+    }
+    const isfavor = result.isfavor;
+    if (typeof isfavor === 'boolean') {
+      const count = result.favoriteCount;
+      runInAction(() => {
+        this.drama = copyDrama(this.drama, {
+          isFavor: isfavor,
+          favoriteCount: typeof count === 'number' ? count : null,
+        });
+      });
+    }
+  }
+
+  /** Plays another drama: a new native view is made for it. */
+  resetPlayer(d: Drama): void {
+    this.drama = d;
+  }
+
+  result(): VideoDetailResult {
+    return {
+      islike: this.episode.is_liked,
+      likes: this.episode.likes,
+      iscomment: this.isComment,
+      shares: this.episode.shares,
+      isfavor: this.drama.isFavor,
+      favoriteCount: this.drama.favoriteCount,
+    };
+  }
+
+  /** The overlay's back arrow: leave with the result. */
+  onBack(): void {
+    setStatusBarStyle('dark', true);
+    Get.back(this.result());
+  }
+}

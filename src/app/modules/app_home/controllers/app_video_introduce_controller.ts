@@ -1,0 +1,153 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { Get } from '../../../../framework/container';
+import { EasyLoading } from '../../../../framework/loading';
+import { showToast } from '../../../../framework/toast';
+import { Drama } from '../../../../plugins/content_bridge/entity/drama';
+import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
+import { BaseController } from '../../../core/base/base_controller';
+import { UserBannersModel, type UserBannersDataModel } from '../../../core/model/user_banners_model';
+import { collectDrama, copyDrama, freshDrama } from '../../../core/utils/collect_drama';
+import { Utils } from '../../../core/utils/utils';
+import { get } from '../../../network/core/net_request';
+import { Success } from '../../../network/core/result';
+import { isJsonMap } from '../../../network/decoder/json_reader';
+import { VIDEO_DETAIL_ROUTE, type VideoDetailArguments } from './app_video_detail_controller';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** What the introduction page hands back: the favourite state (back arrow) or a picked related drama. */
+export type VideoIntroduceResult =
+  { isfavor: boolean | null; favoriteCount: number | null } | { drama: Drama };
+
+/** The introduction page of one content-SDK drama: details, favourite, play, related dramas. */
+export class AppVideoIntroduceController extends BaseController {
+  drama: Drama = Drama.empty();
+  dramaList: Drama[] = [];
+  isBannerLoaded = false;
+  bannerList: UserBannersDataModel[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      drama: observableRef,
+      dramaList: observableRef,
+      isBannerLoaded: observable,
+      bannerList: observableRef,
+    });
+  }
+
+  override onInit(): void {
+    const args: unknown = Get.arguments;
+    if (args instanceof Drama) {
+      this.drama = args;
+      void this.getDramaFavorList();
+    } else if (args !== undefined && args !== null) {
+      console.log('/video_content_detail: the argument is not a drama');
+    }
+    void this.getDramaBannerFavorList();
+    super.onInit();
+  }
+
+  async getDramaFavorList(): Promise<void> {
+    EasyLoading.show();
+    try {
+      const list = await KintoAdcontent.requestAllDramaByRecommend(15, 1);
+      runInAction(() => (this.dramaList = [...this.dramaList, ...list]));
+    } catch (e) {
+      console.log(`related dramas failed: ${errorText(e)}`);
+    } finally {
+      EasyLoading.dismiss();
+    }
+  }
+
+  async getDramaBannerFavorList(): Promise<void> {
+    const result = await get('api/drama/getBanners', { queryParameters: { platform_type: 2 } });
+    if (!(result instanceof Success)) {
+      showToast('请求失败');
+      return;
+    }
+    let model: UserBannersModel;
+    try {
+      model = UserBannersModel.fromJson(result.data);
+    } catch (e) {
+      console.log(`getBanners: unreadable answer: ${errorText(e)}`);
+      showToast('请求失败');
+      return;
+    }
+    const list = model.data;
+    if (model.code === 1 && list && list.length > 0) {
+      runInAction(() => {
+        this.isBannerLoaded = false;
+        this.bannerList = [...this.bannerList, ...list];
+        this.isBannerLoaded = true;
+      });
+    } else {
+      showToast(model.msg ?? '');
+    }
+  }
+
+  collectDrama(id: number, state: boolean): Promise<boolean> {
+    return collectDrama(id, state);
+  }
+
+  /** The "追剧" button. */
+  async onFavourite(): Promise<void> {
+    if (!Utils.isLogin()) {
+      showToast('请先登录');
+      return;
+    }
+    const drama = this.drama;
+    const was = drama.isFavor === true;
+    EasyLoading.show();
+    let now: boolean;
+    try {
+      now = await this.collectDrama(drama.id, !was);
+    } catch (e) {
+      EasyLoading.dismiss();
+      console.log(`favorDrama failed: ${errorText(e)}`);
+      return;
+    }
+    EasyLoading.dismiss();
+    if (now === !was) showToast(now ? '添加追剧成功' : '取消追剧成功');
+    else showToast('追剧失败，请稍后再试');
+    runInAction(() => (this.drama = copyDrama(this.drama, { isFavor: now })));
+    const fresh = await freshDrama(drama.id);
+    if (fresh) runInAction(() => (this.drama = fresh));
+  }
+
+  /** The "播放" button: play the drama; the player's favourite state comes back. */
+  async onPlay(): Promise<void> {
+    const result = await Get.toNamed<unknown>(VIDEO_DETAIL_ROUTE, {
+      arguments: { drama: this.drama } satisfies VideoDetailArguments,
+    });
+    if (!isJsonMap(result) || !Utils.notNullOrBlank(result)) return;
+    const isfavor = result.isfavor;
+    if (typeof isfavor !== 'boolean' && isfavor !== null) return;
+    runInAction(() => (this.drama = copyDrama(this.drama, { isFavor: isfavor })));
+  }
+
+  /** A tap on a related drama. */
+  onPick(d: Drama): void {
+    Get.back({ drama: d } satisfies VideoIntroduceResult);
+  }
+
+  /** The back arrow. */
+  onBack(): void {
+    Get.back({
+      isfavor: this.drama.isFavor,
+      favoriteCount: this.drama.favoriteCount,
+    } satisfies VideoIntroduceResult);
+  }
+}
+
+/** Where the play counts of the related covers come from (tests seed it). */
+export const PlayCount = { random: Math.random };
+
+/** A made-up play count: 1.0 to 100.0, one decimal, followed by "万播放". */
+export function playCountText(random: () => number = PlayCount.random): string {
+  const x = (Math.min(990, Math.floor(random() * 991)) + 10) / 10;
+  return `${x.toFixed(1)}万播放`;
+}

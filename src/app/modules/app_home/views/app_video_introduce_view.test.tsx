@@ -1,0 +1,138 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { processColor } from 'react-native';
+
+import { Get } from '../../../../framework/container';
+import { pressBack, renderApp, step } from '../../../../framework/testing';
+import { Drama } from '../../../../plugins/content_bridge/entity/drama';
+import {
+  AppVideoIntroduceController,
+  PlayCount,
+  playCountText,
+} from '../controllers/app_video_introduce_controller';
+import { VIDEO_CONTENT_DETAIL_ROUTE } from '../controllers/app_video_detail_controller';
+import {
+  DRAMA_ID,
+  flush,
+  logIn,
+  pages,
+  sdkDrama,
+  toastShows,
+  setUpPlayerTests,
+} from '../controllers/player_test_support';
+
+const t = setUpPlayerTests();
+
+async function openPage(args?: unknown) {
+  await renderApp({ pages, initialRoute: '/home' });
+  let result: Promise<unknown> = Promise.resolve();
+  await step(() => {
+    result = Get.toNamed(VIDEO_CONTENT_DETAIL_ROUTE, args === undefined ? undefined : { arguments: args });
+  });
+  await flush(t.sim);
+  return { result, c: Get.find(AppVideoIntroduceController) };
+}
+
+/** A small seeded generator (mulberry32), so that the figures are the same on every run. */
+function seeded(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let x = Math.imul(a ^ (a >>> 15), 1 | a);
+    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+afterEach(() => {
+  PlayCount.random = Math.random;
+});
+
+test('without an argument: the placeholder drama, no related dramas asked, banners still asked', async () => {
+  const { c } = await openPage();
+  expect(screen.getByTestId('video-introduce')).toBeTruthy();
+  expect(c.drama.id).toBe(0);
+  expect(screen.getByText('剧情介绍')).toBeTruthy();
+  expect(t.sim.log.calls({ method: 'requestAllDramaByRecommend' })).toEqual([]);
+  await waitFor(() => expect(t.env.server.requestsTo('api/drama/getBanners')).toHaveLength(1));
+  expect(t.env.server.requestsTo('api/drama/getBanners')[0].query).toEqual({ platform_type: '2' });
+  await waitFor(() => expect(c.isBannerLoaded).toBe(true));
+  expect(c.bannerList.length).toBeGreaterThan(0);
+});
+
+test('a failing banner request says so', async () => {
+  t.env.server.faults.set('api/drama/getBanners', { kind: 'http500' });
+  await openPage(await sdkDrama());
+  await toastShows('请求失败');
+});
+
+test('the details, 15 related dramas with play counts of 1.0 to 100.0 with one decimal', async () => {
+  PlayCount.random = seeded(7);
+  const drama = await sdkDrama();
+  const { c } = await openPage(drama);
+  expect(t.sim.log.calls({ method: 'requestAllDramaByRecommend' })[0].args).toEqual({ page: 1, count: 15 });
+  expect(screen.getAllByText('凤起长安').length).toBeGreaterThan(0);
+  expect(screen.getByText(drama.desc)).toBeTruthy();
+  expect(c.dramaList).toHaveLength(15);
+  const counts = screen.getAllByTestId('play-count').map((n) => String(n.props.children));
+  expect(counts).toHaveLength(15);
+  for (const text of counts) {
+    const m = /^(\d+\.\d)万播放$/.exec(text);
+    expect(m).not.toBeNull();
+    expect(Number(m![1])).toBeGreaterThanOrEqual(1);
+    expect(Number(m![1])).toBeLessThanOrEqual(100);
+  }
+  expect(new Set(counts).size).toBeGreaterThan(1);
+  const first = c.dramaList[0];
+  expect(screen.getByText(`${first.type}·共${first.total}集`)).toBeTruthy();
+});
+
+test.each([
+  [0, '1.0万播放'],
+  [0.5, '50.5万播放'],
+  [0.999999, '100.0万播放'],
+])('a draw of %p gives %p', (draw, text) => {
+  expect(playCountText(() => draw)).toBe(text);
+});
+
+describe('results', () => {
+  test('the back arrow gives the favourite state and count after a favour', async () => {
+    await logIn();
+    const drama = await sdkDrama();
+    const { result } = await openPage(drama);
+    await step(() => fireEvent.press(screen.getByTestId('introduce-favourite')));
+    await toastShows('添加追剧成功');
+    await flush(t.sim);
+    expect(screen.getByTestId('introduce-favourite-icon').props.tintColor).toBe(processColor('#FF8A00'));
+    await step(() => fireEvent.press(screen.getByTestId('introduce-back')));
+    expect(await result).toEqual({ isfavor: true, favoriteCount: drama.favoriteCount! + 1 });
+  });
+
+  test('a related pick gives that drama; the system back gives nothing', async () => {
+    const { result, c } = await openPage(await sdkDrama());
+    const picked = c.dramaList[2];
+    await step(() => fireEvent.press(screen.getByTestId(`related-${picked.id}`)));
+    const r = (await result) as { drama: Drama };
+    expect(Object.keys(r)).toEqual(['drama']);
+    expect(r.drama).toBe(picked);
+
+    const again = await openPage(await sdkDrama());
+    await pressBack();
+    expect(await again.result).toBeUndefined();
+  });
+
+  test('a favour the SDK does not confirm says so and shows the SDK state; logged out asks to log in', async () => {
+    const { c } = await openPage(await sdkDrama());
+    await step(() => fireEvent.press(screen.getByTestId('introduce-favourite')));
+    await toastShows('请先登录');
+    await logIn();
+    t.sim.fault('kinto_adcontent', 'favorDrama', { reply: false, times: 1 });
+    // and the SDK's fresh record does not come: the page keeps its drama
+    t.sim.fault('kinto_adcontent', 'requestDrama', { reply: [], times: 1 });
+    await step(() => fireEvent.press(screen.getByTestId('introduce-favourite')));
+    await toastShows('追剧失败，请稍后再试');
+    await flush(t.sim);
+    expect(c.drama.isFavor).toBe(false);
+    expect(c.drama.id).toBe(DRAMA_ID);
+    expect(screen.getAllByText('凤起长安').length).toBeGreaterThan(0);
+  });
+});
