@@ -21,6 +21,8 @@ import { SmallTheaterBinding } from './app/modules/small_theater/bindings/small_
 import { SamllRecommenView } from './app/modules/small_theater/views/samll_recommen_view';
 import { SmallSearchListView } from './app/modules/small_theater/views/small_search_list_view';
 import { SmallTheaterView } from './app/modules/small_theater/views/small_theater_view';
+import { AppFrontHomeBinding } from './app/modules/app_home/bindings/app_front_home_binding';
+import { AppFrontHomeView } from './app/modules/app_home/views/app_front_home_view';
 import { AppVideoDetailBinding } from './app/modules/app_home/bindings/app_video_detail_binding';
 import { AppVideoIntroduceBinding } from './app/modules/app_home/bindings/app_video_introduce_binding';
 import {
@@ -75,6 +77,11 @@ export class AppPages {
       binding: new LoginBinding(),
       transition: 'fadeIn',
       transitionDuration: 600,
+    },
+    {
+      name: '/front_home',
+      page: () => createElement(AppFrontHomeView),
+      binding: new AppFrontHomeBinding(),
     },
     {
       name: '/small_theater',

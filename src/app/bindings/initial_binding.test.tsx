@@ -39,6 +39,7 @@ const rootOnly = AppPages.routes.filter((p) => p.name === '/root_home');
 
 const ORDER = [
   'AppRootHomeController',
+  'AppFrontHomeController',
   'SmallTheaterController',
   'UserInfoController',
   'SmallRecommenController',

@@ -2,6 +2,7 @@
 import { Get } from '../../framework/container';
 import type { Bindings } from '../../framework/navigation';
 import { AppCommemtComtroller } from '../modules/app_home/controllers/app_commemt_comtroller';
+import { AppFrontHomeController } from '../modules/app_home/controllers/app_front_home_controller';
 import { AppCommemtLocalComtroller } from '../modules/app_home/controllers/app_commemt_local_comtroller';
 import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
 import { SmallChartsController } from '../modules/small_theater/controllers/small_charts_controller';
@@ -18,7 +19,9 @@ export class InitialBinding implements Bindings {
     new LocalSourceBindings().dependencies();
     // 2. The root tabs.
     Get.put(new AppRootHomeController(), { permanent: true });
-    // 3–4. The home feed and the VIP theatre take their places here, in this order, as their modules are added.
+    // 3. The home feed.
+    Get.put(new AppFrontHomeController(), { permanent: true });
+    // 4. The VIP theatre takes its place here.
     // 5. The theatre tab.
     Get.put(new SmallTheaterController(), { permanent: true });
     // 6–7. The rewards centre and the empty mine controller follow here, in this order.

@@ -6,6 +6,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
 import { Get } from '../../../../framework/container';
+import { AppFrontHomeView } from '../../app_home/views/app_front_home_view';
 import { reloadTheaterHistory } from '../../small_theater/controllers/small_theater_controller';
 import { SmallTheaterView } from '../../small_theater/views/small_theater_view';
 import { reloadMineTab } from '../../user/controllers/user_info_controller';
@@ -44,6 +45,7 @@ export const ROOT_TABS: readonly RootTab[] = [
     label: '剧场',
     icon: require('../../../../../assets/images/tabImage/ic_small.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_small_sele.png'),
+    page: () => createElement(AppFrontHomeView),
   },
   {
     label: '会员',

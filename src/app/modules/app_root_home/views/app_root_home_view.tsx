@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createBaseView } from '../../../core/base/base_view';
+import { TabVisibleContext } from '../../../core/widgets/tab_visibility';
 import { Get } from '../../../../framework/container';
 import { runReady } from '../../../../framework/controller';
 import { AppText } from '../../../../framework/text';
@@ -41,7 +42,9 @@ const TabPages = observer(function TabPages({ c }: { c: AppRootHomeController })
             testID={`root_tab_page_${i}`}
           >
             {/* An absent page is an empty box. */}
-            {page ?? <View style={styles.empty} testID={`root_tab_empty_${i}`} />}
+            <TabVisibleContext.Provider value={shown}>
+              {page ?? <View style={styles.empty} testID={`root_tab_empty_${i}`} />}
+            </TabVisibleContext.Provider>
           </View>
         );
       })}
