@@ -9,6 +9,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -84,7 +85,9 @@ export const CategoryPager = observer(function CategoryPager({
   renderPage,
   testID = 'category-pager',
 }: CategoryPagerProps) {
-  const [width, setWidth] = useState(0);
+  // The window's width until the pager's own box is measured.
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(windowWidth);
   const listRef = useRef<FlatList<number>>(null);
   const reported = useRef(controller.page);
   const changed = useRef(onPageChanged);
@@ -117,7 +120,9 @@ export const CategoryPager = observer(function CategoryPager({
     // A page counts as reached once the pager rests on it.
     if (Math.abs(x - page * width) < 1 && page >= 0 && page < pageCount) settle(page);
   };
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onLayout = (e: LayoutChangeEvent) => {
+    if (e.nativeEvent.layout.width > 0) setWidth(e.nativeEvent.layout.width);
+  };
   const pages = Array.from({ length: pageCount }, (_, i) => i);
   return (
     <View style={styles.fill} onLayout={onLayout} testID={testID}>
@@ -157,7 +162,7 @@ export interface CategoryTabBarProps {
 }
 
 /** A scrolling row of category pills, aligned to the start: selected mint, others grey. */
-export function CategoryTabBar({
+export const CategoryTabBar = observer(function CategoryTabBar({
   names,
   isSelected,
   onTap,
@@ -191,7 +196,7 @@ export function CategoryTabBar({
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
