@@ -229,7 +229,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         faults.clear(typeof body.path === 'string' ? body.path : undefined);
         return sendJson(res, 200, { ok: true });
       case 'POST login': {
-        const result = state.login(Number(body.user_id ?? 10086));
+        let userId = Number(body.user_id ?? 10086);
+        if (body.fresh === true) {
+          try {
+            userId = state.freshUser(userId).id;
+          } catch (e) {
+            return sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });
+          }
+        }
+        const result = state.login(userId);
         return sendJson(res, 200, result as unknown as Json);
       }
       case 'GET sms': {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { type CommentFixture, type CommentSource, CommentStore } from './comments';
 import type { Json, JsonMap } from './core';
 import { OwnDramas, type OwnFixture } from './own_dramas';
+import { TaskBook, type TaskFixture } from './tasks';
 
 export type DevUser = JsonMap & { id: number; token?: string };
 
@@ -43,6 +44,9 @@ export class DevState {
   readonly usedLoginTokens = new Set<string>();
   /** Task interactions reported, per user. */
   readonly interactions: { userId: number; type: string }[] = [];
+  /** Each user's daily and one-time tasks and sign-in calendar. */
+  readonly tasks: TaskBook;
+  private nextFreshId = 900001;
   /** The comments of content-SDK and of own-server dramas. */
   readonly comments: Record<CommentSource, CommentStore>;
 
@@ -69,6 +73,17 @@ export class DevState {
     this.comments.own.seed(comments.own, comments.authors);
     this.own = new OwnDramas(
       readOptionalFixture<OwnFixture>('own_dramas.json', { videos: [], types: [], dramas: [] }, dir),
+    );
+    this.tasks = new TaskBook(
+      readOptionalFixture<TaskFixture>(
+        'tasks.json',
+        {
+          daily_tasks: {},
+          one_time_tasks: [],
+          checkin: { data: [], total_checkins: 0, can_ad_reward: false, day: 0 },
+        },
+        dir,
+      ),
     );
     const history = readOptionalFixture<Record<string, unknown>>('watch_history.json', {}, dir);
     for (const [key, value] of Object.entries(history)) {
@@ -111,6 +126,25 @@ export class DevState {
   userByToken(token: string): DevUser | undefined {
     const id = this.sessions.get(token);
     return id === undefined ? undefined : this.users.get(id);
+  }
+
+  /**
+   * A new user copied from a fixture user, with its own id, invite code and balances (and so its own tasks):
+   * journeys running side by side share nothing.
+   */
+  freshUser(templateId: number): DevUser {
+    const template = this.users.get(templateId);
+    if (!template) throw new Error(`no user ${templateId}`);
+    const id = this.nextFreshId++;
+    const user: DevUser = {
+      ...(JSON.parse(JSON.stringify(template)) as DevUser),
+      id,
+      user_id: String(id),
+      username: `u${id}`,
+      invitecode: `F${id.toString(36).toUpperCase()}`,
+    };
+    this.users.set(id, user);
+    return user;
   }
 
   /** Signs a user in: a fresh token and an expiry 30 days from now. */

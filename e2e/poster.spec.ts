@@ -29,10 +29,20 @@ const savedSize = (page: Page, index: number) =>
     return [view.getUint32(16), view.getUint32(20)];
   }, index);
 
+/** A token of this journey's own user: at start-up the rewards centre loads the stored user's tasks with it. */
+async function ownToken(): Promise<string> {
+  const res = await fetch('http://127.0.0.1:8787/__control/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fresh: true }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
 test('after a normal start the poster page saves and shares the poster', async ({ page }) => {
   await presetPrefs(page, {
     ...CONSENTED,
-    user_info: { t: 's', v: JSON.stringify(USER) },
+    user_info: { t: 's', v: JSON.stringify({ ...USER, token: await ownToken() }) },
     is_login: { t: 'b', v: true },
     token_expire_time: { t: 's', v: '4102444800' },
   });

@@ -804,6 +804,266 @@ function loginPictures() {
   save(phone, 'ic_login_phone.png');
 }
 loginPictures();
+
+// ---- the rewards centre: page, cards, task icons, milestone cells, sign-in dialog (2× their design size) ----
+
+const ORANGE = [0xfe, 0x4d, 0x00];
+const COIN = [0xff, 0xb8, 0x1c];
+const COIN_EDGE = [0xe8, 0x8a, 0x0c];
+
+/** A gold coin centred at (cx, cy). */
+function coin(png, cx, cy, r, scale) {
+  paint(png, circle(cx, cy, r), COIN, scale);
+  paint(png, ring(cx, cy, r * 0.68, r * 0.14), COIN_EDGE, scale);
+  paint(png, roundRect(cx - r * 0.12, cy - r * 0.4, cx + r * 0.12, cy + r * 0.4, r * 0.1), COIN_EDGE, scale);
+}
+
+function welfarePage() {
+  // The page backdrop (375 × 812): warm red above fading into the pale page colour.
+  const back = canvas(375, 812);
+  gradient(back, [0xff, 0x5a, 0x3c], [0xff, 0xf3, 0xee]);
+  for (const [x, y, r] of [
+    [300, 70, 46],
+    [330, 150, 22],
+    [60, 130, 16],
+  ]) {
+    paint(back, circle(x, y, r), [255, 255, 255, 40], 1);
+  }
+  coin(back, 290, 95, 30, 1);
+  save(back, 'ic_welfare_back.png');
+  // The balance card (341 × 81): gold, and a light sheen laid over it.
+  const gold = canvas(682, 162);
+  gradient(gold, [0xff, 0xe0, 0x9a], [0xff, 0xc2, 0x5c]);
+  save(gold, 'ic_welfare_gold.png');
+  const white = canvas(682, 162);
+  paint(white, roundRect(0, 0, 341, 30, 12), [255, 255, 255, 60], 2);
+  paint(white, circle(320, 70, 40), [255, 255, 255, 40], 2);
+  save(white, 'ic_welfare_white.png');
+  // The divider between the balances (1 × 40).
+  const divider = canvas(2, 80);
+  paint(divider, roundRect(0, 4, 1, 36, 0.5), [0x8a, 0x4b, 0x1e, 120], 2);
+  save(divider, 'ic_mine_24.png');
+  // The header strip of the cards (341 × 69): a soft peach band.
+  const strip = canvas(682, 138);
+  gradient(strip, [0xff, 0xe9, 0xdf], [0xff, 0xff, 0xff]);
+  save(strip, 'ic_mine_25.png');
+}
+
+/** A small rounded label picture (w × 18) with a white pattern: the badges beside the card titles. */
+function badge(name, color, w) {
+  const png = canvas(w * 2, 36);
+  paint(png, roundRect(0, 0, w, 18, 9), color, 2);
+  for (let i = 0; i < 3; i++) paint(png, circle(w / 2 - 10 + i * 10, 9, 2.4), WHITE, 2);
+  save(png, name);
+}
+
+/** The picture at the right end of a card header (60 × 50): a gift box, or a bag of coins. */
+function headerPicture(name, gift) {
+  const png = canvas(120, 100);
+  if (gift) {
+    paint(png, roundRect(12, 20, 48, 46, 3), RED, 2);
+    paint(png, roundRect(8, 14, 52, 22, 3), [0xff, 0x6a, 0x5c], 2);
+    paint(png, roundRect(27, 14, 33, 46, 1), GOLD, 2);
+  } else {
+    coin(png, 22, 30, 14, 2);
+    coin(png, 40, 22, 14, 2);
+  }
+  save(png, name);
+}
+
+/** A task icon (42 × 42): a tinted disc with a white drawing. */
+function taskIcon(name, color, detail) {
+  const png = canvas(84, 84);
+  paint(png, circle(21, 21, 21), color, 2);
+  paint(png, detail, WHITE, 2);
+  save(png, name);
+}
+
+function taskIcons() {
+  const pink = [0xff, 0x7a, 0x5c];
+  taskIcon(
+    'ic_mine_28.png',
+    pink,
+    union(
+      roundRectStroke(11, 13, 31, 31, 3, 2.4),
+      stroke(
+        [
+          [16, 22],
+          [20, 26],
+          [27, 18],
+        ],
+        2.4,
+      ),
+    ),
+  );
+  taskIcon(
+    'ic_mine_30.png',
+    [0xff, 0x9a, 0x2e],
+    polygon([
+      [16, 12],
+      [31, 21],
+      [16, 30],
+    ]),
+  );
+  taskIcon(
+    'ic_mine_31.png',
+    [0xf5, 0x5a, 0x8a],
+    union(
+      roundRectStroke(10, 13, 32, 29, 3, 2.4),
+      polygon([
+        [18, 17],
+        [25, 21],
+        [18, 25],
+      ]),
+    ),
+  );
+  taskIcon(
+    'ic_mine_34.png',
+    [0xff, 0x6a, 0x4a],
+    union(circle(17, 17, 5), circle(27, 19, 4), roundRect(9, 24, 25, 32, 5), roundRect(22, 25, 33, 32, 4)),
+  );
+  taskIcon(
+    'ic_mine_35.png',
+    [0xff, 0xa6, 0x2b],
+    union(roundRect(12, 18, 30, 31, 2), roundRect(10, 14, 32, 19, 2)),
+  );
+  taskIcon(
+    'ic_mine_38.png',
+    [0x4a, 0x9a, 0xff],
+    union(
+      circle(28, 13, 3.5),
+      circle(14, 21, 3.5),
+      circle(28, 29, 3.5),
+      stroke(
+        [
+          [28, 13],
+          [14, 21],
+          [28, 29],
+        ],
+        2,
+      ),
+    ),
+  );
+  taskIcon(
+    'ic_mine_39.png',
+    [0xff, 0x5a, 0x6a],
+    union(
+      circle(17, 18, 5),
+      circle(25, 18, 5),
+      polygon([
+        [12.5, 20],
+        [21, 30],
+        [29.5, 20],
+      ]),
+    ),
+  );
+  taskIcon(
+    'ic_mine_40.png',
+    [0x3c, 0xc0, 0x8a],
+    union(
+      roundRect(10, 12, 32, 27, 5),
+      polygon([
+        [15, 26],
+        [15, 32],
+        [21, 26],
+      ]),
+    ),
+  );
+  taskIcon(
+    'ic_mine_41.png',
+    [0xff, 0xb0, 0x20],
+    polygon([
+      [21, 10],
+      [24.5, 17.5],
+      [32, 18],
+      [26, 23],
+      [28, 31],
+      [21, 27],
+      [14, 31],
+      [16, 23],
+      [10, 18],
+      [17.5, 17.5],
+    ]),
+  );
+  // The coin beside rewards (16 × 16) and the small mark beside the second one-time task.
+  const small = canvas(32, 32);
+  coin(small, 8, 8, 7.5, 2);
+  save(small, 'ic_mine_29.png');
+  const mark = canvas(32, 32);
+  paint(mark, circle(8, 8, 7.5), RED, 2);
+  paint(
+    mark,
+    stroke(
+      [
+        [4.5, 8],
+        [7, 10.5],
+        [11.5, 5.5],
+      ],
+      1.6,
+    ),
+    WHITE,
+    2,
+  );
+  save(mark, 'ic_mine_36.png');
+}
+
+function milestoneCells() {
+  // A milestone cell (39 × 44): orange while it counts or waits, pale once claimed.
+  const open = canvas(78, 88);
+  paint(open, roundRect(0, 0, 39, 44, 6), [0xff, 0x7a, 0x3c], 2);
+  paint(open, roundRect(2, 2, 37, 14, 5), [255, 255, 255, 40], 2);
+  save(open, 'ic_welfare_06.png');
+  const done = canvas(78, 88);
+  paint(done, roundRect(0, 0, 39, 44, 6), [0xff, 0xe6, 0xc8], 2);
+  save(done, 'ic_welfare_07.png');
+}
+
+function signInDialog() {
+  // The dialog's backdrop (345 × 310), the gift at its top right (101 × 114), the calendar mark (46 × 37),
+  // a day's cell (44 × 64) and its coin (21 × 21).
+  const box = canvas(690, 620);
+  gradient(box, [0xff, 0xe4, 0xd6], [0xff, 0xff, 0xff]);
+  save(box, 'ic_qiandao_01.png');
+  const gift = canvas(202, 228);
+  paint(gift, roundRect(18, 60, 86, 110, 6), RED, 2);
+  paint(gift, roundRect(12, 46, 92, 62, 5), [0xff, 0x6a, 0x5c], 2);
+  paint(gift, roundRect(46, 46, 58, 110, 2), GOLD, 2);
+  paint(gift, union(circle(40, 38, 10), circle(64, 38, 10)), GOLD, 2);
+  save(gift, 'ic_qiandao_02.png');
+  const mark = canvas(92, 74);
+  paint(mark, roundRect(4, 6, 42, 35, 5), ORANGE, 2);
+  paint(mark, roundRect(8, 14, 38, 31, 2), WHITE, 2);
+  paint(
+    mark,
+    stroke(
+      [
+        [15, 22],
+        [20, 27],
+        [30, 17],
+      ],
+      2.6,
+    ),
+    ORANGE,
+    2,
+  );
+  save(mark, 'ic_qiandao_03.png');
+  const cell = canvas(88, 128);
+  paint(cell, roundRect(0, 0, 44, 64, 7), [0xff, 0xf0, 0xe4], 2);
+  paint(cell, roundRectStroke(1, 1, 43, 63, 7, 1.2), [0xff, 0xc8, 0xa8], 2);
+  save(cell, 'ic_qiandao_13.png');
+  const c = canvas(42, 42);
+  coin(c, 10.5, 10.5, 10, 2);
+  save(c, 'ic_welfare_03.png');
+}
+
+welfarePage();
+badge('ic_mine_26.png', [0xff, 0x8a, 0x5c], 52);
+badge('ic_mine_33.png', [0xff, 0x5a, 0x3c], 52);
+headerPicture('ic_mine_27.png', false);
+headerPicture('ic_mine_32.png', true);
+taskIcons();
+milestoneCells();
+signInDialog();
 commentIcons();
 
 // ---- discovery: the theatre, search and feed pictures; icons 24 × 24 design units at 3× ----

@@ -31,6 +31,8 @@ import {
 } from './app/modules/app_home/controllers/app_video_detail_controller';
 import { AppVideoDetailView } from './app/modules/app_home/views/app_video_detail_view';
 import { AppVideoIntroduceView } from './app/modules/app_home/views/app_video_introduce_view';
+import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
+import { WelfareView } from './app/modules/welfare_home/views/welfare_view';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -97,6 +99,11 @@ export class AppPages {
       name: '/search',
       page: () => createElement(SmallSearchListView),
       binding: new SmallSearchListBinding(),
+    },
+    {
+      name: '/welfare',
+      page: () => createElement(WelfareView),
+      binding: new WelfareBinding(),
     },
     {
       // The in-app web page, pushed with its address (`WebScaffold.open(url)`).

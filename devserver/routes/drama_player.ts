@@ -2,6 +2,7 @@
 // and count, episode likes and drama shares.
 import { fail, intParam, ok, type JsonMap, type Route, type RouteContext } from '../core';
 import type { DevState } from '../state';
+import { advance } from '../tasks';
 
 /** Per server: likes per episode id (user ids), shares per drama id, watched episodes per user. */
 interface PlayerState {
@@ -111,6 +112,8 @@ export const dramaPlayerRoutes: Route[] = [
       const counts = playerState(ctx.state).watchCounts;
       const count = (counts.get(ctx.user!.id) ?? 0) + 1;
       counts.set(ctx.user!.id, count);
+      // Every watch milestone of the rewards centre moves on by one.
+      for (const m of ctx.state.tasks.of(ctx.user!.id, ctx.now()).daily.watch_count ?? []) advance(m);
       return ok(ctx, { count });
     },
   },

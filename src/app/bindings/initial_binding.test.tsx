@@ -41,6 +41,7 @@ const ORDER = [
   'AppRootHomeController',
   'AppFrontHomeController',
   'SmallTheaterController',
+  'WelfareController',
   'UserInfoController',
   'SmallRecommenController',
   'SmallChartsController',

@@ -10,6 +10,7 @@ import { SmallGoodDramaController } from '../modules/small_theater/controllers/s
 import { SmallRecommenController } from '../modules/small_theater/controllers/small_recommen_controller';
 import { SmallTheaterController } from '../modules/small_theater/controllers/small_theater_controller';
 import { UserInfoController } from '../modules/user/controllers/user_info_controller';
+import { WelfareController } from '../modules/welfare_home/controllers/welfare_controller';
 import { DoubleSwipeController } from './double_swipe_controller';
 import { LocalSourceBindings } from './local_source_bindings';
 
@@ -24,7 +25,9 @@ export class InitialBinding implements Bindings {
     // 4. The VIP theatre takes its place here.
     // 5. The theatre tab.
     Get.put(new SmallTheaterController(), { permanent: true });
-    // 6–7. The rewards centre and the empty mine controller follow here, in this order.
+    // 6. The rewards tab: it listens to the ad events and loads the stored user's tasks from here on.
+    Get.put(new WelfareController(), { permanent: true });
+    // 7. The empty mine controller takes its place here.
     // 8. The mine tab.
     Get.put(new UserInfoController(), { permanent: true });
     // 9. The coin recharge follows here.

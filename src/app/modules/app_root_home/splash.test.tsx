@@ -174,13 +174,13 @@ describe('later starts', () => {
   });
 
   test('a login that is still valid is kept', async () => {
-    // A user the server knows: the root's first loads use the token.
-    const token = '3f9c2a7e-5b1d-4c8e-9a60-2d7f1e4b8c93';
-    await storeLogin({ id: 10086, token }, Math.floor(NOW / 1000) + 3600);
+    // The server knows the token: the root's controllers load the stored user's data with it.
+    env.server.state.sessions.set('tok-2', 10086);
+    await storeLogin({ id: 7, token: 'tok-2' }, Math.floor(NOW / 1000) + 3600);
     await start();
     await reachRoot();
     expect(SpUtil.getBool('is_login')).toBe(true);
-    expect(SpUtil.getObject('user_info')).toMatchObject({ id: 10086, token });
+    expect(SpUtil.getObject('user_info')).toMatchObject({ id: 7, token: 'tok-2' });
   });
 
   test.each([

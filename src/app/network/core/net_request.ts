@@ -11,6 +11,9 @@ import { dynamicType, Failure, type Result, type ResultType, Success } from './r
 
 export type HttpMethod = 'GET' | 'POST';
 
+/** The failure message when there is no connection: nothing was sent. */
+export const NO_CONNECTION_MSG = '网络未连接';
+
 export interface RequestOptions<K> {
   /** The JSON body; for `get` it is sent as query parameters (a GET carries no body). */
   data?: unknown;
@@ -90,7 +93,7 @@ export async function _execute<K = unknown>(
 ): Promise<Result<K>> {
   const type = resultType ?? (dynamicType as ResultType<K>);
   try {
-    if (!(await NetworkConnectivity.connected())) return fail('网络未连接', -1, type);
+    if (!(await NetworkConnectivity.connected())) return fail(NO_CONNECTION_MSG, -1, type);
     let raw: unknown;
     try {
       const response = await NetOptions.instance.client.request<string>({

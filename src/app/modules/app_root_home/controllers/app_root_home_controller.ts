@@ -10,6 +10,8 @@ import { AppFrontHomeView } from '../../app_home/views/app_front_home_view';
 import { reloadTheaterHistory } from '../../small_theater/controllers/small_theater_controller';
 import { SmallTheaterView } from '../../small_theater/views/small_theater_view';
 import { reloadMineTab } from '../../user/controllers/user_info_controller';
+import { WelfareController } from '../../welfare_home/controllers/welfare_controller';
+import { WelfareView } from '../../welfare_home/views/welfare_view';
 
 export const TAB_COUNT = 5;
 /** The rewards tab, open only to a logged-in user. */
@@ -56,6 +58,8 @@ export const ROOT_TABS: readonly RootTab[] = [
     label: '福利',
     icon: require('../../../../../assets/images/tabImage/ic_welfare.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_welfare_sele.png'),
+    page: () => createElement(WelfareView),
+    refresh: () => Get.find(WelfareController).refreshDate(),
   },
   {
     label: '我的',

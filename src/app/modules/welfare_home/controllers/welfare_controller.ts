@@ -1,0 +1,506 @@
+// The rewards tab: today's tasks, the sign-in calendar and the user's balances, claims and reward ads.
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { BaseController } from '../../../core/base/base_controller';
+import { Userinfo } from '../../../core/model/userinfo';
+import { Utils } from '../../../core/utils/utils';
+import { SpUtil } from '../../../data/sp_util';
+import { storeRefreshedUser } from '../../../data/store_refreshed_user';
+import { get, NO_CONNECTION_MSG, post } from '../../../network/core/net_request';
+import { isJsonMap } from '../../../network/decoder/json_reader';
+import { Get } from '../../../../framework/container';
+import { EasyLoading } from '../../../../framework/loading';
+import { showToast } from '../../../../framework/toast';
+import { KintoMediationAds } from '../../../../plugins/ad_bridge/kinto_mediation_ads';
+import { AdErrorEvent } from '../../../../plugins/ad_bridge/event/ad_error_event';
+import type { AdEvent } from '../../../../plugins/ad_bridge/event/ad_event';
+import { AdRewardEvent } from '../../../../plugins/ad_bridge/event/ad_reward_event';
+import { AppRootHomeController, LOGIN_ROUTE } from '../../app_root_home/controllers/app_root_home_controller';
+import { UserInfoController } from '../../user/controllers/user_info_controller';
+import { WelfasreCheckDataModel, WelfasreCheckModel } from '../models/welfasre_check_model';
+import {
+  Advertising,
+  Comment,
+  Favorite,
+  isTaskClaimable,
+  isTaskClaimed,
+  Like,
+  OneTimeTasks,
+  Share,
+  SignIn,
+  WatchCount,
+  WelfasreTaskListModel,
+} from '../models/welfasre_task_list_model';
+
+export type ClaimKind = 'watch_count' | 'advertising';
+
+/** Asks the mine tab, when it is registered, to show the stored user again (the balances changed). */
+function reloadMineTab(): void {
+  if (Get.isRegistered(UserInfoController)) Get.find(UserInfoController).relodData();
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Which user a record is: its id, else its user id. */
+function ownerOf(user: Userinfo): string {
+  return String(user.id ?? user.user_id ?? '');
+}
+
+/** The stored user record, or undefined when none is stored or it cannot be read. */
+function storedUser(): Userinfo | undefined {
+  const map = SpUtil.getObject('user_info');
+  if (!Utils.notNullOrBlank(map)) return undefined;
+  try {
+    return Userinfo.fromJson(map);
+  } catch (e) {
+    console.log('stored user unreadable', errorText(e));
+    return undefined;
+  }
+}
+
+/** A milestone in progress: open, started and below its target. */
+export function isWatchInProgress(m: WatchCount): boolean {
+  return (
+    m.is_rewarded === 0 &&
+    m.is_completed === 0 &&
+    m.current_count !== undefined &&
+    m.current_count !== 0 &&
+    m.target_count !== undefined &&
+    m.current_count < m.target_count
+  );
+}
+
+export class WelfareController extends BaseController {
+  watchCountList: WatchCount[] = [];
+  advertisingList: Advertising[] = [];
+  favoriteTask = new Favorite();
+  shareTask = new Share();
+  commentTask = new Comment();
+  likeTask = new Like();
+  oneTimeTaskList: OneTimeTasks[] = [];
+  private _root: AppRootHomeController | undefined = undefined;
+  signInTask = new SignIn();
+  userInfo = new Userinfo();
+  checkinData = new WelfasreCheckDataModel();
+  allWatchDone = false;
+  watchClaimable = false;
+  isLogin = true;
+  watchProgressIndex = -1;
+  adClaimable = false;
+  adTitle = '';
+  adDescribe = '';
+  adRewardCoins = 0;
+  allAdsDone = false;
+  adRewardedCount = 0;
+
+  /** A claim (single, by kind, or the sign-in report) is in flight: further claim taps do nothing. */
+  private _claiming = false;
+  /** The number of the latest task-list request; earlier answers are dropped. */
+  private _taskSeq = 0;
+  /** Moves on when the user changes: answers asked for the previous user are dropped. */
+  private _generation = 0;
+  /** The user the state belongs to. */
+  private _owner: string | undefined = undefined;
+  /** A reward video started here is showing; only its reward or error is ours. */
+  private _adPending = false;
+  /** Verified rewards whose report could not be sent (no connection). */
+  private _unsentAdReports = 0;
+  private _loginOpen = false;
+
+  constructor() {
+    super();
+    makeAutoObservable<
+      WelfareController,
+      | '_root'
+      | '_claiming'
+      | '_taskSeq'
+      | '_generation'
+      | '_owner'
+      | '_adPending'
+      | '_unsentAdReports'
+      | '_loginOpen'
+    >(this, {
+      _rootCtrl: false,
+      _root: false,
+      _claiming: false,
+      _taskSeq: false,
+      _generation: false,
+      _owner: false,
+      _adPending: false,
+      _unsentAdReports: false,
+      _loginOpen: false,
+    });
+  }
+
+  /** The root screen's controller (the one registered for the run). */
+  get _rootCtrl(): AppRootHomeController {
+    this._root ??= Get.put(new AppRootHomeController());
+    return this._root;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.setAdEvent();
+    this._initializeUserData();
+  }
+
+  override onClose(): void {
+    super.onClose();
+  }
+
+  private _initializeUserData(): void {
+    if (!Utils.isLogin()) return;
+    const user = storedUser();
+    if (!user) return;
+    this._follow(user);
+    void this.getSignList();
+    void this.getTaskList();
+  }
+
+  /** The tab was shown: reload everything for the stored user, or lead to the login. */
+  refreshDate(): void {
+    const user = storedUser();
+    if (user) {
+      this._follow(user);
+      this.isLogin = true;
+      void this.getSignList();
+      void this.getTaskList();
+      void this.apiUpdateUserInfo();
+      void this._resendAdReports();
+      return;
+    }
+    showToast('请先登录');
+    this._follow(undefined);
+    this.isLogin = false;
+    void this._handleLoginFlow();
+  }
+
+  private async _handleLoginFlow(): Promise<void> {
+    if (this._loginOpen) return;
+    this._loginOpen = true;
+    let result: unknown;
+    try {
+      result = await Get.toNamed<unknown>(LOGIN_ROUTE);
+    } finally {
+      this._loginOpen = false;
+    }
+    if (!Utils.notNullOrBlank(result)) {
+      runInAction(() => {
+        this.isLogin = false;
+      });
+      return;
+    }
+    runInAction(() => {
+      this.isLogin = true;
+    });
+    reloadMineTab();
+    const user = storedUser();
+    this._follow(user);
+    if (!user) return;
+    void this.getSignList();
+    void this.getTaskList();
+  }
+
+  /** Makes the state belong to this user: another user (or none) starts from the initial state. */
+  private _follow(user: Userinfo | undefined): void {
+    const owner = user ? ownerOf(user) : undefined;
+    if (owner === this._owner) return;
+    this._reset();
+    this._owner = owner;
+    if (user) this.userInfo = user;
+  }
+
+  private _reset(): void {
+    this._generation += 1;
+    this._taskSeq += 1;
+    this._unsentAdReports = 0;
+    this.watchCountList = [];
+    this.advertisingList = [];
+    this.favoriteTask = new Favorite();
+    this.shareTask = new Share();
+    this.commentTask = new Comment();
+    this.likeTask = new Like();
+    this.oneTimeTaskList = [];
+    this.signInTask = new SignIn();
+    this.userInfo = new Userinfo();
+    this.checkinData = new WelfasreCheckDataModel();
+    this.allWatchDone = false;
+    this.watchClaimable = false;
+    this.watchProgressIndex = -1;
+    this.adClaimable = false;
+    this.adTitle = '';
+    this.adDescribe = '';
+    this.adRewardCoins = 0;
+    this.allAdsDone = false;
+    this.adRewardedCount = 0;
+  }
+
+  // ---- loads ----
+
+  async getTaskList(): Promise<void> {
+    const seq = ++this._taskSeq;
+    const result = await get('api/task/getTaskList');
+    if (seq !== this._taskSeq) return;
+    result.when({
+      success: (data) => this._applyTaskList(data),
+      failure: (msg) => showToast(msg),
+    });
+  }
+
+  private _applyTaskList(answer: unknown): void {
+    let model: WelfasreTaskListModel;
+    try {
+      model = WelfasreTaskListModel.fromJson(answer);
+    } catch (e) {
+      console.log('task list unreadable', errorText(e));
+      return;
+    }
+    if (model.code !== 1 || !model.data) return;
+    this._processWatchCountTasks(model);
+    this._processSignInTask(model);
+    this._processAdvertisingTasks(model);
+    this._processOtherTasks(model);
+  }
+
+  private _processWatchCountTasks(model: WelfasreTaskListModel): void {
+    const list = model.data?.daily_tasks?.watch_count;
+    if (!list || list.length === 0) return;
+    this.watchCountList = list;
+    this.watchProgressIndex = -1;
+    this.watchClaimable = false;
+    list.forEach((m, i) => {
+      if (isTaskClaimable(m)) this.watchClaimable = true;
+      if (isWatchInProgress(m) && this.watchProgressIndex === -1) this.watchProgressIndex = i;
+    });
+    this.allWatchDone = list.every(isTaskClaimed);
+  }
+
+  private _processSignInTask(model: WelfasreTaskListModel): void {
+    const signIn = model.data?.daily_tasks?.sign_in;
+    if (signIn) this.signInTask = signIn;
+  }
+
+  private _processAdvertisingTasks(model: WelfasreTaskListModel): void {
+    const list = model.data?.daily_tasks?.advertising;
+    if (!list || list.length === 0) return;
+    this.advertisingList = list;
+    this.adRewardedCount = 0;
+    this.allAdsDone = false;
+    this.adClaimable = false;
+    this.adTitle = '';
+    let n = 0;
+    const show = (item: Advertising) => {
+      this.adTitle = item.title ?? '';
+      this.adDescribe = item.describe ?? '';
+      this.adRewardCoins = Math.trunc(item.reward_coins ?? 0);
+    };
+    for (const item of list) {
+      if (isTaskClaimed(item)) {
+        n += 1;
+        this.adRewardedCount = n;
+      } else if (isTaskClaimable(item)) {
+        this.adClaimable = true;
+        show(item);
+      }
+    }
+    if (!Utils.notNullOrBlank(this.adTitle)) show(list[n > 0 ? n - 1 : 0]);
+    this.allAdsDone = n === list.length;
+  }
+
+  private _processOtherTasks(model: WelfasreTaskListModel): void {
+    const daily = model.data?.daily_tasks;
+    if (daily) {
+      if (daily.favorite) this.favoriteTask = daily.favorite;
+      if (daily.like) this.likeTask = daily.like;
+      if (daily.share) this.shareTask = daily.share;
+      if (daily.comment) this.commentTask = daily.comment;
+    }
+    const oneTime = model.data?.one_time_tasks;
+    if (oneTime && oneTime.length > 0) this.oneTimeTaskList = oneTime;
+  }
+
+  async getSignList(): Promise<void> {
+    const gen = this._generation;
+    const result = await get('api/sign_in/getCheckinList');
+    if (gen !== this._generation) return;
+    result.when({
+      success: (answer) => {
+        let model: WelfasreCheckModel;
+        try {
+          model = WelfasreCheckModel.fromJson(answer);
+        } catch (e) {
+          console.log('sign-in calendar unreadable', errorText(e));
+          return;
+        }
+        const data = model.data;
+        if (model.code === 1 && data) {
+          runInAction(() => {
+            this.checkinData = data;
+          });
+        }
+      },
+      failure: (msg) => showToast(msg),
+    });
+  }
+
+  /** The user refresh: the record from the server, stored, shown here and on the mine tab. */
+  async apiUpdateUserInfo(): Promise<void> {
+    const gen = this._generation;
+    const result = await get('api/user/getUserInfo');
+    if (gen !== this._generation) return;
+    await result.when({
+      success: async (answer) => {
+        const data = isJsonMap(answer) ? answer.data : undefined;
+        let user: Userinfo | undefined;
+        try {
+          user = Utils.notNullOrBlank(data) ? Userinfo.fromJson(data) : undefined;
+        } catch (e) {
+          console.log('user record unreadable', errorText(e));
+        }
+        if (!user) {
+          showToast('获取用户信息失败');
+          return;
+        }
+        // Stored only over the same user's record: a sign-out or another login meanwhile wins.
+        const stored = storedUser();
+        if (!stored || ownerOf(stored) !== this._owner) return;
+        const fresh = user;
+        runInAction(() => {
+          this.userInfo = fresh;
+        });
+        const merged = await storeRefreshedUser(fresh);
+        if (gen !== this._generation) return;
+        runInAction(() => {
+          this.userInfo = merged;
+        });
+        reloadMineTab();
+      },
+      failure: () => showToast('登录失败，请稍后再试'),
+    });
+  }
+
+  // ---- claims ----
+
+  /** Claims one task by its id. */
+  async getTaskReward(id: string): Promise<void> {
+    if (this._claiming) return;
+    this._claiming = true;
+    const result = await post('api/task/claimReward', { data: { task_id: id } });
+    this._claiming = false;
+    result.when({
+      success: () => {
+        showToast('领取成功');
+        void this.getTaskList();
+        void this.apiUpdateUserInfo();
+      },
+      failure: (msg) => showToast(msg),
+    });
+  }
+
+  /** Claims every claimable task of a kind. */
+  async getTaskAllReward(kind: ClaimKind): Promise<void> {
+    if (this._claiming) return;
+    this._claiming = true;
+    const result = await get('api/task/oneKeyClaimReward', { data: { task_type: kind } });
+    this._claiming = false;
+    result.when({
+      success: (answer) => {
+        const msg = isJsonMap(answer) && typeof answer.msg === 'string' ? answer.msg : '';
+        if (msg !== '') showToast(msg);
+        void this.getTaskList();
+        void this.apiUpdateUserInfo();
+      },
+      failure: (msg) => showToast(msg),
+    });
+  }
+
+  /** The ad row's claim: the row shows "去观看" again until the next task list says otherwise. */
+  async claimAds(): Promise<void> {
+    if (this._claiming) return;
+    this.adClaimable = false;
+    await this.getTaskAllReward('advertising');
+  }
+
+  /** Takes the sign-in reward: reports the sign-in, and once the report is answered reloads tasks and user. */
+  async claimSignIn(): Promise<void> {
+    if (this._claiming) return;
+    this._claiming = true;
+    try {
+      await Utils.syncTasks(this.signInTask.task_type ?? '');
+    } finally {
+      this._claiming = false;
+    }
+    void this.getTaskList();
+    void this.apiUpdateUserInfo();
+  }
+
+  // ---- reward ads ----
+
+  setAdEvent(): void {
+    KintoMediationAds.onEventListener((event) => this._onAdEvent(event));
+  }
+
+  /** Shows one reward video under the loading overlay; its outcome arrives as an ad event. */
+  async watchAd(): Promise<void> {
+    this._adPending = true;
+    EasyLoading.show();
+    try {
+      await KintoMediationAds.showRewardVideoAd();
+    } catch (e) {
+      console.log('reward video failed', errorText(e));
+      this._adPending = false;
+      EasyLoading.dismiss();
+      showToast('观看广告失败');
+      return;
+    }
+    EasyLoading.dismiss();
+  }
+
+  private async _onAdEvent(event: AdEvent): Promise<void> {
+    if (event instanceof AdRewardEvent) {
+      // A reward of a video started elsewhere (a player's unlock) is not ours to report.
+      if (!this._adPending) return;
+      this._adPending = false;
+      if (event.rewardVerify) await this._handleAdReward();
+      else showToast('观看广告失败');
+    } else if (event instanceof AdErrorEvent) {
+      if (!this._adPending) return;
+      this._adPending = false;
+      EasyLoading.dismiss();
+    }
+  }
+
+  private async _handleAdReward(): Promise<void> {
+    EasyLoading.show();
+    const gen = this._generation;
+    const result = await post('api/task/updateWatchAdvertising');
+    EasyLoading.dismiss();
+    result.when({
+      success: () => {
+        void this.getTaskList();
+      },
+      failure: (msg) => {
+        // Without a connection nothing reached the server: the report goes with the next refresh.
+        if (msg === NO_CONNECTION_MSG && gen === this._generation) this._unsentAdReports += 1;
+        showToast(msg);
+      },
+    });
+  }
+
+  private async _resendAdReports(): Promise<void> {
+    const gen = this._generation;
+    let sent = 0;
+    while (this._unsentAdReports > 0) {
+      this._unsentAdReports -= 1;
+      const result = await post('api/task/updateWatchAdvertising');
+      if (gen !== this._generation) return;
+      const delivered = result.when({ success: () => true, failure: (msg) => msg !== NO_CONNECTION_MSG });
+      if (!delivered) {
+        this._unsentAdReports += 1;
+        break;
+      }
+      sent += 1;
+    }
+    if (sent > 0) void this.getTaskList();
+  }
+}

@@ -1,0 +1,82 @@
+// The answer of "api/sign_in/getCheckinList": the days of the current sign-in cycle and the streak.
+import {
+  asJsonMap,
+  ENVELOPE_FIELDS,
+  type FieldTable,
+  type JsonMap,
+  readFields,
+  readList,
+  readObj,
+  writeFields,
+} from '../../../network/decoder/json_reader';
+
+const DAY_FIELDS = [
+  ['day', 'num'],
+  ['reward', 'str'],
+  ['date', 'str'],
+  ['is_checked_in', 'bool'],
+] as const satisfies FieldTable;
+
+const DATA_FIELDS = [
+  ['total_checkins', 'num'],
+  ['can_ad_reward', 'bool'],
+  ['day', 'num'],
+] as const satisfies FieldTable;
+
+export class WelfasreCheckDayDataModel {
+  day?: number;
+  reward?: string;
+  date?: string;
+  is_checked_in?: boolean;
+
+  static fromJson(json: unknown): WelfasreCheckDayDataModel {
+    const W = 'WelfasreCheckDayDataModel';
+    return readFields(new WelfasreCheckDayDataModel(), asJsonMap(json, W), DAY_FIELDS, W);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, DAY_FIELDS);
+  }
+}
+
+export class WelfasreCheckDataModel {
+  data?: WelfasreCheckDayDataModel[];
+  total_checkins?: number;
+  can_ad_reward?: boolean;
+  day?: number;
+
+  static fromJson(json: unknown): WelfasreCheckDataModel {
+    const W = 'WelfasreCheckDataModel';
+    const m = asJsonMap(json, W);
+    const d = readFields(new WelfasreCheckDataModel(), m, DATA_FIELDS, W);
+    d.data = readList(m, 'data', W, WelfasreCheckDayDataModel.fromJson);
+    return d;
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {};
+    if (this.data) out.data = this.data.map((d) => d.toJson());
+    return { ...out, ...writeFields(this, DATA_FIELDS) };
+  }
+}
+
+export class WelfasreCheckModel {
+  code?: number;
+  msg?: string;
+  time?: string;
+  data?: WelfasreCheckDataModel;
+
+  static fromJson(json: unknown): WelfasreCheckModel {
+    const W = 'WelfasreCheckModel';
+    const m = asJsonMap(json, W);
+    const model = readFields(new WelfasreCheckModel(), m, ENVELOPE_FIELDS, W);
+    model.data = readObj(m, 'data', W, WelfasreCheckDataModel.fromJson);
+    return model;
+  }
+
+  toJson(): JsonMap {
+    const out = writeFields(this, ENVELOPE_FIELDS);
+    if (this.data) out.data = this.data.toJson();
+    return out;
+  }
+}
