@@ -34,7 +34,9 @@ async function start(): Promise<SmallRecommenController> {
 }
 
 const calls = (method: string) =>
-  sim.log.entries.filter((e) => e.kind === 'call' && e.method === method).map((e) => (e as { args: unknown }).args);
+  sim.log.entries
+    .filter((e) => e.kind === 'call' && e.method === method)
+    .map((e) => (e as { args: unknown }).args);
 
 test('categories at start-up; the first page waits for a frame, then the screen opens with both loaded', async () => {
   const c = await start();
