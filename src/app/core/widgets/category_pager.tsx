@@ -86,8 +86,8 @@ export const CategoryPager = observer(function CategoryPager({
   testID = 'category-pager',
 }: CategoryPagerProps) {
   // The window's width until the pager's own box is measured.
-  const windowWidth = useWindowDimensions().width;
-  const [width, setWidth] = useState(windowWidth);
+  const window = useWindowDimensions();
+  const [{ width, height }, setSize] = useState({ width: window.width, height: window.height });
   const listRef = useRef<FlatList<number>>(null);
   const reported = useRef(controller.page);
   const changed = useRef(onPageChanged);
@@ -121,7 +121,8 @@ export const CategoryPager = observer(function CategoryPager({
     if (Math.abs(x - page * width) < 1 && page >= 0 && page < pageCount) settle(page);
   };
   const onLayout = (e: LayoutChangeEvent) => {
-    if (e.nativeEvent.layout.width > 0) setWidth(e.nativeEvent.layout.width);
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (w > 0 && h > 0) setSize({ width: w, height: h });
   };
   const pages = Array.from({ length: pageCount }, (_, i) => i);
   return (
@@ -142,7 +143,8 @@ export const CategoryPager = observer(function CategoryPager({
           windowSize={3}
           extraData={controller.page}
           renderItem={({ item }) => (
-            <View style={{ width, flex: 1 }} testID={`${testID}-page-${item}`}>
+            // Each page is exactly the pager's box, so that its own list scrolls inside it.
+            <View style={{ width, height }} testID={`${testID}-page-${item}`}>
               {item === controller.page ? renderPage(item) : null}
             </View>
           )}
