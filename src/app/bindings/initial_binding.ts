@@ -10,6 +10,7 @@ import { SmallGoodDramaController } from '../modules/small_theater/controllers/s
 import { SmallRecommenController } from '../modules/small_theater/controllers/small_recommen_controller';
 import { SmallTheaterController } from '../modules/small_theater/controllers/small_theater_controller';
 import { UserInfoController } from '../modules/user/controllers/user_info_controller';
+import { UserVipHomeController } from '../modules/vip_home/controllers/user_vip_home_controller';
 import { WelfareController } from '../modules/welfare_home/controllers/welfare_controller';
 import { DoubleSwipeController } from './double_swipe_controller';
 import { LocalSourceBindings } from './local_source_bindings';
@@ -22,7 +23,8 @@ export class InitialBinding implements Bindings {
     Get.put(new AppRootHomeController(), { permanent: true });
     // 3. The home feed.
     Get.put(new AppFrontHomeController(), { permanent: true });
-    // 4. The VIP theatre takes its place here.
+    // 4. The VIP theatre (route-scoped): its banners and types are requested now, before its tab is shown.
+    Get.put(new UserVipHomeController());
     // 5. The theatre tab.
     Get.put(new SmallTheaterController(), { permanent: true });
     // 6. The rewards tab: it listens to the ad events and loads the stored user's tasks from here on.
