@@ -207,19 +207,24 @@ describe('content-SDK paging', () => {
 describe('own-server paging', () => {
   const pages = () => env.server.requestsTo('api/drama/getDramaList').map((r) => r.query);
 
-  test('an empty query pages 10 + 2, then "no more"; a row opens the own player with the id as text', async () => {
+  test('an empty query pages by 10, "no more" on the last page; a row opens the own player with the id as text', async () => {
+    const total = env.server.state.own.dramas.length;
+    const lastPage = Math.ceil(total / 10);
     const c = await openSearch(1);
     await pressSearch(); // the hint
     await waitFor(() => expect(c.ownDramaList.length).toBeGreaterThan(0));
     await act(async () => c.searchChip(''));
     await waitFor(() => expect(c.ownDramaList).toHaveLength(10));
     expect(c.refreshCtrl.footerState).toBe('idle');
-    c.refreshCtrl.startLoad();
-    await act(() => c.onLoading());
-    expect([c.page, c.ownDramaList.length, c.refreshCtrl.footerState]).toEqual([2, 12, 'noMore']);
+    for (let p = 2; p <= lastPage; p++) {
+      c.refreshCtrl.startLoad();
+      await act(() => c.onLoading());
+      expect(c.refreshCtrl.footerState).toBe(p === lastPage ? 'noMore' : 'idle');
+    }
+    expect([c.page, c.ownDramaList.length]).toEqual([lastPage, total]);
     expect(pages().slice(-2)).toEqual([
-      { search: '', page: '1' },
-      { search: '', page: '2' },
+      { search: '', page: String(lastPage - 1) },
+      { search: '', page: String(lastPage) },
     ]);
     await act(async () => fireEvent.press(screen.getAllByTestId('search-result')[0]));
     await waitFor(() => expect(opened).toHaveLength(1));
