@@ -23,6 +23,10 @@ import { SmallSearchListView } from './app/modules/small_theater/views/small_sea
 import { SmallTheaterView } from './app/modules/small_theater/views/small_theater_view';
 import { AppFrontHomeBinding } from './app/modules/app_home/bindings/app_front_home_binding';
 import { AppFrontHomeView } from './app/modules/app_home/views/app_front_home_view';
+import { AppVideoLocalDetailBinding } from './app/modules/app_home/bindings/app_video_local_detail_binding';
+import { AppVideoLocalIntroduceBinding } from './app/modules/app_home/bindings/app_video_local_introduce_binding';
+import { AppVideoLocalDetailView } from './app/modules/app_home/views/app_video_local_detail_view';
+import { AppVideoLocalIntroduceView } from './app/modules/app_home/views/app_video_local_introduce_view';
 import { AppVideoDetailBinding } from './app/modules/app_home/bindings/app_video_detail_binding';
 import { AppVideoIntroduceBinding } from './app/modules/app_home/bindings/app_video_introduce_binding';
 import {
@@ -66,6 +70,16 @@ export class AppPages {
       name: '/web_view',
       page: () => createElement(HtmlViewerPage),
       binding: new HtmlViewerBinding(),
+    },
+    {
+      name: '/upload_video_play',
+      page: () => createElement(AppVideoLocalDetailView),
+      binding: new AppVideoLocalDetailBinding(),
+    },
+    {
+      name: '/upload_video_detail',
+      page: () => createElement(AppVideoLocalIntroduceView),
+      binding: new AppVideoLocalIntroduceBinding(),
     },
     {
       name: VIDEO_DETAIL_ROUTE,
