@@ -111,20 +111,13 @@ test('banner: "上次观看至第n集", close, "继续观看" for both sources',
 });
 
 test('banner of an own-server drama: "继续观看" opens the own player by id', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
   await start(page, 10402);
   const banner = page.getByTestId('history-banner');
   await expect(banner.getByText('晚风与你')).toBeVisible();
   await expect(banner.getByText('上次观看至第2集')).toBeVisible();
   await page.getByTestId('history-continue').click();
-  await expect
-    .poll(
-      async () =>
-        (await route(page)) === '/upload_video_play' ||
-        lines.some((l) => l.includes('no route named "/upload_video_play"')),
-    )
-    .toBe(true);
+  await expect.poll(() => route(page)).toBe('/upload_video_play');
+  await expect(page.getByTestId('episode_pager')).toBeVisible();
 });
 
 test('剧场: info after 5 s, like, follow, speed, paused while covered, the banner, a left swipe, comments', async ({
