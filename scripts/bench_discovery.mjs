@@ -3,8 +3,8 @@
 //   (a) ?mode=grid9 / ?mode=bare9: the theatre's category bar, pager and 3-column grid (the shared pull-to-refresh
 //       list and the theatre's cells) with 9 dramas, against 9 bare cells; the time from navigation start to the
 //       painted grid;
-//   (b) ?mode=grid1000 / ?mode=bare1000: the same grid paged to 1,000 dramas against the same cells in a bare
-//       3-column FlatList, scrolled at a fixed speed: dropped frames, JS ms per frame, the longest task;
+//   (b) ?mode=grid1000 / ?mode=bare1000: the same grid paged to 1,000 dramas against the same cells (the theatre's)
+//       in a bare 3-column FlatList, scrolled at a fixed speed: dropped frames, JS ms per frame, the longest task;
 //   (c) ?mode=search / ?mode=input: 20 keys typed into the search field over 200 history chips and 100 result
 //       rows, against a bare TextInput: keystroke-to-paint p95 and the slowest keystroke.
 // `--quick` builds and runs each mode once with short runs, prints the figures and judges nothing.
@@ -116,18 +116,31 @@ function Bare() {
   return (
     <FlatList data={dramas} numColumns={3} keyExtractor={(d) => String(d.id)} columnWrapperStyle={s.row}
       contentContainerStyle={s.content} style={s.fill} testID="bench-list"
-      renderItem={({ item }) => <BareCell d={item} width={cell} />} />
+      renderItem={({ item }) =>
+        // (b) compares the same cells in a bare list; (a) compares against bare cells.
+        count === 9 ? (
+          <BareCell d={item} width={cell} />
+        ) : (
+          <View testID="bench-cell"><DramaGridCell drama={item} width={cell} coverHeight={150} height={200}
+            playText={randomPlayCount()} subtitle={item.type + '·共' + item.total + '集'} onPress={noop} /></View>
+        )
+      } />
   );
 }
 
 const chips = Array.from({ length: 200 }, (_, i) => '搜索' + i);
 const rows = Array.from({ length: 100 }, (_, i) => ({ id: i, title: '结果 ' + i }));
 
-function Search() {
+// As on the search page, the field's text is read by the field's bar alone; chips and rows stay as they are.
+function SearchField() {
   const [text, setText] = useState('');
+  return <TextInput value={text} onChangeText={setText} placeholder="请输入短剧的名字" testID="bench-input" style={s.input} />;
+}
+
+function Search() {
   return (
     <View style={s.fill}>
-      <TextInput value={text} onChangeText={setText} placeholder="请输入短剧的名字" testID="bench-input" style={s.input} />
+      <SearchField />
       <View style={s.chips}>{chips.map((c) => <View key={c} style={s.chip}><Text style={s.chipText}>{c}</Text></View>)}</View>
       <RefreshList controller={controller} data={rows} keyExtractor={(r) => String(r.id)} testID="bench-list"
         renderItem={({ item }) => <View style={s.result}><Text>{item.title}</Text></View>} />
