@@ -27,6 +27,16 @@ import { AppVideoLocalDetailBinding } from './app/modules/app_home/bindings/app_
 import { AppVideoLocalIntroduceBinding } from './app/modules/app_home/bindings/app_video_local_introduce_binding';
 import { AppVideoLocalDetailView } from './app/modules/app_home/views/app_video_local_detail_view';
 import { AppVideoLocalIntroduceView } from './app/modules/app_home/views/app_video_local_introduce_view';
+import { MineCommentListBinding } from './app/modules/user/bindings/mine_comment_list_binding';
+import { UserBrowseBinding } from './app/modules/user/bindings/user_browse_binding';
+import { UserInfoBinding } from './app/modules/user/bindings/user_info_binding';
+import { UserPraiseBinding } from './app/modules/user/bindings/user_praise_binding';
+import { UserWatchBinding } from './app/modules/user/bindings/user_watch_binding';
+import { MineCommentListView } from './app/modules/user/views/mine_comment_list_view';
+import { UserBrowseView } from './app/modules/user/views/user_browse_view';
+import { UserInfoView } from './app/modules/user/views/user_info_view';
+import { UserPraiseView } from './app/modules/user/views/user_praise_view';
+import { UserWatchView } from './app/modules/user/views/user_watch_view';
 import { AppVideoDetailBinding } from './app/modules/app_home/bindings/app_video_detail_binding';
 import { AppVideoIntroduceBinding } from './app/modules/app_home/bindings/app_video_introduce_binding';
 import {
@@ -35,6 +45,11 @@ import {
 } from './app/modules/app_home/controllers/app_video_detail_controller';
 import { AppVideoDetailView } from './app/modules/app_home/views/app_video_detail_view';
 import { AppVideoIntroduceView } from './app/modules/app_home/views/app_video_introduce_view';
+import { WelfareBindAlipayBinding } from './app/modules/welfare_home/bindings/welfare_bind_alipay_binding';
+import { WelfareTixianBinding } from './app/modules/welfare_home/bindings/welfare_tixian_binding';
+import { BIND_ALIPAY_ROUTE } from './app/modules/welfare_home/controllers/welfare_tixian_controller';
+import { WelfareBindAlipayView } from './app/modules/welfare_home/views/welfare_bind_alipay_view';
+import { WelfareTixianView } from './app/modules/welfare_home/views/welfare_tixian_view';
 import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
 import { WelfareView } from './app/modules/welfare_home/views/welfare_view';
 import { UserVipHomeBinding } from './app/modules/vip_home/bindings/user_vip_home_binding';
@@ -119,9 +134,44 @@ export class AppPages {
       binding: new SmallSearchListBinding(),
     },
     {
+      name: '/mine',
+      page: () => createElement(UserInfoView),
+      binding: new UserInfoBinding(),
+    },
+    {
+      name: '/mine_browse',
+      page: () => createElement(UserBrowseView),
+      binding: new UserBrowseBinding(),
+    },
+    {
+      name: '/mine_watch',
+      page: () => createElement(UserWatchView),
+      binding: new UserWatchBinding(),
+    },
+    {
+      name: '/mine_praise',
+      page: () => createElement(UserPraiseView),
+      binding: new UserPraiseBinding(),
+    },
+    {
+      name: '/my_comment',
+      page: () => createElement(MineCommentListView),
+      binding: new MineCommentListBinding(),
+    },
+    {
       name: '/welfare',
       page: () => createElement(WelfareView),
       binding: new WelfareBinding(),
+    },
+    {
+      name: '/tixian',
+      page: () => createElement(WelfareTixianView),
+      binding: new WelfareTixianBinding(),
+    },
+    {
+      name: BIND_ALIPAY_ROUTE,
+      page: () => createElement(WelfareBindAlipayView),
+      binding: new WelfareBindAlipayBinding(),
     },
     {
       name: '/vip_home',

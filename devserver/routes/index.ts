@@ -8,6 +8,8 @@ import { loginRoutes } from './login';
 import { ownDramaRoutes } from './own_drama';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
+import { userListRoutes } from './user_lists';
+import { walletRoutes } from './wallet';
 
 export const allRoutes: Route[] = [
   ...commonRoutes,
@@ -16,6 +18,8 @@ export const allRoutes: Route[] = [
   ...dramaPlayerRoutes,
   ...ownDramaRoutes,
   ...userRoutes,
+  ...userListRoutes,
   ...loginRoutes,
   ...taskRoutes,
+  ...walletRoutes,
 ];

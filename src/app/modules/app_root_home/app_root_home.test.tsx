@@ -160,16 +160,19 @@ describe('root tabs', () => {
     expect(labelColor('会员')).toBe('#000000');
   });
 
-  test('tabs without a page yet show the empty box of an absent page; "会员" shows the VIP theatre', async () => {
+  test('every tab shows its own page, none the empty box of an absent page', async () => {
     await startRoot();
     expect(screen.queryByTestId('root_tab_empty_0')).toBeNull();
-    for (const [i, label] of [[4, '我的']] as const) {
-      await tap(tab(label));
-      expect(screen.getByTestId(`root_tab_empty_${i}`)).toBeTruthy();
-    }
+    expect(screen.getByText('点击搜索更多短剧')).toBeTruthy();
+    await tap(tab('剧场'));
+    expect(screen.queryByTestId('root_tab_empty_1')).toBeNull();
+    expect(screen.getByTestId('feed')).toBeTruthy();
     await tap(tab('会员'));
     expect(screen.queryByTestId('root_tab_empty_2')).toBeNull();
     expect(screen.getByTestId('vip-home')).toBeTruthy();
+    await tap(tab('我的'));
+    expect(screen.queryByTestId('root_tab_empty_4')).toBeNull();
+    expect(screen.getByText('去登录')).toBeTruthy();
   });
 });
 

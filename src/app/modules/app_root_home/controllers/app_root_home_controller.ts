@@ -10,6 +10,7 @@ import { AppFrontHomeView } from '../../app_home/views/app_front_home_view';
 import { reloadTheaterHistory } from '../../small_theater/controllers/small_theater_controller';
 import { SmallTheaterView } from '../../small_theater/views/small_theater_view';
 import { reloadMineTab } from '../../user/controllers/user_info_controller';
+import { UserInfoView } from '../../user/views/user_info_view';
 import { UserVipHomeView } from '../../vip_home/views/user_vip_home_view';
 import { WelfareController } from '../../welfare_home/controllers/welfare_controller';
 import { WelfareView } from '../../welfare_home/views/welfare_view';
@@ -67,6 +68,7 @@ export const ROOT_TABS: readonly RootTab[] = [
     label: '我的',
     icon: require('../../../../../assets/images/tabImage/ic_mine.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_mine_sele.png'),
+    page: () => createElement(UserInfoView),
     refresh: reloadMineTab,
   },
 ];
