@@ -22,6 +22,10 @@ import { SplashBinding } from './app/modules/app_root_home/bindings/splash_bindi
 import { NoSwipeBackMiddleware } from './app/modules/app_root_home/no_swipe_back_middleware';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
+import { AppFrontHomeBinding } from './app/modules/app_home/bindings/app_front_home_binding';
+import { SmallRecommenBinding } from './app/modules/small_theater/bindings/small_recommen_binding';
+import { SmallTheaterBinding } from './app/modules/small_theater/bindings/small_theater_binding';
+import { SmallTheaterView } from './app/modules/small_theater/views/small_theater_view';
 import { UserInfoBinding } from './app/modules/user/bindings/user_info_binding';
 import { UserVipHomeBinding } from './app/modules/vip_home/bindings/user_vip_home_binding';
 import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
@@ -122,6 +126,33 @@ export class AppPages {
         () => import('./app/modules/user/mine_play_speed_route'),
         'MinePlaySpeedView',
         'MinePlaySpeedBinding',
+      ),
+    },
+    {
+      name: '/front_home',
+      page: lazyPage(() => import('./app/modules/app_home/views/app_front_home_view'), 'AppFrontHomeView'),
+      binding: new AppFrontHomeBinding(),
+    },
+    {
+      // The first tab's page, drawn before the first paint.
+      name: '/small_theater',
+      page: () => createElement(SmallTheaterView),
+      binding: new SmallTheaterBinding(),
+    },
+    {
+      name: '/recommend',
+      page: lazyPage(
+        () => import('./app/modules/small_theater/views/samll_recommen_view'),
+        'SamllRecommenView',
+      ),
+      binding: new SmallRecommenBinding(),
+    },
+    {
+      name: '/search',
+      ...lazyRoute(
+        () => import('./app/modules/small_theater/small_search_list_route'),
+        'SmallSearchListView',
+        'SmallSearchListBinding',
       ),
     },
     {

@@ -1,12 +1,14 @@
 // The five root tabs: which one is shown, which pages are built, the login gate of the rewards tab.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
 import { Get } from '../../../../framework/container';
 import { lazyPage } from '../../../../framework/lazy_route';
+import { reloadTheaterHistory } from '../../small_theater/controllers/small_theater_controller';
+import { SmallTheaterView } from '../../small_theater/views/small_theater_view';
 import { reloadMineTab } from '../../user/controllers/user_info_controller';
 import { WelfareController } from '../../welfare_home/controllers/welfare_controller';
 
@@ -37,11 +39,14 @@ export const ROOT_TABS: readonly RootTab[] = [
     label: '首页',
     icon: require('../../../../../assets/images/tabImage/ic_home.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_home_sele.png'),
+    page: () => createElement(SmallTheaterView),
+    refresh: reloadTheaterHistory,
   },
   {
     label: '剧场',
     icon: require('../../../../../assets/images/tabImage/ic_small.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_small_sele.png'),
+    page: lazyPage(() => import('../../app_home/views/app_front_home_view'), 'AppFrontHomeView'),
   },
   {
     label: '会员',
