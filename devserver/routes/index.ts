@@ -8,6 +8,7 @@ import { loginRoutes } from './login';
 import { ownDramaRoutes } from './own_drama';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
+import { vipRoutes } from './vip';
 
 export const allRoutes: Route[] = [
   ...commonRoutes,
@@ -18,4 +19,5 @@ export const allRoutes: Route[] = [
   ...userRoutes,
   ...loginRoutes,
   ...taskRoutes,
+  ...vipRoutes,
 ];
