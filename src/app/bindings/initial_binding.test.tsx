@@ -40,7 +40,9 @@ const rootOnly = AppPages.routes.filter((p) => p.name === '/root_home');
 const ORDER = [
   'AppRootHomeController',
   'WelfareController',
+  'MineController',
   'UserInfoController',
+  'MineChargeController',
   'AppCommemtComtroller',
   'DoubleSwipeController',
   'AppCommemtLocalComtroller',

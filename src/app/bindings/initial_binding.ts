@@ -4,6 +4,8 @@ import type { Bindings } from '../../framework/navigation';
 import { AppCommemtComtroller } from '../modules/app_home/controllers/app_commemt_comtroller';
 import { AppCommemtLocalComtroller } from '../modules/app_home/controllers/app_commemt_local_comtroller';
 import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
+import { MineController } from '../modules/mine_home/controllers/mine_controller';
+import { MineChargeController } from '../modules/user/controllers/mine_charge_controller';
 import { UserInfoController } from '../modules/user/controllers/user_info_controller';
 import { WelfareController } from '../modules/welfare_home/controllers/welfare_controller';
 import { DoubleSwipeController } from './double_swipe_controller';
@@ -18,10 +20,13 @@ export class InitialBinding implements Bindings {
     // 3–5. The controllers of the home feed, VIP theatre and theatre take their places here, in this order.
     // 6. The rewards tab: it listens to the ad events and loads the stored user's tasks from here on.
     Get.put(new WelfareController(), { permanent: true });
-    // 7. The empty mine controller takes its place here.
+    // 7. The mine module.
+    Get.put(new MineController(), { permanent: true });
     // 8. The mine tab.
     Get.put(new UserInfoController(), { permanent: true });
-    // 9–12. The coin recharge and discovery controllers follow here, in this order.
+    // 9. The coin recharge screen: its chosen pack lasts the run.
+    Get.put(new MineChargeController(), { permanent: true });
+    // 10–12. The discovery controllers follow here, in this order.
     // 13. The content-SDK comment sheet.
     Get.put(new AppCommemtComtroller(), { permanent: true });
     // 14.
