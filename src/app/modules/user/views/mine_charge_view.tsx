@@ -48,7 +48,7 @@ const ChargePage = observer(function ChargePage({ c }: { c: MineChargeController
                 key={i}
                 style={[styles.card, chosen && styles.chosen]}
                 onPress={() => c.select(i)}
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 testID={`mine-charge-pack-${i}`}
               >
                 <View style={styles.cardRow}>

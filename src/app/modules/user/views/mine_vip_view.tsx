@@ -145,7 +145,7 @@ function PlanCard({
     <Pressable
       style={[styles.card, chosen && styles.chosen]}
       onPress={onPress}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       testID={`mine-vip-plan-${index}`}
     >
       <AppText style={styles.planName}>{plan.planName}</AppText>
@@ -174,7 +174,7 @@ const PayBox = observer(function PayBox({ c }: { c: MineVipController }) {
             key={row.type}
             style={[styles.payRow, chosen && styles.chosen]}
             onPress={() => c.selectPayType(row.type)}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             testID={`mine-vip-pay-${row.type}`}
           >
             <Image source={appImage(row.icon)} style={styles.payIcon} />
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   chosen: { borderColor: ACCENT, backgroundColor: CHOSEN_TINT },
   cardBadge: { position: 'absolute', left: 0, top: 0, width: 60, height: 20 },
   planName: { color: '#FFFFFF', fontSize: 14, marginTop: 8 },
-  price: { color: ACCENT, fontSize: 24, fontWeight: '700', marginTop: 6 },
+  price: { color: ACCENT, fontSize: 20, fontWeight: '700', marginTop: 6 },
   original: { color: '#9A8F82', fontSize: 12, textDecorationLine: 'line-through', marginTop: 2 },
   payBox: {
     marginTop: 16,
