@@ -7,6 +7,7 @@ import { AppRootHomeController } from '../modules/app_root_home/controllers/app_
 import { MineController } from '../modules/mine_home/controllers/mine_controller';
 import { MineChargeController } from '../modules/user/controllers/mine_charge_controller';
 import { UserInfoController } from '../modules/user/controllers/user_info_controller';
+import { UserVipHomeController } from '../modules/vip_home/controllers/user_vip_home_controller';
 import { WelfareController } from '../modules/welfare_home/controllers/welfare_controller';
 import { DoubleSwipeController } from './double_swipe_controller';
 import { LocalSourceBindings } from './local_source_bindings';
@@ -17,7 +18,10 @@ export class InitialBinding implements Bindings {
     new LocalSourceBindings().dependencies();
     // 2. The root tabs.
     Get.put(new AppRootHomeController(), { permanent: true });
-    // 3–5. The controllers of the home feed, VIP theatre and theatre take their places here, in this order.
+    // 3. The home feed's controller takes its place here.
+    // 4. The VIP theatre (route-scoped): its banners and types are requested now, before its tab is shown.
+    Get.put(new UserVipHomeController());
+    // 5. The theatre's controller takes its place here.
     // 6. The rewards tab: it listens to the ad events and loads the stored user's tasks from here on.
     Get.put(new WelfareController(), { permanent: true });
     // 7. The mine module.
