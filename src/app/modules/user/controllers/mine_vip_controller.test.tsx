@@ -300,3 +300,16 @@ test('a WeChat response after the screen closed is lost', async () => {
   expect(sim.wechat.emit({ type: 'payment', errCode: 0, errStr: '' })).toBe(false);
   expect(Get.isRegistered(MineVipController)).toBe(false);
 });
+
+test('a member whose screen record is older than the stored one is confirmed only by the new end', async () => {
+  const user = await freshPayingUser(env);
+  // The stored record already shows a membership the server also has; the screen got an older record.
+  const end = Math.floor(Date.now() / 1000) + 10 * 86400;
+  Object.assign(env.server.state.users.get(Number(user.id))!, { group_id: 2, vip_endtime: end });
+  await SpUtil.putObject('user_info', Userinfo.fromJson({ ...user, group_id: 2, vip_endtime: end }));
+  const { c } = await openVip({ ...user, group_id: 1, vip_endtime: 0 });
+  sim.alipay.noNotify = true;
+  await act(() => c.createPayOrder());
+  await untilToast(VIP_TEXTS.pending, 9000);
+  expect(c.isPaid).toBe(false);
+}, 15000);

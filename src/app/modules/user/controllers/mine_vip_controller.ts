@@ -17,6 +17,7 @@ import { WeChatPaySettings } from '../../../../plugins/wechat_pay/wechat_pay_set
 import { BaseController } from '../../../core/base/base_controller';
 import { Userinfo } from '../../../core/model/userinfo';
 import { Utils } from '../../../core/utils/utils';
+import { SpUtil } from '../../../data/sp_util';
 import { storeRefreshedUser } from '../../../data/store_refreshed_user';
 import { get, post } from '../../../network/core/net_request';
 import { UserPayModel, type UserPayDataModel } from '../models/user_pay_model';
@@ -210,7 +211,7 @@ export class MineVipController extends BaseController {
     try {
       const payType = this.payType;
       const path = payType === 'alipay' ? 'api/ali_pay/pay' : 'api/wechat_pay/appPay';
-      this._endBefore = this.userinfo.vip_endtime ?? 0;
+      this._endBefore = this._knownVipEnd();
       const result = await post(path, {
         data: { recharge_plan_id: this.vipList[this.selectedIndex].id ?? null },
       });
@@ -347,6 +348,18 @@ export class MineVipController extends BaseController {
     this._confirmed(stored);
     reloadMineTab();
     return 'confirmed';
+  }
+
+  /** The latest membership end known here: the screen's record or the stored one, absent as 0. */
+  private _knownVipEnd(): number {
+    let stored = 0;
+    try {
+      const map = SpUtil.getObject('user_info');
+      stored = map ? (Userinfo.fromJson(map).vip_endtime ?? 0) : 0;
+    } catch {
+      stored = 0;
+    }
+    return Math.max(this.userinfo.vip_endtime ?? 0, stored);
   }
 
   private _listenPaymentResult(): void {
