@@ -1412,3 +1412,64 @@ followIcon();
 rankingBack();
 rankingTitle();
 searchIcon();
+function ownPlayerPictures() {
+  // The own-server player's pictures the other screens do not draw: the title row's arrow, the unlock card and
+  // its VIP button, and the VIP badge of the related dramas.
+  const arrow = canvas(72, 72);
+  paint(
+    arrow,
+    stroke(
+      [
+        [9, 5],
+        [16, 12],
+        [9, 19],
+      ],
+      2.4,
+    ),
+    WHITE,
+    3,
+  );
+  save(arrow, 'ic_white_right_click.png');
+  // Unlock dialog: the card and the VIP button; the VIP badge of the related dramas.
+  const card = canvas(550, 600);
+  paint(card, roundRect(0, 0, 275, 300, 18), WHITE, 2);
+  paint(card, roundRect(0, 0, 275, 90, 18), [0xff, 0xe9, 0xc8], 2);
+  paint(card, roundRect(121, 24, 154, 52, 5), [0xeb, 0x9a, 0x2e], 2);
+  paint(card, arc(137.5, 24, 9, Math.PI, 2 * Math.PI, 3.5), [0xeb, 0x9a, 0x2e], 2);
+  save(card, 'ic_vip_lock.png');
+  const vip = canvas(350, 92);
+  paint(vip, roundRect(0, 0, 175, 46, 23), GOLD, 2);
+  paint(
+    vip,
+    polygon([
+      [70, 15],
+      [78, 15],
+      [87.5, 31],
+      [97, 15],
+      [105, 15],
+      [91, 36],
+      [84, 36],
+    ]),
+    [0x5a, 0x32, 0x00],
+    2,
+  );
+  save(vip, 'ic_open_vip.png');
+  const badge = canvas(84, 54);
+  paint(badge, roundRect(0, 0, 28, 18, 6), GOLD, 3);
+  paint(
+    badge,
+    polygon([
+      [8, 5],
+      [10.5, 5],
+      [14, 11],
+      [17.5, 5],
+      [20, 5],
+      [15.2, 13.5],
+      [12.8, 13.5],
+    ]),
+    [0x5a, 0x32, 0x00],
+    3,
+  );
+  save(badge, 'ic_local_vip.png');
+}
+ownPlayerPictures();

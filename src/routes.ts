@@ -21,6 +21,10 @@ import { PosterPage } from './app/core/utils/poster_view';
 import './app/modules/app_home/views/comment_sheet_hook';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
+import { AppVideoLocalDetailBinding } from './app/modules/app_home/bindings/app_video_local_detail_binding';
+import { AppVideoLocalIntroduceBinding } from './app/modules/app_home/bindings/app_video_local_introduce_binding';
+import { AppVideoLocalDetailView } from './app/modules/app_home/views/app_video_local_detail_view';
+import { AppVideoLocalIntroduceView } from './app/modules/app_home/views/app_video_local_introduce_view';
 import { AppVideoDetailBinding } from './app/modules/app_home/bindings/app_video_detail_binding';
 import { AppVideoIntroduceBinding } from './app/modules/app_home/bindings/app_video_introduce_binding';
 import {
@@ -64,6 +68,16 @@ export class AppPages {
       name: '/web_view',
       page: () => createElement(HtmlViewerPage),
       binding: new HtmlViewerBinding(),
+    },
+    {
+      name: '/upload_video_play',
+      page: () => createElement(AppVideoLocalDetailView),
+      binding: new AppVideoLocalDetailBinding(),
+    },
+    {
+      name: '/upload_video_detail',
+      page: () => createElement(AppVideoLocalIntroduceView),
+      binding: new AppVideoLocalIntroduceBinding(),
     },
     {
       name: VIDEO_DETAIL_ROUTE,
