@@ -120,6 +120,61 @@ test('VIP by WeChat: a cancel, then a payment whose notice comes late', async ({
   });
 });
 
+test("own-server player: a locked episode, the unlock dialog's VIP, a payment, back: the episode plays", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const login = await freshLogin();
+  await presetPrefs(page, {
+    ...CONSENTED,
+    is_login: { t: 'b', v: true },
+    user_info: { t: 's', v: JSON.stringify(login.userinfo) },
+    token_expire_time: { t: 's', v: String(login.userinfo.expiretime) },
+  });
+  await page.goto('/');
+  await skipSplashAd(page);
+  await expectRootTab(page, 0);
+  // Drama 502 belongs to no other journey; this user's unlocks are its own anyway.
+  await page.evaluate(() => {
+    (window as unknown as { __app: { toNamed(n: string, a?: unknown): void } }).__app.toNamed(
+      '/upload_video_play',
+      '502',
+    );
+  });
+  await expect(page.getByTestId('page_0').getByText('第1集', { exact: true })).toBeVisible();
+
+  await test.step('episode 6 is locked: the unlock dialog, then "/mine_vip" from its VIP button', async () => {
+    await page.getByTestId('gallery_bar').click();
+    await expect(page.getByTestId('episode_lock_6')).toBeVisible();
+    await page.getByTestId('episode_cell_6').click();
+    await expect(page.getByTestId('unlock_dialog')).toBeVisible();
+    await page.screenshot({ path: path.join(SHOTS, 'purchase_unlock_dialog.png') });
+    await page.getByTestId('unlock_vip').click();
+    await expect(page.getByTestId('mine-vip-page')).toBeVisible();
+    await expect(membership(page)).toHaveText('未开通会员');
+  });
+
+  await test.step('pay by Alipay, back: the dialog is gone and episode 6 plays', async () => {
+    await expect(page.getByTestId('mine-vip-plans').getByText('月会员')).toBeVisible();
+    await page.getByText('立即开通').click();
+    await page.getByTestId('sim-cashier-pay').click();
+    await expect(toast(page)).toHaveText('支付成功');
+    await page.getByTestId('mine-vip-back').click();
+    await expect(page.getByTestId('unlock_dialog')).toHaveCount(0);
+    const v = page.getByTestId('page_5').locator('video');
+    await expect(page.getByTestId('page_5').getByText('第6集', { exact: true })).toBeVisible();
+    await expect
+      .poll(
+        () => v.evaluate((el: HTMLVideoElement) => el.readyState >= 2 && !el.paused && el.currentTime > 0),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(true);
+    await page.screenshot({ path: path.join(SHOTS, 'purchase_unlocked_playing.png') });
+  });
+});
+
 test('the recharge and placeholder theatre pages by name', async ({ page }) => {
   await presetPrefs(page, CONSENTED);
   await page.goto('/');
