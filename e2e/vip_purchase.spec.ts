@@ -143,7 +143,7 @@ test("own-server player: a locked episode, the unlock dialog's VIP, a payment, b
   });
   await expect(page.getByTestId('page_0').getByText('第1集', { exact: true })).toBeVisible();
 
-  await test.step('episode 7 is locked: the unlock dialog, then "/mine_vip" from its VIP button', async () => {
+  await test.step('episode 6 is locked: the unlock dialog, then "/mine_vip" from its VIP button', async () => {
     await page.getByTestId('gallery_bar').click();
     await expect(page.getByTestId('episode_lock_6')).toBeVisible();
     await page.getByTestId('episode_cell_6').click();
@@ -154,15 +154,15 @@ test("own-server player: a locked episode, the unlock dialog's VIP, a payment, b
     await expect(membership(page)).toHaveText('未开通会员');
   });
 
-  await test.step('pay by Alipay, back: the dialog is gone and episode 7 plays', async () => {
+  await test.step('pay by Alipay, back: the dialog is gone and episode 6 plays', async () => {
     await expect(page.getByTestId('mine-vip-plans').getByText('月会员')).toBeVisible();
     await page.getByText('立即开通').click();
     await page.getByTestId('sim-cashier-pay').click();
     await expect(toast(page)).toHaveText('支付成功');
     await page.getByTestId('mine-vip-back').click();
     await expect(page.getByTestId('unlock_dialog')).toHaveCount(0);
-    const v = page.getByTestId('page_6').locator('video');
-    await expect(page.getByTestId('page_6').getByText('第7集', { exact: true })).toBeVisible();
+    const v = page.getByTestId('page_5').locator('video');
+    await expect(page.getByTestId('page_5').getByText('第6集', { exact: true })).toBeVisible();
     await expect
       .poll(
         () => v.evaluate((el: HTMLVideoElement) => el.readyState >= 2 && !el.paused && el.currentTime > 0),
