@@ -1,8 +1,11 @@
 // `npm run bench:list`: the shared pull-to-refresh list against a plain FlatList, same rows, same run.
 // Builds one bare Expo page (like bench:start's) that shows 1,000 comment rows either in the app's
-// RefreshList (?list=refresh) or in a plain FlatList (?list=plain), and loads each 5 times in headless
-// Chromium. Reports the median time from navigation start to the first painted row, and the median time
-// to scroll from the top until the last row is drawn, with the ratios.
+// RefreshList (?list=refresh) or in a plain FlatList (?list=plain), and the play-history grid of 1,000
+// entries either as the user lists' page (?list=grid: SourceListPage, 3 columns of CoverCell) or in a bare
+// FlatList of the same cells (?list=gridplain); it loads each 5 times in headless Chromium. Reports the
+// median time from navigation start to the first painted row, the median time to scroll from the top until
+// the last row is drawn, and the median longest task of the load and of the scroll alone (0 when no task took
+// 50 ms), with the ratios.
 // `--quick` builds and runs one load of each, prints the figures and judges nothing (the test run uses it).
 import { chromiumPath } from './chromium_path.mjs';
 import { spawn } from 'node:child_process';
@@ -56,6 +59,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RefreshList } from ${src('app/core/widgets/refresh_list')};
 import { RefreshController } from ${src('app/core/widgets/refresh_controller')};
+import { CoverCell, SourceListPage } from ${src('app/core/widgets/two_source_list_frame')};
 
 const rows = Array.from({ length: ${ROWS} }, (_, i) => ({
   id: i,
@@ -81,6 +85,17 @@ function Row({ item }) {
   );
 }
 
+const entries = Array.from({ length: ${ROWS} }, (_, i) => ({ id: 2318625 + i, title: '短剧' + (i + 1), type: '都市' }));
+
+/** A play-history cell; the cover has no address here (no network), so it shows the error icon at once. */
+function Cell({ item, index }) {
+  return <CoverCell cover={undefined} title={item.title} subtitle={item.type} onPress={() => {}} testID={'row-' + index} />;
+}
+
+const gridKey = (item, i) => item.id + '-' + i;
+const renderCell = ({ item, index }) => <Cell item={item} index={index} />;
+const noop = () => {};
+
 const renderItem = ({ item }) => <Row item={item} />;
 const keyOf = (item) => String(item.id);
 const controller = new RefreshController();
@@ -89,7 +104,11 @@ function App() {
   const kind = new URLSearchParams(window.location.search).get('list');
   return (
     <GestureHandlerRootView style={s.fill}>
-      {kind === 'plain' ? (
+      {kind === 'grid' ? (
+        <SourceListPage controller={controller} items={entries} keyOf={gridKey} renderItem={(item, index) => <Cell item={item} index={index} />} onRefresh={noop} onLoading={noop} inset={15} testID="bench-list" />
+      ) : kind === 'gridplain' ? (
+        <FlatList data={entries} numColumns={3} renderItem={renderCell} keyExtractor={gridKey} columnWrapperStyle={s.gap} contentContainerStyle={s.grid} testID="bench-list" style={s.fill} />
+      ) : kind === 'plain' ? (
         <FlatList data={rows} renderItem={renderItem} keyExtractor={keyOf} testID="bench-list" style={s.fill} />
       ) : (
         <RefreshList controller={controller} data={rows} renderItem={renderItem} keyExtractor={keyOf} testID="bench-list" />
@@ -100,6 +119,8 @@ function App() {
 
 const s = StyleSheet.create({
   fill: { flex: 1 },
+  gap: { gap: 4 },
+  grid: { paddingHorizontal: 15, gap: 4, paddingBottom: 50 },
   row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#DDDDDD' },
   main: { flex: 1, marginLeft: 10 },
@@ -139,11 +160,15 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-/** One cold load: ms to the first painted row, then ms to scroll until the last row is drawn. */
+/** One cold load: ms to the first painted row, ms to scroll until the last row is drawn, the longest task. */
 async function measure(browser, url) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   await page.addInitScript(() => {
+    window.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
     const check = () => {
       if (document.querySelector('[data-testid="row-0"]')) window.__paintedAt = performance.now();
       else requestAnimationFrame(check);
@@ -158,6 +183,7 @@ async function measure(browser, url) {
         const list = document.querySelector('[data-testid="bench-list"]');
         if (!list) return reject(new Error('no list'));
         const started = performance.now();
+        window.__scrollStarted = started;
         const step = () => {
           if (document.querySelector(`[data-testid="row-${last}"]`))
             return resolve(performance.now() - started);
@@ -171,16 +197,68 @@ async function measure(browser, url) {
     ROWS - 1,
   );
   const paintMs = await page.evaluate(() => window.__paintedAt);
+  // Long tasks (50 ms or more) of the whole load, and of the scroll alone; 0 when there was none.
+  const { longestMs, scrollTaskMs } = await page.evaluate(() => ({
+    longestMs: Math.max(0, ...window.__tasks.map((t) => t.duration)),
+    scrollTaskMs: Math.max(
+      0,
+      ...window.__tasks.filter((t) => t.start >= window.__scrollStarted).map((t) => t.duration),
+    ),
+  }));
   await context.close();
-  return { paintMs, scrollMs };
+  return { paintMs, scrollMs, longestMs, scrollTaskMs };
 }
 
 function summary(label, runs) {
   console.log(
     `${label}: paint ${runs.map((r) => r.paintMs.toFixed(0)).join(', ')} ms; ` +
-      `scroll ${runs.map((r) => r.scrollMs.toFixed(0)).join(', ')} ms`,
+      `scroll ${runs.map((r) => r.scrollMs.toFixed(0)).join(', ')} ms; ` +
+      `longest task ${runs.map((r) => r.longestMs.toFixed(0)).join(', ')} ms; ` +
+      `while scrolling ${runs.map((r) => r.scrollTaskMs.toFixed(0)).join(', ')} ms`,
   );
-  return { paintMs: median(runs.map((r) => r.paintMs)), scrollMs: median(runs.map((r) => r.scrollMs)) };
+  return {
+    paintMs: median(runs.map((r) => r.paintMs)),
+    scrollMs: median(runs.map((r) => r.scrollMs)),
+    longestMs: median(runs.map((r) => r.longestMs)),
+    scrollTaskMs: median(runs.map((r) => r.scrollTaskMs)),
+  };
+}
+
+/** Prints one comparison table: the app's list against the plain one. */
+function table(title, names, shared, plain) {
+  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
+  const rows = [
+    ['', names[0], names[1], 'ratio'],
+    [
+      'median time to first row',
+      `${shared.paintMs.toFixed(0)} ms`,
+      `${plain.paintMs.toFixed(0)} ms`,
+      ratio(shared.paintMs, plain.paintMs),
+    ],
+    [
+      'median time to scroll to the end',
+      `${shared.scrollMs.toFixed(0)} ms`,
+      `${plain.scrollMs.toFixed(0)} ms`,
+      ratio(shared.scrollMs, plain.scrollMs),
+    ],
+    [
+      'median longest task of the load',
+      `${shared.longestMs.toFixed(0)} ms`,
+      `${plain.longestMs.toFixed(0)} ms`,
+      ratio(shared.longestMs, plain.longestMs),
+    ],
+    [
+      'median longest task while scrolling',
+      `${shared.scrollTaskMs.toFixed(0)} ms`,
+      `${plain.scrollTaskMs.toFixed(0)} ms`,
+      ratio(shared.scrollTaskMs, plain.scrollTaskMs),
+    ],
+  ];
+  console.log(
+    `\n${title}, ${RUNS} cold load${RUNS === 1 ? '' : 's'} each, headless Chromium, 375 × 812${QUICK ? ' (quick: not judged)' : ''}\n`,
+  );
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  '));
 }
 
 async function main() {
@@ -190,36 +268,18 @@ async function main() {
   const base = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    // One warm-up load, then the two alternate, so that neither gets a warmer machine.
+    // One warm-up load, then each pair alternates, so that neither gets a warmer machine.
     await measure(browser, `${base}?list=plain`);
-    const plainRuns = [];
-    const sharedRuns = [];
+    const runs = { plain: [], refresh: [], gridplain: [], grid: [] };
     for (let i = 0; i < RUNS; i++) {
-      plainRuns.push(await measure(browser, `${base}?list=plain`));
-      sharedRuns.push(await measure(browser, `${base}?list=refresh`));
+      for (const kind of Object.keys(runs)) runs[kind].push(await measure(browser, `${base}?list=${kind}`));
     }
-    const plain = summary('plain  ', plainRuns);
-    const shared = summary('refresh', sharedRuns);
-    const rows = [
-      ['', 'RefreshList', 'plain FlatList', 'ratio'],
-      [
-        'median time to first row',
-        `${shared.paintMs.toFixed(0)} ms`,
-        `${plain.paintMs.toFixed(0)} ms`,
-        (shared.paintMs / plain.paintMs).toFixed(2),
-      ],
-      [
-        'median time to scroll to the end',
-        `${shared.scrollMs.toFixed(0)} ms`,
-        `${plain.scrollMs.toFixed(0)} ms`,
-        (shared.scrollMs / plain.scrollMs).toFixed(2),
-      ],
-    ];
-    console.log(
-      `\n${ROWS} comment rows, ${RUNS} cold load${RUNS === 1 ? '' : 's'} each, headless Chromium, 375 × 812${QUICK ? ' (quick: not judged)' : ''}\n`,
-    );
-    const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-    for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+    const plain = summary('plain    ', runs.plain);
+    const shared = summary('refresh  ', runs.refresh);
+    const gridPlain = summary('gridplain', runs.gridplain);
+    const grid = summary('grid     ', runs.grid);
+    table(`${ROWS} comment rows`, ['RefreshList', 'plain FlatList'], shared, plain);
+    table(`play-history grid of ${ROWS} entries`, ['SourceListPage', 'bare FlatList'], grid, gridPlain);
   } finally {
     await browser.close();
     server.close();

@@ -8,6 +8,7 @@ import { loginRoutes } from './login';
 import { ownDramaRoutes } from './own_drama';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
+import { userListRoutes } from './user_lists';
 import { vipRoutes } from './vip';
 
 export const allRoutes: Route[] = [
@@ -17,6 +18,7 @@ export const allRoutes: Route[] = [
   ...dramaPlayerRoutes,
   ...ownDramaRoutes,
   ...userRoutes,
+  ...userListRoutes,
   ...loginRoutes,
   ...taskRoutes,
   ...vipRoutes,
