@@ -30,8 +30,8 @@ async function serverUser(token: string): Promise<Record<string, unknown>> {
 const toast = (page: Page) => page.getByTestId('toast');
 const membership = (page: Page) => page.getByTestId('mine-vip-membership');
 
-/** Starts the app signed in as the user and opens the VIP screen by name with the stored record. */
-async function openVipSignedIn(page: Page, login: FreshLogin): Promise<void> {
+/** Starts the app signed in as the user, at the root tabs. */
+async function startSignedIn(page: Page, login: FreshLogin): Promise<void> {
   await presetPrefs(page, {
     ...CONSENTED,
     is_login: { t: 'b', v: true },
@@ -41,26 +41,45 @@ async function openVipSignedIn(page: Page, login: FreshLogin): Promise<void> {
   await page.goto('/');
   await skipSplashAd(page);
   await expectRootTab(page, 0);
+}
+
+/** The VIP screen is open for a user who is no member yet, its plans loaded. */
+async function expectVipOpened(page: Page): Promise<void> {
+  await expect(page.getByTestId('mine-vip-page')).toBeVisible();
+  await expect(membership(page)).toHaveText('未开通会员');
+  await expect(page.getByTestId('mine-vip-plans').getByText('年会员')).toBeVisible();
+}
+
+/** Starts the app signed in and opens the VIP screen by name with the stored record. */
+async function openVipSignedIn(page: Page, login: FreshLogin): Promise<void> {
+  await startSignedIn(page, login);
   await page.evaluate((user) => {
     (window as unknown as { __app: { toNamed(n: string, a?: unknown): void } }).__app.toNamed(
       '/mine_vip',
       user,
     );
   }, login.userinfo);
-  await expect(page.getByTestId('mine-vip-page')).toBeVisible();
-  await expect(membership(page)).toHaveText('未开通会员');
-  await expect(page.getByTestId('mine-vip-plans').getByText('年会员')).toBeVisible();
+  await expectVipOpened(page);
 }
 
-test('VIP by Alipay: plans, the cashier, "支付成功" once the server knows, the membership line, back', async ({
+test('VIP by Alipay from "我的": plans, the cashier, "支付成功" once the server knows, back to the badge', async ({
   page,
 }) => {
   const login = await freshLogin();
-  await openVipSignedIn(page, login);
-  await expect(page.getByText('月会员')).toBeVisible();
-  await expect(page.getByText('季会员')).toBeVisible();
-  await expect(page.getByText('会员服务协议')).toBeVisible();
-  await page.screenshot({ path: path.join(SHOTS, 'purchase_plans.png') });
+  await startSignedIn(page, login);
+
+  await test.step('"我的" → the VIP card → "未开通会员" and three plans', async () => {
+    await page.getByTestId('root_tab_4').click();
+    await expectRootTab(page, 4);
+    await expect(page.getByTestId('mine-header-in')).toBeVisible();
+    await expect(page.getByTestId('mine-vip-badge')).toHaveCount(0);
+    await page.getByTestId('mine-vip-card').click();
+    await expectVipOpened(page);
+    await expect(page.getByText('月会员')).toBeVisible();
+    await expect(page.getByText('季会员')).toBeVisible();
+    await expect(page.getByText('会员服务协议')).toBeVisible();
+    await page.screenshot({ path: path.join(SHOTS, 'purchase_plans.png') });
+  });
 
   await test.step('"立即开通" (支付宝) → the cashier → 支付 → "支付成功"', async () => {
     await page.getByText('立即开通').click();
@@ -76,9 +95,11 @@ test('VIP by Alipay: plans, the cashier, "支付成功" once the server knows, t
     expect(stored.group_id).toBe(2);
   });
 
-  await test.step('the back arrow returns to the root tabs', async () => {
+  await test.step('the back arrow returns to "我的", which now shows the VIP badge', async () => {
     await page.getByTestId('mine-vip-back').click();
-    await expectRootTab(page, 0);
+    await expectRootTab(page, 4);
+    await expect(page.getByTestId('mine-vip-badge')).toBeVisible();
+    await page.screenshot({ path: path.join(SHOTS, 'purchase_mine_badge.png') });
   });
 });
 
@@ -124,16 +145,7 @@ test("own-server player: a locked episode, the unlock dialog's VIP, a payment, b
   page,
 }) => {
   test.setTimeout(120_000);
-  const login = await freshLogin();
-  await presetPrefs(page, {
-    ...CONSENTED,
-    is_login: { t: 'b', v: true },
-    user_info: { t: 's', v: JSON.stringify(login.userinfo) },
-    token_expire_time: { t: 's', v: String(login.userinfo.expiretime) },
-  });
-  await page.goto('/');
-  await skipSplashAd(page);
-  await expectRootTab(page, 0);
+  await startSignedIn(page, await freshLogin());
   // Drama 502 belongs to no other journey; this user's unlocks are its own anyway.
   await page.evaluate(() => {
     (window as unknown as { __app: { toNamed(n: string, a?: unknown): void } }).__app.toNamed(
