@@ -9,6 +9,7 @@ import { ownDramaRoutes } from './own_drama';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
 import { userListRoutes } from './user_lists';
+import { walletRoutes } from './wallet';
 import { vipRoutes } from './vip';
 
 export const allRoutes: Route[] = [
@@ -21,5 +22,6 @@ export const allRoutes: Route[] = [
   ...userListRoutes,
   ...loginRoutes,
   ...taskRoutes,
+  ...walletRoutes,
   ...vipRoutes,
 ];
