@@ -60,6 +60,13 @@ describe('plans, notes and orders', () => {
     await untilToast('用户取消支付');
     expect(requests('api/ali_pay/pay').map((r) => r.body)).toEqual([{ recharge_plan_id: 1 }]);
     expect(requests('api/wechat_pay/appPay')).toHaveLength(0);
+    // No throttle: each tap makes an order of its own.
+    await act(() => Promise.all([c.createPayOrder(), c.createPayOrder()]));
+    await untilToast('用户取消支付');
+    expect(requests('api/ali_pay/pay')).toHaveLength(3);
+    expect(new Set(env.server.state.vip.orders.map((o) => o.out_trade_no)).size).toBe(
+      env.server.state.vip.orders.length,
+    );
   });
 
   test('no argument: no plan request, the notes still asked; no plans → "请选择会员套餐" and no order', async () => {
