@@ -26,6 +26,7 @@ import { AppFrontHomeBinding } from './app/modules/app_home/bindings/app_front_h
 import { SmallRecommenBinding } from './app/modules/small_theater/bindings/small_recommen_binding';
 import { SmallTheaterBinding } from './app/modules/small_theater/bindings/small_theater_binding';
 import { SmallTheaterView } from './app/modules/small_theater/views/small_theater_view';
+import { MineChargeBinding } from './app/modules/user/bindings/mine_charge_binding';
 import { UserInfoBinding } from './app/modules/user/bindings/user_info_binding';
 import { UserVipHomeBinding } from './app/modules/vip_home/bindings/user_vip_home_binding';
 import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
@@ -99,6 +100,19 @@ export class AppPages {
       ...lazyRoute(() => import('./app/modules/login/login_route'), 'LoginView', 'LoginBinding'),
       transition: 'fadeIn',
       transitionDuration: 600,
+    },
+    {
+      name: '/mine_vip',
+      ...lazyRoute(() => import('./app/modules/user/mine_vip_route'), 'MineVipView', 'MineVipBinding'),
+    },
+    {
+      name: '/mine_charge',
+      page: lazyPage(() => import('./app/modules/user/views/mine_charge_view'), 'MineChargeView'),
+      binding: new MineChargeBinding(),
+    },
+    {
+      name: '/mine_play',
+      ...lazyRoute(() => import('./app/modules/user/user_play_route'), 'UserPlayView', 'UserPlayBinding'),
     },
     {
       name: '/mine_info',
