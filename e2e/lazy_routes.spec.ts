@@ -126,7 +126,7 @@ test('each lazily loaded route, opened for the first time, shows its page', asyn
   await test.step('the own-server player and, from its "more", its introduction page', async () => {
     await toNamed(page, '/upload_video_play', '501');
     await expectPage(page, '/upload_video_play', 'player_back');
-    await page.getByTestId('more_button').click();
+    await page.getByTestId('page_0').getByTestId('more_button').click();
     await expectPage(page, '/upload_video_detail', 'introduce_header');
     await backToPlayer(page);
     await backToTabs(page);
