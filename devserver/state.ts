@@ -6,6 +6,7 @@ import path from 'node:path';
 import { type CommentFixture, type CommentSource, CommentStore } from './comments';
 import type { Json, JsonMap } from './core';
 import { OwnDramas, type OwnFixture } from './own_dramas';
+import { RecordBook, type RecordsFixture } from './records';
 import { TaskBook, type TaskFixture } from './tasks';
 
 export type DevUser = JsonMap & { id: number; token?: string };
@@ -46,6 +47,8 @@ export class DevState {
   readonly interactions: { userId: number; type: string }[] = [];
   /** Each user's daily and one-time tasks and sign-in calendar. */
   readonly tasks: TaskBook;
+  /** Each user's coin and cash records, team and inviter. */
+  readonly records: RecordBook;
   private nextFreshId = 900001;
   /** The comments of content-SDK and of own-server dramas. */
   readonly comments: Record<CommentSource, CommentStore>;
@@ -85,6 +88,7 @@ export class DevState {
         dir,
       ),
     );
+    this.records = new RecordBook(readOptionalFixture<RecordsFixture>('records.json', {}, dir), now);
     const history = readOptionalFixture<Record<string, unknown>>('watch_history.json', {}, dir);
     for (const [key, value] of Object.entries(history)) {
       if (!/^\d+$/.test(key) || typeof value !== 'object' || value === null) continue;
@@ -128,7 +132,8 @@ export class DevState {
   }
 
   /**
-   * A new user copied from a fixture user, with its own id, invite code and balances (and so its own tasks):
+   * A new user copied from a fixture user, with its own id, invite code and balances (and so its own tasks),
+   * and copies of its records and team:
    * journeys running side by side share nothing.
    */
   freshUser(templateId: number): DevUser {
@@ -143,6 +148,7 @@ export class DevState {
       invitecode: `F${id.toString(36).toUpperCase()}`,
     };
     this.users.set(id, user);
+    this.records.copyUser(templateId, id);
     return user;
   }
 

@@ -6,6 +6,7 @@ import { dramaRoutes } from './drama';
 import { dramaPlayerRoutes } from './drama_player';
 import { loginRoutes } from './login';
 import { ownDramaRoutes } from './own_drama';
+import { recordRoutes } from './records';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
 
@@ -18,4 +19,5 @@ export const allRoutes: Route[] = [
   ...userRoutes,
   ...loginRoutes,
   ...taskRoutes,
+  ...recordRoutes,
 ];
