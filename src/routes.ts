@@ -25,6 +25,12 @@ import { AppVideoDetailView } from './app/modules/app_home/views/app_video_detai
 import { AppVideoIntroduceView } from './app/modules/app_home/views/app_video_introduce_view';
 import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
 import { WelfareView } from './app/modules/welfare_home/views/welfare_view';
+import { WelfareInviteBinding } from './app/modules/welfare_home/bindings/welfare_invite_binding';
+import { WelfareInviteInputBinding } from './app/modules/welfare_home/bindings/welfare_invite_input_binding';
+import { WelfareProfitBinding } from './app/modules/welfare_home/bindings/welfare_profit_binding';
+import { WelfareInviteInputView } from './app/modules/welfare_home/views/welfare_invite_input_view';
+import { WelfareInviteView } from './app/modules/welfare_home/views/welfare_invite_view';
+import { WelfareProfitView } from './app/modules/welfare_home/views/welfare_profit_view';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -76,6 +82,21 @@ export class AppPages {
       name: '/welfare',
       page: () => createElement(WelfareView),
       binding: new WelfareBinding(),
+    },
+    {
+      name: '/profit',
+      page: () => createElement(WelfareProfitView),
+      binding: new WelfareProfitBinding(),
+    },
+    {
+      name: '/invite',
+      page: () => createElement(WelfareInviteView),
+      binding: new WelfareInviteBinding(),
+    },
+    {
+      name: '/invite_input',
+      page: () => createElement(WelfareInviteInputView),
+      binding: new WelfareInviteInputBinding(),
     },
     {
       // The in-app web page, pushed with its address (`WebScaffold.open(url)`).
