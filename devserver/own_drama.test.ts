@@ -11,18 +11,27 @@ afterAll(() => server.close());
 
 const get = async (p: string, token?: string) =>
   (await fetch(`${server.url}${p}`, { headers: token ? { token } : {} })).json();
+const post = async (p: string, body: unknown, token?: string) => {
+  const r = await fetch(`${server.url}${p}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: r.status, body: await r.json() };
+};
+const ids = (answer: { data: { data: { id: number }[] } }) => answer.data.data.map((d) => d.id);
 
 describe('api/drama/getDramaList', () => {
   test('all dramas page by page, decodable as the app decodes them', async () => {
     const first = await get('api/drama/getDramaList?page=1&limit=5');
-    expect(first.data).toMatchObject({ total: 12, per_page: '5', current_page: 1, last_page: 3 });
+    expect(first.data).toMatchObject({ total: 45, per_page: '5', current_page: 1, last_page: 9 });
     const m = UserVipDramaListModel.fromJson(first);
     expect(m.data?.data?.map((d) => d.id)).toEqual([501, 502, 503, 504, 505]);
     expect(m.data?.data?.[0]).toMatchObject({ title: '归途', types: ['都市', '家庭'], drama_count: 20 });
-    const last = await get('api/drama/getDramaList?page=3&limit=5');
-    expect(last.data.data.map((d: { id: number }) => d.id)).toEqual([511, 512]);
+    const third = await get('api/drama/getDramaList?page=3&limit=5');
+    expect(ids(third)).toEqual([511, 512, 513, 514, 515]);
     const types = new Map(
-      UserVipDramaListModel.fromJson(await get('api/drama/getDramaList?limit=20')).data!.data!.map((d) => [
+      UserVipDramaListModel.fromJson(await get('api/drama/getDramaList?limit=50')).data!.data!.map((d) => [
         d.id,
         d.types,
       ]),
@@ -32,8 +41,8 @@ describe('api/drama/getDramaList', () => {
   });
 
   test('filtered by type; an unknown type gives an empty page', async () => {
-    const city = await get('api/drama/getDramaList?type_id=31&page=1&limit=20');
-    expect(city.data.data.map((d: { id: number }) => d.id)).toEqual([501, 502, 505, 511, 512]);
+    const city = await get('api/drama/getDramaList?type_id=31&page=1&limit=30');
+    expect(ids(city).slice(0, 5)).toEqual([501, 502, 505, 511, 512]);
     expect(city.data.data.every((d: { types: string[] }) => d.types.includes('都市'))).toBe(true);
     const none = await get('api/drama/getDramaList?type_id=99');
     expect(none.data).toMatchObject({ total: 0, last_page: 1, data: [] });
@@ -55,5 +64,49 @@ describe('api/drama/getDramaList', () => {
     } finally {
       server.state.own.toggleFavorite(10086, 503);
     }
+  });
+});
+
+describe('the VIP theatre catalogue', () => {
+  test('types are {id, name} in fixture order; their sizes cover the end rules of the lists', async () => {
+    const types = (await get('api/drama/getDramaType')).data as { id: number; name: string }[];
+    expect(types[0]).toEqual({ id: 31, name: '都市' });
+    expect(types.every((t) => Object.keys(t).join() === 'id,name')).toBe(true);
+    const sizes = await Promise.all(
+      types.map(async (t) => (await get(`api/drama/getDramaList?type_id=${t.id}&limit=10`)).data.total),
+    );
+    // The first tab pages 10, 10, 3; one type fills exactly one page; one has none.
+    expect(sizes[0]).toBe(23);
+    expect(sizes).toContain(10);
+    expect(sizes).toContain(0);
+  });
+
+  test('hot_order 1 ranks by heat, highest first, across pages; distinct heats', async () => {
+    const all = (await get('api/drama/getDramaList?limit=50&hot_order=1')).data.data as {
+      total_views: number;
+    }[];
+    const heats = all.map((d) => d.total_views);
+    expect(heats).toEqual([...heats].sort((a, b) => b - a));
+    expect(new Set(heats).size).toBe(heats.length);
+    const p1 = await get('api/drama/getDramaList?type_id=31&hot_order=1&page=1&limit=10');
+    const p3 = await get('api/drama/getDramaList?type_id=31&hot_order=1&page=3&limit=10');
+    expect(p1.data.data[0].id).toBe(513);
+    expect(p3.data).toMatchObject({ current_page: 3, last_page: 3 });
+    expect(p3.data.data).toHaveLength(3);
+    const plain = await get('api/drama/getDramaList?type_id=31&hot_order=0&limit=10');
+    expect(ids(plain)[0]).toBe(501);
+  });
+
+  test('the follow toggle takes the id as a number or as text, and needs a signed-in user', async () => {
+    expect((await post('api/drama/toggleFavorite', { drama_id: 513 }, TOKEN)).body).toMatchObject({
+      code: 1,
+      data: { is_favorited: true },
+    });
+    const listed = await get('api/drama/getDramaList?type_id=31&hot_order=1&limit=30', TOKEN);
+    expect(listed.data.data.find((d: { id: number }) => d.id === 513).is_favorited).toBe(true);
+    const again = await post('api/drama/toggleFavorite', { drama_id: '513', episode_id: null }, TOKEN);
+    expect(again.body.data).toEqual({ is_favorited: false });
+    expect((await post('api/drama/toggleFavorite', { drama_id: 9999 }, TOKEN)).body.code).toBe(0);
+    expect((await post('api/drama/toggleFavorite', { drama_id: 513 })).status).toBe(401);
   });
 });

@@ -46,6 +46,11 @@ export class OwnDramas {
     return v;
   }
 
+  /** The heat a list sorts by (`hot_order` 1). */
+  heat(d: OwnDramaSeed): number {
+    return typeof d.total_views === 'number' ? d.total_views : 0;
+  }
+
   typeIds(d: OwnDramaSeed): number[] {
     return Array.isArray(d.type_ids) ? (d.type_ids as number[]) : [];
   }

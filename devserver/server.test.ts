@@ -75,7 +75,14 @@ describe('API', () => {
 
   test('banners by platform type; a task report is logged with its body and token', async () => {
     const vip = await (await call('api/drama/getBanners?platform_type=1')).json();
-    expect(vip.data.map((b: { id: number }) => b.id)).toEqual([301, 302]);
+    expect(vip.data.map((b: { id: number }) => b.id)).toEqual([301, 302, 303, 304, 305]);
+    // Each VIP banner leads to an own-server drama of the catalogue, but one that leads nowhere.
+    const paths = vip.data.map((b: { path: string }) => b.path);
+    expect(paths.filter((p: string) => p === '')).toHaveLength(1);
+    for (const p of paths.filter((p: string) => p !== ''))
+      expect(server.state.own.drama(Number(p))).toBeDefined();
+    const detail = await (await call('api/drama/getBanners?platform_type=2')).json();
+    expect(detail.data.map((b: { id: number }) => b.id)).toEqual([311, 312]);
     expect(Object.keys(vip.data[0])).toEqual(['id', 'title', 'img', 'path', 'type']);
     const r = await call('api/task/updateInteractionTask', {
       method: 'POST',

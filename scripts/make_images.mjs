@@ -1120,3 +1120,239 @@ taskIcons();
 milestoneCells();
 signInDialog();
 commentIcons();
+
+// ---- the VIP theatre and the hot-drama ranking ----
+
+/** Fills the canvas with a gradient from colour a to b along the given direction (radians, 0 = downwards). */
+function gradientAt(png, a, b, angle = 0) {
+  const dx = Math.sin(angle);
+  const dy = Math.cos(angle);
+  const span = Math.abs(dx) * png.width + Math.abs(dy) * png.height;
+  const x0 = dx < 0 ? png.width : 0;
+  const y0 = dy < 0 ? png.height : 0;
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / span));
+      const i = (y * png.width + x) * 4;
+      for (let k = 0; k < 4; k++) {
+        const av = a[k] ?? 255;
+        const bv = b[k] ?? 255;
+        png.data[i + k] = Math.round(av + (bv - av) * t);
+      }
+    }
+  }
+}
+
+/** A small flame: the heat mark. */
+const flame = (cx, cy, s) =>
+  union(
+    circle(cx, cy + s * 0.25, s * 0.42),
+    polygon([
+      [cx - s * 0.4, cy + s * 0.2],
+      [cx - s * 0.1, cy - s * 0.55],
+      [cx + s * 0.05, cy - s * 0.2],
+      [cx + s * 0.22, cy - s * 0.45],
+      [cx + s * 0.4, cy + s * 0.2],
+    ]),
+  );
+
+function vipHomeBack() {
+  // 375 × 812: a warm light page, brighter at the top.
+  const png = canvas(750, 1624);
+  gradientAt(png, [0xff, 0xe9, 0xd2], [0xf6, 0xf6, 0xf6]);
+  paint(png, circle(340, 40, 120), [0xff, 0xd6, 0xb0, 90], 2);
+  paint(png, circle(20, 160, 90), [0xff, 0xf1, 0xe0, 120], 2);
+  save(png, 'ic_vip_home_back.png');
+}
+
+function rankingCard() {
+  // 351 × 68: the card that opens the ranking: a red-orange band with a trophy and rank bars.
+  const png = canvas(702, 136);
+  paint(png, roundRect(0, 0, 351, 68, 10), [0xff, 0x6a, 0x3d], 2);
+  const band = canvas(702, 136);
+  gradientAt(band, [0xff, 0x9a, 0x4a, 255], [0xf5, 0x3b, 0x4b, 255], Math.PI / 2);
+  for (let i = 0; i < png.data.length; i += 4) {
+    if (png.data[i + 3] === 0) continue;
+    for (let k = 0; k < 3; k++) png.data[i + k] = band.data[i + k];
+  }
+  paint(
+    png,
+    union(roundRect(24, 14, 52, 40, 6), roundRect(34, 40, 42, 50, 1), roundRect(28, 50, 48, 55, 2)),
+    GOLD,
+    2,
+  );
+  paint(png, union(ring(22, 24, 5, 2.4), ring(54, 24, 5, 2.4)), GOLD, 2);
+  for (const [x, h] of [
+    [250, 22],
+    [270, 34],
+    [290, 16],
+  ]) {
+    paint(png, roundRect(x, 52 - h, x + 14, 52, 3), [255, 255, 255, 200], 2);
+  }
+  paint(png, roundRect(70, 20, 200, 30, 5), [255, 255, 255, 235], 2);
+  paint(png, roundRect(70, 38, 160, 46, 4), [255, 255, 255, 150], 2);
+  paint(png, flame(322, 30, 16), GOLD, 2);
+  save(png, 'ic_mine_vip_01.png');
+}
+
+function cardBacks() {
+  // 351 × 148 card backgrounds: gold, green and blue for the first three ranks, then a plain one.
+  const tints = [
+    [0xff, 0xf3, 0xd9],
+    [0xe2, 0xfa, 0xef],
+    [0xe3, 0xee, 0xff],
+    [0xff, 0xff, 0xff],
+  ];
+  tints.forEach((tint, i) => {
+    const png = canvas(702, 296);
+    gradientAt(png, tint, [0xff, 0xff, 0xff], Math.PI / 2);
+    if (i < 3) paint(png, circle(330, 10, 60), [255, 255, 255, 110], 2);
+    save(png, `ic_mine_vip_back0${i}.png`);
+  });
+}
+
+function followIcon() {
+  // 16 × 16, white on clear so that it takes its tint: a bookmark with a plus.
+  const png = canvas(48, 48);
+  paint(
+    png,
+    polygon([
+      [3, 1.5],
+      [13, 1.5],
+      [13, 14.5],
+      [8, 11],
+      [3, 14.5],
+    ]),
+    WHITE,
+    3,
+  );
+  paint(
+    png,
+    union(
+      stroke(
+        [
+          [8, 4],
+          [8, 9],
+        ],
+        1.6,
+      ),
+      stroke(
+        [
+          [5.5, 6.5],
+          [10.5, 6.5],
+        ],
+        1.6,
+      ),
+    ),
+    [0x80, 0x80, 0x80],
+    3,
+  );
+  save(png, 'ic_local_co.png');
+}
+
+function rankingBack() {
+  // 375 × 812: the ranking page, red at the top fading to a light page.
+  const png = canvas(750, 1624);
+  gradientAt(png, [0xff, 0x5a, 0x4a], [0xfa, 0xf4, 0xf2]);
+  paint(png, circle(320, 60, 110), [0xff, 0x8a, 0x6a, 110], 2);
+  save(png, 'ic_red_video_back.png');
+}
+
+/** Block letters of the ranking title, drawn as strokes in a 10 × 14 cell. */
+const LETTERS = {
+  H: [
+    [
+      [0, 0],
+      [0, 14],
+    ],
+    [
+      [8, 0],
+      [8, 14],
+    ],
+    [
+      [0, 7],
+      [8, 7],
+    ],
+  ],
+  O: [
+    [
+      [0, 0],
+      [8, 0],
+      [8, 14],
+      [0, 14],
+      [0, 0],
+    ],
+  ],
+  T: [
+    [
+      [0, 0],
+      [8, 0],
+    ],
+    [
+      [4, 0],
+      [4, 14],
+    ],
+  ],
+  P: [
+    [
+      [0, 14],
+      [0, 0],
+      [8, 0],
+      [8, 7],
+      [0, 7],
+    ],
+  ],
+};
+
+function rankingTitle() {
+  // 186 × 28: "HOT TOP" with a flame, white on clear.
+  const png = canvas(372, 56);
+  let x = 54;
+  for (const ch of 'HOT TOP') {
+    if (ch !== ' ') {
+      const shape = union(
+        ...LETTERS[ch].map((line) =>
+          stroke(
+            line.map(([a, b]) => [x + a, 7 + b]),
+            3,
+          ),
+        ),
+      );
+      paint(png, shape, WHITE, 2);
+    }
+    x += ch === ' ' ? 8 : 14;
+  }
+  paint(png, flame(36, 14, 20), GOLD, 2);
+  paint(png, flame(150, 14, 20), GOLD, 2);
+  save(png, 'ic_mine_vip_title.png');
+}
+
+function searchIcon() {
+  // 20 × 20: a grey magnifier.
+  const png = canvas(60, 60);
+  const grey = [0x99, 0x99, 0x99];
+  paint(
+    png,
+    union(
+      ring(8.5, 8.5, 5.5, 2),
+      stroke(
+        [
+          [12.6, 12.6],
+          [17, 17],
+        ],
+        2.2,
+      ),
+    ),
+    grey,
+    3,
+  );
+  save(png, 'ic_search_g.png');
+}
+
+vipHomeBack();
+rankingCard();
+cardBacks();
+followIcon();
+rankingBack();
+rankingTitle();
+searchIcon();

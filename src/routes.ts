@@ -31,6 +31,10 @@ import { WelfareProfitBinding } from './app/modules/welfare_home/bindings/welfar
 import { WelfareInviteInputView } from './app/modules/welfare_home/views/welfare_invite_input_view';
 import { WelfareInviteView } from './app/modules/welfare_home/views/welfare_invite_view';
 import { WelfareProfitView } from './app/modules/welfare_home/views/welfare_profit_view';
+import { UserVipHomeBinding } from './app/modules/vip_home/bindings/user_vip_home_binding';
+import { UserVipTopListBinding } from './app/modules/vip_home/bindings/user_vip_top_list_binding';
+import { UserVipHomeView } from './app/modules/vip_home/views/user_vip_home_view';
+import { UserVipTopListView } from './app/modules/vip_home/views/user_vip_top_list_view';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -97,6 +101,16 @@ export class AppPages {
       name: '/invite_input',
       page: () => createElement(WelfareInviteInputView),
       binding: new WelfareInviteInputBinding(),
+    },
+    {
+      name: '/vip_home',
+      page: () => createElement(UserVipHomeView),
+      binding: new UserVipHomeBinding(),
+    },
+    {
+      name: '/hot_short',
+      page: () => createElement(UserVipTopListView),
+      binding: new UserVipTopListBinding(),
     },
     {
       // The in-app web page, pushed with its address (`WebScaffold.open(url)`).

@@ -9,12 +9,20 @@ import { classKeyOf, GetxController } from '../../framework/controller';
 import { renderApp, resetFramework, step } from '../../framework/testing';
 import { AppPages } from '../../routes';
 import { UserInfoController } from '../modules/user/controllers/user_info_controller';
+import { UserVipHomeController } from '../modules/vip_home/controllers/user_vip_home_controller';
+import { type NetTestEnv, startNetTestEnv } from '../network/net_test_support';
 import { DoubleSwipeController } from './double_swipe_controller';
 import { InitialBinding } from './initial_binding';
 import { PREFERENCE_MANAGER_TAG } from './local_source_bindings';
 import { PreferenceManager, PreferenceManagerImpl } from './preference_manager';
 
 const inits: string[] = [];
+// The VIP theatre's controller asks the server for its banners and types as soon as it is put.
+let net: NetTestEnv;
+beforeAll(async () => {
+  net = await startNetTestEnv();
+});
+afterAll(() => net.server.close());
 const originalInit = GetxController.prototype.onInit;
 
 beforeAll(() => {
@@ -39,6 +47,7 @@ const rootOnly = AppPages.routes.filter((p) => p.name === '/root_home');
 
 const ORDER = [
   'AppRootHomeController',
+  'UserVipHomeController',
   'WelfareController',
   'UserInfoController',
   'AppCommemtComtroller',
@@ -46,24 +55,29 @@ const ORDER = [
   'AppCommemtLocalComtroller',
 ];
 
-test('the root screen starts its controllers in the table order, each once, permanently', async () => {
+test('the root screen starts its controllers in the table order, each once; the route-scoped ones with the route', async () => {
   await renderApp({ pages: rootOnly, initialRoute: '/root_home' });
   expect(inits).toEqual(ORDER);
   const root = Get.find(AppRootHomeController);
   const swipe = Get.find(DoubleSwipeController);
   const mine = Get.find(UserInfoController);
   const comments = Get.find(AppCommemtComtroller);
+  const vip = Get.find(UserVipHomeController);
 
-  // The root opened in place of itself: the binding runs again, the permanent ones stay as they are.
+  // The root opened in place of itself: the binding runs again, the permanent ones stay as they are, the
+  // route-scoped one goes with the old root and the new root has its own.
   await step(() => Get.offNamed('/root_home'));
   expect(Get.currentRoute).toBe('/root_home');
   expect(Get.find(AppRootHomeController)).toBe(root);
   expect(Get.find(DoubleSwipeController)).toBe(swipe);
   expect(Get.find(UserInfoController)).toBe(mine);
   expect(Get.find(AppCommemtComtroller)).toBe(comments);
-  // The own-server sheet's controller is route-scoped: the new root route made a new one, the old one closed.
-  expect(inits).toEqual([...ORDER, 'AppCommemtLocalComtroller']);
+  // The route-scoped ones (the VIP theatre, the own-server sheet): the new root route made new ones, the old
+  // ones closed.
+  expect(inits).toEqual([...ORDER, 'UserVipHomeController', 'AppCommemtLocalComtroller']);
   expect(root.isClosed).toBe(false);
+  expect(vip.isClosed).toBe(true);
+  expect(Get.find(UserVipHomeController)).not.toBe(vip);
   expect(Get.isRegistered(AppCommemtLocalComtroller)).toBe(true);
 });
 

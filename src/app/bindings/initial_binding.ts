@@ -5,6 +5,7 @@ import { AppCommemtComtroller } from '../modules/app_home/controllers/app_commem
 import { AppCommemtLocalComtroller } from '../modules/app_home/controllers/app_commemt_local_comtroller';
 import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
 import { UserInfoController } from '../modules/user/controllers/user_info_controller';
+import { UserVipHomeController } from '../modules/vip_home/controllers/user_vip_home_controller';
 import { WelfareController } from '../modules/welfare_home/controllers/welfare_controller';
 import { DoubleSwipeController } from './double_swipe_controller';
 import { LocalSourceBindings } from './local_source_bindings';
@@ -15,7 +16,10 @@ export class InitialBinding implements Bindings {
     new LocalSourceBindings().dependencies();
     // 2. The root tabs.
     Get.put(new AppRootHomeController(), { permanent: true });
-    // 3–5. The controllers of the home feed, VIP theatre and theatre take their places here, in this order.
+    // 3. The home feed's controller takes its place here.
+    // 4. The VIP theatre (route-scoped): its banners and types are requested now, before its tab is shown.
+    Get.put(new UserVipHomeController());
+    // 5. The theatre's controller takes its place here.
     // 6. The rewards tab: it listens to the ad events and loads the stored user's tasks from here on.
     Get.put(new WelfareController(), { permanent: true });
     // 7. The empty mine controller takes its place here.

@@ -4,11 +4,17 @@ import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 /** A linear gradient: colours spread evenly from `begin` to the opposite side. */
 export interface LinearGradientSpec {
   colors: string[];
-  /** Where the first colour is; the gradient runs to the opposite side. Default: the left. */
-  begin?: 'left' | 'top' | 'right' | 'bottom';
+  /** Where the first colour is; the gradient runs to the opposite side or corner. Default: the left. */
+  begin?: 'left' | 'top' | 'right' | 'bottom' | 'topRight';
 }
 
-const TOWARDS = { left: 'to right', right: 'to left', top: 'to bottom', bottom: 'to top' } as const;
+const TOWARDS = {
+  left: 'to right',
+  right: 'to left',
+  top: 'to bottom',
+  bottom: 'to top',
+  topRight: 'to bottom left',
+} as const;
 
 export function cssLinearGradient(g: LinearGradientSpec): string {
   return `linear-gradient(${TOWARDS[g.begin ?? 'left']}, ${g.colors.join(', ')})`;

@@ -1,32 +1,23 @@
 import { action, makeObservable, observable } from 'mobx';
 
-/**
- * The selected tab of a tab bar and its pages: the bar and the pager read `index`; a tap or the code moves
- * it with `animateTo`, a swipe of the pages with `index =` through `settle`.
- */
+/** The selected tab of a tab bar, and how long the bar takes to move to a new one. */
 export class TabController {
   index: number;
-  /** How long the last move was asked to animate (ms). */
-  lastDuration = 0;
+  /** Duration of the last move, in ms (0 for a jump). */
+  animationMs = 0;
 
   constructor(
     readonly length: number,
     initialIndex = 0,
   ) {
-    this.index = initialIndex;
-    makeObservable(this, { index: observable, lastDuration: observable, animateTo: action, settle: action });
+    this.index = Math.max(0, Math.min(initialIndex, Math.max(0, length - 1)));
+    makeObservable(this, { index: observable, animationMs: observable, animateTo: action });
   }
 
+  /** Moves the selection to `index` (ignored outside the tabs). */
   animateTo(index: number, durationMs = 300): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.length) return;
-    this.lastDuration = durationMs;
     this.index = index;
+    this.animationMs = durationMs;
   }
-
-  /** The pages came to rest on `index` (a swipe). */
-  settle(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < this.length) this.index = index;
-  }
-
-  dispose(): void {}
 }

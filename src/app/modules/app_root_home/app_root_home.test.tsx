@@ -13,6 +13,7 @@ import { AppText } from '../../../framework/text';
 import { Toast } from '../../../framework/toast';
 import { pressBack, renderApp, settle, step } from '../../../framework/testing';
 import { AppPages } from '../../../routes';
+import { type NetTestEnv, startNetTestEnv } from '../../network/net_test_support';
 import { AppRootHomeController, ROOT_TABS, type RootTab } from './controllers/app_root_home_controller';
 import { EXIT_HINT, NoSwipeBackMiddleware } from './no_swipe_back_middleware';
 import { BAR_DARK, BAR_LIGHT } from './views/app_root_home_view';
@@ -98,6 +99,13 @@ const shownPage = (i: number) =>
   StyleSheet.flatten(screen.getByTestId(`root_tab_page_${i}`, { includeHiddenElements: true }).props.style)
     .display;
 
+// The VIP theatre's controller starts with the root and asks the server for its banners and types.
+let net: NetTestEnv;
+beforeAll(async () => {
+  net = await startNetTestEnv();
+});
+afterAll(() => net.server.close());
+
 beforeEach(async () => {
   resetSpUtilForTests();
   await AsyncStorage.clear();
@@ -152,12 +160,19 @@ describe('root tabs', () => {
     expect(labelColor('会员')).toBe('#000000');
   });
 
-  test('tabs without a page yet show the empty box of an absent page', async () => {
+  test('tabs without a page yet show the empty box of an absent page; "会员" shows the VIP theatre', async () => {
     await startRoot();
-    for (const [i, label] of ['首页', '剧场', '会员', '我的'].entries()) {
+    for (const [i, label] of [
+      [0, '首页'],
+      [1, '剧场'],
+      [4, '我的'],
+    ] as const) {
       await tap(tab(label));
-      expect(screen.getByTestId(`root_tab_empty_${i === 3 ? 4 : i}`)).toBeTruthy();
+      expect(screen.getByTestId(`root_tab_empty_${i}`)).toBeTruthy();
     }
+    await tap(tab('会员'));
+    expect(screen.queryByTestId('root_tab_empty_2')).toBeNull();
+    expect(screen.getByTestId('vip-home')).toBeTruthy();
   });
 });
 

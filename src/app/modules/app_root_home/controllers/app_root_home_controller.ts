@@ -7,6 +7,7 @@ import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
 import { Get } from '../../../../framework/container';
 import { reloadMineTab } from '../../user/controllers/user_info_controller';
+import { UserVipHomeView } from '../../vip_home/views/user_vip_home_view';
 import { WelfareController } from '../../welfare_home/controllers/welfare_controller';
 import { WelfareView } from '../../welfare_home/views/welfare_view';
 
@@ -27,10 +28,9 @@ export interface RootTab {
 }
 
 /**
- * The tabs in bar order. The pages of the theatre (0), home feed (1), VIP theatre (2), rewards (3) and mine (4)
- * tabs, and the refreshes of tabs 0 (`SmallTheaterController.loadWatchHistory`), 3
- * (`WelfareController.refreshDate`) and 4 (`UserInfoController.relodData`), are set here by the modules that
- * build them.
+ * The tabs in bar order. The pages of the theatre (0), home feed (1), rewards (3) and mine (4) tabs, and the
+ * refreshes of tabs 0 (`SmallTheaterController.loadWatchHistory`), 3 (`WelfareController.refreshDate`) and 4
+ * (`UserInfoController.relodData`), are set here by the modules that build them.
  */
 export const ROOT_TABS: readonly RootTab[] = [
   {
@@ -47,6 +47,8 @@ export const ROOT_TABS: readonly RootTab[] = [
     label: '会员',
     icon: require('../../../../../assets/images/tabImage/ic_vip.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_vip_sele.png'),
+    // Runs on the controller the root binding put.
+    page: () => createElement(UserVipHomeView),
   },
   {
     label: '福利',

@@ -64,7 +64,6 @@ export class WelfareProfitController extends BaseController {
   }
 
   override onClose(): void {
-    this.tabController.dispose();
     clearImageTabIndicatorCache();
     this.coinRefreshController.dispose();
     this.cashRefreshController.dispose();
@@ -98,7 +97,7 @@ export class WelfareProfitController extends BaseController {
 
   /** A swipe of the pages: only the selection moves. */
   onSwiped(index: number): void {
-    this.tabController.settle(index);
+    this.tabController.animateTo(index, 0);
   }
 
   /** Pull-down: page 1 again. */
