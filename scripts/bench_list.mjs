@@ -1,8 +1,10 @@
 // `npm run bench:list`: the shared pull-to-refresh list against a plain FlatList, same rows, same run.
-// Builds one bare Expo page (like bench:start's) that shows 1,000 comment rows either in the app's
-// RefreshList (?list=refresh) or in a plain FlatList (?list=plain), and loads each 5 times in headless
-// Chromium. Reports the median time from navigation start to the first painted row, and the median time
-// to scroll from the top until the last row is drawn, with the ratios.
+// Builds one bare Expo page (like bench:start's) that shows 1,000 rows in one of four lists: comment rows
+// in the app's RefreshList (?list=refresh) or in a plain FlatList (?list=plain), and coin-record rows of
+// the history screen in its RefreshList (material look, ?list=history) or in a plain FlatList
+// (?list=historyPlain). Loads each 5 times in headless Chromium and reports, per pair, the median time
+// from navigation start to the first painted row, the median time to scroll from the top until the last
+// row is drawn, the longest task seen (the browser reports tasks over 50 ms), and the ratios.
 // `--quick` builds and runs one load of each, prints the figures and judges nothing (the test run uses it).
 import { chromiumPath } from './chromium_path.mjs';
 import { spawn } from 'node:child_process';
@@ -56,6 +58,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RefreshList } from ${src('app/core/widgets/refresh_list')};
 import { RefreshController } from ${src('app/core/widgets/refresh_controller')};
+import { ProfitRecordRow } from ${src('app/modules/welfare_home/widgets/profit_record_row')};
+import { WelfareGoldDataModel } from ${src('app/modules/welfare_home/models/welfare_gold_model')};
 
 const rows = Array.from({ length: ${ROWS} }, (_, i) => ({
   id: i,
@@ -85,11 +89,35 @@ const renderItem = ({ item }) => <Row item={item} />;
 const keyOf = (item) => String(item.id);
 const controller = new RefreshController();
 
+const records = Array.from({ length: ${ROWS} }, (_, i) =>
+  WelfareGoldDataModel.fromJson({
+    id: i,
+    user_id: 1,
+    type: i % 3 === 0 ? 1 : 2,
+    score: String((i % 9) * 10 + 10),
+    enum: 'task_reward',
+    money: '0.00',
+    created_at: '2025-05-01 12:00:00',
+    description: '看短剧领金币 #' + i,
+  }),
+);
+const renderRecord = ({ item }) => (
+  <View testID={'row-' + item.id}>
+    <ProfitRecordRow record={item} tab={0} />
+  </View>
+);
+const Gap = () => <View style={s.gap} />;
+const historyController = new RefreshController({ refreshEndsByCode: true, loadEndsByCode: true });
+
 function App() {
   const kind = new URLSearchParams(window.location.search).get('list');
   return (
     <GestureHandlerRootView style={s.fill}>
-      {kind === 'plain' ? (
+      {kind === 'history' ? (
+        <RefreshList look="material" controller={historyController} data={records} renderItem={renderRecord} keyExtractor={keyOf} ItemSeparatorComponent={Gap} contentContainerStyle={s.records} testID="bench-list" />
+      ) : kind === 'historyPlain' ? (
+        <FlatList data={records} renderItem={renderRecord} keyExtractor={keyOf} ItemSeparatorComponent={Gap} contentContainerStyle={s.records} testID="bench-list" style={s.fill} />
+      ) : kind === 'plain' ? (
         <FlatList data={rows} renderItem={renderItem} keyExtractor={keyOf} testID="bench-list" style={s.fill} />
       ) : (
         <RefreshList controller={controller} data={rows} renderItem={renderItem} keyExtractor={keyOf} testID="bench-list" />
@@ -107,6 +135,8 @@ const s = StyleSheet.create({
   content: { fontSize: 14, color: '#333333', marginTop: 4 },
   actions: { flexDirection: 'row', marginTop: 6, gap: 14 },
   meta: { fontSize: 12, color: '#AAAAAA' },
+  gap: { height: 10 },
+  records: { paddingHorizontal: 15, paddingTop: 10 },
 });
 
 registerRootComponent(App);
@@ -144,6 +174,10 @@ async function measure(browser, url) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   await page.addInitScript(() => {
+    window.__longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longestTask = Math.max(window.__longestTask, e.duration);
+    }).observe({ type: 'longtask', buffered: true });
     const check = () => {
       if (document.querySelector('[data-testid="row-0"]')) window.__paintedAt = performance.now();
       else requestAnimationFrame(check);
@@ -171,8 +205,9 @@ async function measure(browser, url) {
     ROWS - 1,
   );
   const paintMs = await page.evaluate(() => window.__paintedAt);
+  const longestMs = await page.evaluate(() => window.__longestTask);
   await context.close();
-  return { paintMs, scrollMs };
+  return { paintMs, scrollMs, longestMs };
 }
 
 function summary(label, runs) {
@@ -180,7 +215,35 @@ function summary(label, runs) {
     `${label}: paint ${runs.map((r) => r.paintMs.toFixed(0)).join(', ')} ms; ` +
       `scroll ${runs.map((r) => r.scrollMs.toFixed(0)).join(', ')} ms`,
   );
-  return { paintMs: median(runs.map((r) => r.paintMs)), scrollMs: median(runs.map((r) => r.scrollMs)) };
+  return {
+    paintMs: median(runs.map((r) => r.paintMs)),
+    scrollMs: median(runs.map((r) => r.scrollMs)),
+    longestMs: Math.max(...runs.map((r) => r.longestMs)),
+  };
+}
+
+/** The figures of one list beside its plain FlatList. */
+function table(title, shared, plain) {
+  const task = (ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms');
+  const rows = [
+    [title, 'RefreshList', 'plain FlatList', 'ratio'],
+    [
+      'median time to first row',
+      `${shared.paintMs.toFixed(0)} ms`,
+      `${plain.paintMs.toFixed(0)} ms`,
+      (shared.paintMs / plain.paintMs).toFixed(2),
+    ],
+    [
+      'median time to scroll to the end',
+      `${shared.scrollMs.toFixed(0)} ms`,
+      `${plain.scrollMs.toFixed(0)} ms`,
+      (shared.scrollMs / plain.scrollMs).toFixed(2),
+    ],
+    ['longest task', task(shared.longestMs), task(plain.longestMs), ''],
+  ];
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+  console.log('');
 }
 
 async function main() {
@@ -190,36 +253,20 @@ async function main() {
   const base = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    // One warm-up load, then the two alternate, so that neither gets a warmer machine.
+    // One warm-up load, then the four alternate, so that none gets a warmer machine.
     await measure(browser, `${base}?list=plain`);
-    const plainRuns = [];
-    const sharedRuns = [];
+    const kinds = ['plain', 'refresh', 'historyPlain', 'history'];
+    const runs = Object.fromEntries(kinds.map((k) => [k, []]));
     for (let i = 0; i < RUNS; i++) {
-      plainRuns.push(await measure(browser, `${base}?list=plain`));
-      sharedRuns.push(await measure(browser, `${base}?list=refresh`));
+      for (const k of kinds) runs[k].push(await measure(browser, `${base}?list=${k}`));
     }
-    const plain = summary('plain  ', plainRuns);
-    const shared = summary('refresh', sharedRuns);
-    const rows = [
-      ['', 'RefreshList', 'plain FlatList', 'ratio'],
-      [
-        'median time to first row',
-        `${shared.paintMs.toFixed(0)} ms`,
-        `${plain.paintMs.toFixed(0)} ms`,
-        (shared.paintMs / plain.paintMs).toFixed(2),
-      ],
-      [
-        'median time to scroll to the end',
-        `${shared.scrollMs.toFixed(0)} ms`,
-        `${plain.scrollMs.toFixed(0)} ms`,
-        (shared.scrollMs / plain.scrollMs).toFixed(2),
-      ],
-    ];
+    const figures = Object.fromEntries(kinds.map((k) => [k, summary(k.padEnd(12), runs[k])]));
     console.log(
-      `\n${ROWS} comment rows, ${RUNS} cold load${RUNS === 1 ? '' : 's'} each, headless Chromium, 375 × 812${QUICK ? ' (quick: not judged)' : ''}\n`,
+      `\n${ROWS} rows each, ${RUNS} cold load${RUNS === 1 ? '' : 's'} each, headless Chromium, 375 × 812${QUICK ? ' (quick: not judged)' : ''}\n`,
     );
-    const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-    for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+    table('comment rows', figures.refresh, figures.plain);
+    table('coin-record rows (history)', figures.history, figures.historyPlain);
+    console.log('aim: ratios within 1.3, no task over 50 ms');
   } finally {
     await browser.close();
     server.close();

@@ -10,7 +10,8 @@ import { Toast } from '../../../../framework/toast';
 import { clearPreferences, type NetTestEnv, startNetTestEnv } from '../../../network/net_test_support';
 import { WelfareProfitBinding } from '../bindings/welfare_profit_binding';
 import { WelfareGoldDataModel } from '../models/welfare_gold_model';
-import { CREDIT_COLOR, DEBIT_COLOR, ProfitRecordRow, WelfareProfitView } from '../views/welfare_profit_view';
+import { WelfareProfitView } from '../views/welfare_profit_view';
+import { CREDIT_COLOR, DEBIT_COLOR, ProfitRecordRow } from '../widgets/profit_record_row';
 import { loginFreshUser, type TestUser } from '../welfare_test_support';
 import { CASH_HISTORY_PATH, COIN_HISTORY_PATH, WelfareProfitController } from './welfare_profit_controller';
 

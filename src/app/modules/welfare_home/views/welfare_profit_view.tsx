@@ -1,12 +1,11 @@
 // "/profit" "收益记录": the balances over the coin and cash records, a tab each.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { AppText } from '../../../../framework/text';
 import { ScreenUtil } from '../../../../framework/screen_util';
-import { showToast } from '../../../../framework/toast';
 import { createBaseView } from '../../../core/base/base_view';
 import { Utils } from '../../../core/utils/utils';
 import { appImage } from '../../../core/widgets/app_images';
@@ -14,45 +13,12 @@ import { TitleBar } from '../../../core/widgets/custom_app_bar';
 import { KOEmptyViewPage } from '../../../core/widgets/ko_empty_view';
 import { RefreshList } from '../../../core/widgets/refresh_list';
 import { type ProfitTab, WelfareProfitController } from '../controllers/welfare_profit_controller';
-import type { WelfareGoldDataModel } from '../models/welfare_gold_model';
 import { ImageTabIndicator, type TabRect } from '../widgets/image_tab_indicator';
+import { ProfitRecordRow } from '../widgets/profit_record_row';
 
-export const CREDIT_COLOR = '#333333';
-export const DEBIT_COLOR = '#06CC9D';
 const TAB_BAR_HEIGHT = 45;
 
 const img = (name: string) => appImage(Utils.getImgPath(name));
-
-/** A record's value as text; an absent one reads "null". */
-const text = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
-
-/** One record: its title (with "查看原因" for a refused cash record), the signed amount and its time. */
-export function ProfitRecordRow({ record, tab }: { record: WelfareGoldDataModel; tab: ProfitTab }) {
-  const credit = record.type === 1;
-  const amount = (credit ? '+' : '-') + text(tab === 0 ? record.score : record.money);
-  return (
-    <View style={styles.row} testID="profit-row">
-      <View style={styles.line}>
-        <AppText style={styles.title} numberOfLines={1}>
-          {text(record.description)}
-        </AppText>
-        {tab === 1 && record.enum === 'score_refund' ? (
-          <Pressable onPress={() => showToast(text(record.reject_reason))} testID="profit-reason">
-            <AppText style={styles.reason}>查看原因</AppText>
-          </Pressable>
-        ) : null}
-        <View style={styles.grow} />
-        <AppText
-          style={[styles.amount, { color: credit ? CREDIT_COLOR : DEBIT_COLOR }]}
-          testID="profit-amount"
-        >
-          {amount}
-        </AppText>
-      </View>
-      <AppText style={styles.time}>{text(record.created_at)}</AppText>
-    </View>
-  );
-}
 
 const RecordList = observer(function RecordList({ c, tab }: { c: WelfareProfitController; tab: ProfitTab }) {
   const list = c.listOf(tab);
@@ -122,8 +88,10 @@ const ROUTES = [
 
 const ProfitPage = observer(function ProfitPage({ c }: { c: WelfareProfitController }) {
   const user = c.userinfo;
+  // As high as the window: the lists scroll inside it (on web a page would otherwise grow with its rows).
+  const height = useWindowDimensions().height;
   return (
-    <View style={styles.page} testID="profit-page">
+    <View style={[styles.page, { height }]} testID="profit-page">
       <ImageBackground source={img('ic_qiandao_06')} resizeMode="stretch" style={styles.header}>
         <Image source={img('ic_qiandao_07')} style={styles.picture} />
         <View style={styles.balances}>
@@ -169,14 +137,14 @@ export const WelfareProfitView = createBaseView(WelfareProfitController, {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { backgroundColor: '#FFFFFF' },
   header: { height: 200, width: '100%' },
-  picture: { position: 'absolute', left: 20, top: 70, width: 93, height: 82 },
+  picture: { position: 'absolute', left: 20, top: 40, width: 93, height: 82 },
   balances: {
     position: 'absolute',
     left: 30,
     right: 30,
-    bottom: 30,
+    bottom: 16,
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
@@ -199,17 +167,4 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 15, fontWeight: 'normal', color: '#999999' },
   listContent: { paddingHorizontal: 15, paddingTop: 10, flexGrow: 1 },
   gap: { height: 10 },
-  row: {
-    height: 57,
-    borderRadius: 8,
-    backgroundColor: '#F7F7F7',
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-  },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 14, color: '#333333', flexShrink: 1 },
-  reason: { fontSize: 12, color: '#FF3B30', marginLeft: 6 },
-  grow: { flex: 1 },
-  amount: { fontSize: 15, fontWeight: 'bold', marginLeft: 8 },
-  time: { fontSize: 11, color: '#999999', marginTop: 4 },
 });
