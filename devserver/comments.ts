@@ -154,6 +154,23 @@ export class CommentStore {
     });
   }
 
+  /** The comments and replies a user wrote, newest first. */
+  byUser(userId: number): StoredComment[] {
+    return [...this.items.values()].filter((c) => c.user_id === userId).sort((a, b) => b.id - a.id);
+  }
+
+  /** Deletes the user's own comment (a top-level one with its replies); why not, as a text, otherwise. */
+  removeOwn(id: number, userId: number): string | undefined {
+    const c = this.items.get(id);
+    if (!c) return '评论不存在';
+    if (c.user_id !== userId) return '只能删除自己的评论';
+    this.items.delete(id);
+    if (c.thread === undefined) {
+      for (const r of [...this.items.values()]) if (r.thread === id) this.items.delete(r.id);
+    }
+    return undefined;
+  }
+
   /** Toggles the user's like; the new state, or undefined for an unknown id. */
   toggleLike(id: number, userId: number): boolean | undefined {
     const c = this.items.get(id);

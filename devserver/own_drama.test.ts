@@ -110,3 +110,116 @@ describe('the VIP theatre catalogue', () => {
     expect((await post('api/drama/toggleFavorite', { drama_id: 513 })).status).toBe(401);
   });
 });
+
+const postBody = async (p: string, body: unknown, token?: string) =>
+  (
+    await fetch(`${server.url}${p}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+      body: JSON.stringify(body),
+    })
+  ).json();
+
+// A user of this file's own: the fixtures' users are shared with other tests.
+const ownUser = () => server.state.login(10086).token;
+
+describe('api/drama/dramaDetail', () => {
+  test("the drama, its types, and episodes unlocked for the free ones and the user's unlocks", async () => {
+    const token = ownUser();
+    server.state.own.viewer(10086).unlocks.add(50107);
+    const body = await postBody('api/drama/dramaDetail?id=501&page=1&limit=1000', undefined, token);
+    const { drama, episodes, is_favorited, is_vip } = body.data;
+    expect({ is_favorited, is_vip }).toEqual({ is_favorited: false, is_vip: false });
+    expect(drama).toMatchObject({ id: 501, title: '归途', drama_count: 20 });
+    expect(drama.typerelation.map((t: { type: { name: string } }) => t.type.name)).toEqual(['都市', '家庭']);
+    expect(typeof drama.actor_data).toBe('string');
+    expect(episodes).toMatchObject({ total: 20, per_page: '1000', current_page: 1, last_page: 1 });
+    const unlocked = episodes.data.map((e: { is_unlocked: boolean }) => e.is_unlocked);
+    expect(unlocked.slice(0, 8)).toEqual([true, true, true, true, true, false, true, false]);
+    expect(episodes.data[0]).toMatchObject({ id: 50101, video_url: 'videos/episode_a.mp4' });
+    expect(episodes.data[4].video_url).toBe('videos/episode_a.mp4');
+    server.state.own.viewer(10086).unlocks.delete(50107);
+  });
+
+  test('an anonymous viewer gets null past the free episodes; special dramas; an unknown id', async () => {
+    const anon = (await postBody('api/drama/dramaDetail?id=501&page=1&limit=1000', undefined)).data;
+    expect(anon.episodes.data[4].is_unlocked).toBe(true);
+    expect(anon.episodes.data[5].is_unlocked).toBeNull();
+    const untyped = (await postBody('api/drama/dramaDetail?id=510&page=1&limit=1000', undefined)).data;
+    expect(untyped.drama).not.toHaveProperty('typerelation');
+    const empty = (await postBody('api/drama/dramaDetail?id=511&page=1&limit=1000', undefined)).data;
+    expect(empty.episodes.data).toEqual([]);
+    const long = (await postBody('api/drama/dramaDetail?id=512&page=1&limit=1000', undefined)).data;
+    expect(long.episodes.data).toHaveLength(60);
+    expect(long.episodes.data[59].id).toBe(51260);
+    expect(await postBody('api/drama/dramaDetail?id=999', undefined)).toMatchObject({ code: 0, data: null });
+  });
+});
+
+describe('viewer actions', () => {
+  test('watch history, likes and follows toggle per user', async () => {
+    const token = ownUser();
+    expect(
+      (await postBody('api/drama/updateWatchHistoryOwn', { drama_id: '502', episode_id: '50203' }, token))
+        .code,
+    ).toBe(1);
+    expect(server.state.watchHistory.get(10086)?.own[0]).toMatchObject({
+      drama_id: 502,
+      episode_id: 50203,
+      drama_num: 3,
+    });
+    expect(
+      (await postBody('api/drama/updateWatchHistoryOwn', { drama_id: '502', episode_id: '50101' }, token))
+        .code,
+    ).toBe(0);
+
+    const like = await postBody('api/drama/toggleOwnLikes', { episode_id: 50201 }, token);
+    expect(like).toMatchObject({ code: 1, data: { is_liked: true } });
+    expect((await postBody('api/drama/toggleOwnLikes', { episode_id: 50201 }, token)).data.is_liked).toBe(
+      false,
+    );
+
+    const follow = await postBody('api/drama/toggleFavorite', { drama_id: '502', episode_id: null }, token);
+    expect(follow.data.is_favorited).toBe(true);
+    expect((await postBody('api/drama/dramaDetail?id=502', undefined, token)).data.is_favorited).toBe(true);
+    expect(
+      (await postBody('api/drama/toggleFavorite', { drama_id: '502', episode_id: '50202' }, token)).data
+        .is_favorited,
+    ).toBe(false);
+    expect(await postBody('api/drama/toggleFavorite', { drama_id: '502' }, undefined)).toMatchObject({
+      code: 401,
+    });
+  });
+
+  test.each([
+    ['too many ids', '50306,50307,50308', 0],
+    ['an id of another drama', '50306,50106', 0],
+    ['an id past the last episode', '50319', 0],
+    ['ids that are not a list of numbers', '50306, 50307', 0],
+    ['at most "ad_unlock_episodes" of its own episodes', '50306,50307', 1],
+  ])('unlock: %s gives code %p', async (_name, episode_ids, code) => {
+    const token = ownUser();
+    const viewer = server.state.own.viewer(10086);
+    viewer.unlocks.clear();
+    const body = await postBody(
+      'api/drama/unlockDrama',
+      { drama_id: '503', episode_ids, unlock_type: 2 },
+      token,
+    );
+    expect(body.code).toBe(code);
+    expect([...viewer.unlocks]).toEqual(code === 1 ? [50306, 50307] : []);
+    viewer.unlocks.clear();
+  });
+});
+
+describe('faults for the player', () => {
+  test('code 0 with a message, and given data', async () => {
+    server.faults.set('api/drama/unlockDrama', { kind: 'codeZero', msg: '解锁失败', times: 1 });
+    expect(await postBody('api/drama/unlockDrama', {}, ownUser())).toMatchObject({
+      code: 0,
+      msg: '解锁失败',
+    });
+    server.faults.set('api/drama/dramaDetail', { kind: 'successData', data: { drama: 5 }, times: 1 });
+    expect((await postBody('api/drama/dramaDetail?id=501', undefined)).data).toEqual({ drama: 5 });
+  });
+});

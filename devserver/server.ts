@@ -10,6 +10,7 @@ import { contentTypeOf, resolveMediaFile, sendBytes } from './media';
 import { boundaryOf, parseMultipart } from './multipart';
 import { allRoutes } from './routes';
 import { DevState, FIXTURES_DIR } from './state';
+import { seedUserLists } from './user_lists';
 
 export interface DevServerOptions {
   /** 0 picks a free port. Default 8787. */
@@ -172,6 +173,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const now = options.now ?? (() => Date.now());
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
   const state = new DevState(now, options.fixturesDir ?? FIXTURES_DIR);
+  seedUserLists(state, options.fixturesDir ?? FIXTURES_DIR);
   const faults = new FaultControl();
   const requests: RequestLogEntry[] = [];
   const routes = new Map<string, Route>();

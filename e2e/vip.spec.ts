@@ -46,7 +46,8 @@ async function expectHandOff(page: Page, lines: string[], name: string, text?: s
     )
     .not.toBe('');
   if ((await route(page)) === name) {
-    if (text) await expect(page.getByText(text).first()).toBeVisible();
+    // The screen below keeps its own copy of the text; look for the one on the opened screen.
+    if (text) await expect(page.getByText(text).filter({ visible: true }).first()).toBeVisible();
     await page.evaluate(() => (window as unknown as AppHook).__app.back());
   }
   lines.length = 0;

@@ -1,10 +1,13 @@
 // `npm run bench:list`: the shared pull-to-refresh list against a plain FlatList, same rows, same run.
-// Builds one bare Expo page (like bench:start's) that shows 1,000 rows in one of four lists: comment rows
-// in the app's RefreshList (?list=refresh) or in a plain FlatList (?list=plain), and coin-record rows of
-// the history screen in its RefreshList (material look, ?list=history) or in a plain FlatList
-// (?list=historyPlain). Loads each 5 times in headless Chromium and reports, per pair, the median time
-// from navigation start to the first painted row, the median time to scroll from the top until the last
-// row is drawn, the longest task seen (the browser reports tasks over 50 ms), and the ratios.
+// Builds one bare Expo page (like bench:start's) that shows 1,000 comment rows either in the app's
+// RefreshList (?list=refresh) or in a plain FlatList (?list=plain), and the play-history grid of 1,000
+// entries either as the user lists' page (?list=grid: SourceListPage, 3 columns of CoverCell) or in a bare
+// FlatList of the same cells (?list=gridplain), and 1,000 coin records of the history screen in its material
+// RefreshList (?list=history) or in a plain FlatList (?list=historyplain); it loads each 5 times in headless
+// Chromium. Reports the
+// median time from navigation start to the first painted row, the median time to scroll from the top until
+// the last row is drawn, and the median longest task of the load and of the scroll alone (0 when no task took
+// 50 ms), with the ratios.
 // `--quick` builds and runs one load of each, prints the figures and judges nothing (the test run uses it).
 import { chromiumPath } from './chromium_path.mjs';
 import { spawn } from 'node:child_process';
@@ -58,6 +61,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RefreshList } from ${src('app/core/widgets/refresh_list')};
 import { RefreshController } from ${src('app/core/widgets/refresh_controller')};
+import { CoverCell, SourceListPage } from ${src('app/core/widgets/two_source_list_frame')};
 import { ProfitRecordRow } from ${src('app/modules/welfare_home/widgets/profit_record_row')};
 import { WelfareGoldDataModel } from ${src('app/modules/welfare_home/models/welfare_gold_model')};
 
@@ -85,6 +89,17 @@ function Row({ item }) {
   );
 }
 
+const entries = Array.from({ length: ${ROWS} }, (_, i) => ({ id: 2318625 + i, title: '短剧' + (i + 1), type: '都市' }));
+
+/** A play-history cell; the cover has no address here (no network), so it shows the error icon at once. */
+function Cell({ item, index }) {
+  return <CoverCell cover={undefined} title={item.title} subtitle={item.type} onPress={() => {}} testID={'row-' + index} />;
+}
+
+const gridKey = (item, i) => item.id + '-' + i;
+const renderCell = ({ item, index }) => <Cell item={item} index={index} />;
+const noop = () => {};
+
 const renderItem = ({ item }) => <Row item={item} />;
 const keyOf = (item) => String(item.id);
 const controller = new RefreshController();
@@ -106,17 +121,21 @@ const renderRecord = ({ item }) => (
     <ProfitRecordRow record={item} tab={0} />
   </View>
 );
-const Gap = () => <View style={s.gap} />;
+const RecordGap = () => <View style={s.recordGap} />;
 const historyController = new RefreshController({ refreshEndsByCode: true, loadEndsByCode: true });
 
 function App() {
   const kind = new URLSearchParams(window.location.search).get('list');
   return (
     <GestureHandlerRootView style={s.fill}>
-      {kind === 'history' ? (
-        <RefreshList look="material" controller={historyController} data={records} renderItem={renderRecord} keyExtractor={keyOf} ItemSeparatorComponent={Gap} contentContainerStyle={s.records} testID="bench-list" />
-      ) : kind === 'historyPlain' ? (
-        <FlatList data={records} renderItem={renderRecord} keyExtractor={keyOf} ItemSeparatorComponent={Gap} contentContainerStyle={s.records} testID="bench-list" style={s.fill} />
+      {kind === 'grid' ? (
+        <SourceListPage controller={controller} items={entries} keyOf={gridKey} renderItem={(item, index) => <Cell item={item} index={index} />} onRefresh={noop} onLoading={noop} inset={15} testID="bench-list" />
+      ) : kind === 'gridplain' ? (
+        <FlatList data={entries} numColumns={3} renderItem={renderCell} keyExtractor={gridKey} columnWrapperStyle={s.gap} contentContainerStyle={s.grid} testID="bench-list" style={s.fill} />
+      ) : kind === 'history' ? (
+        <RefreshList look="material" controller={historyController} data={records} renderItem={renderRecord} keyExtractor={keyOf} ItemSeparatorComponent={RecordGap} contentContainerStyle={s.records} testID="bench-list" />
+      ) : kind === 'historyplain' ? (
+        <FlatList data={records} renderItem={renderRecord} keyExtractor={keyOf} ItemSeparatorComponent={RecordGap} contentContainerStyle={s.records} testID="bench-list" style={s.fill} />
       ) : kind === 'plain' ? (
         <FlatList data={rows} renderItem={renderItem} keyExtractor={keyOf} testID="bench-list" style={s.fill} />
       ) : (
@@ -128,6 +147,8 @@ function App() {
 
 const s = StyleSheet.create({
   fill: { flex: 1 },
+  gap: { gap: 4 },
+  grid: { paddingHorizontal: 15, gap: 4, paddingBottom: 50 },
   row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#DDDDDD' },
   main: { flex: 1, marginLeft: 10 },
@@ -135,7 +156,7 @@ const s = StyleSheet.create({
   content: { fontSize: 14, color: '#333333', marginTop: 4 },
   actions: { flexDirection: 'row', marginTop: 6, gap: 14 },
   meta: { fontSize: 12, color: '#AAAAAA' },
-  gap: { height: 10 },
+  recordGap: { height: 10 },
   records: { paddingHorizontal: 15, paddingTop: 10 },
 });
 
@@ -169,14 +190,14 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-/** One cold load: ms to the first painted row, then ms to scroll until the last row is drawn. */
+/** One cold load: ms to the first painted row, ms to scroll until the last row is drawn, the longest task. */
 async function measure(browser, url) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   await page.addInitScript(() => {
-    window.__longestTask = 0;
+    window.__tasks = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longestTask = Math.max(window.__longestTask, e.duration);
+      for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
     const check = () => {
       if (document.querySelector('[data-testid="row-0"]')) window.__paintedAt = performance.now();
@@ -192,6 +213,7 @@ async function measure(browser, url) {
         const list = document.querySelector('[data-testid="bench-list"]');
         if (!list) return reject(new Error('no list'));
         const started = performance.now();
+        window.__scrollStarted = started;
         const step = () => {
           if (document.querySelector(`[data-testid="row-${last}"]`))
             return resolve(performance.now() - started);
@@ -205,45 +227,68 @@ async function measure(browser, url) {
     ROWS - 1,
   );
   const paintMs = await page.evaluate(() => window.__paintedAt);
-  const longestMs = await page.evaluate(() => window.__longestTask);
+  // Long tasks (50 ms or more) of the whole load, and of the scroll alone; 0 when there was none.
+  const { longestMs, scrollTaskMs } = await page.evaluate(() => ({
+    longestMs: Math.max(0, ...window.__tasks.map((t) => t.duration)),
+    scrollTaskMs: Math.max(
+      0,
+      ...window.__tasks.filter((t) => t.start >= window.__scrollStarted).map((t) => t.duration),
+    ),
+  }));
   await context.close();
-  return { paintMs, scrollMs, longestMs };
+  return { paintMs, scrollMs, longestMs, scrollTaskMs };
 }
 
 function summary(label, runs) {
   console.log(
     `${label}: paint ${runs.map((r) => r.paintMs.toFixed(0)).join(', ')} ms; ` +
-      `scroll ${runs.map((r) => r.scrollMs.toFixed(0)).join(', ')} ms`,
+      `scroll ${runs.map((r) => r.scrollMs.toFixed(0)).join(', ')} ms; ` +
+      `longest task ${runs.map((r) => r.longestMs.toFixed(0)).join(', ')} ms; ` +
+      `while scrolling ${runs.map((r) => r.scrollTaskMs.toFixed(0)).join(', ')} ms`,
   );
   return {
     paintMs: median(runs.map((r) => r.paintMs)),
     scrollMs: median(runs.map((r) => r.scrollMs)),
-    longestMs: Math.max(...runs.map((r) => r.longestMs)),
+    longestMs: median(runs.map((r) => r.longestMs)),
+    scrollTaskMs: median(runs.map((r) => r.scrollTaskMs)),
   };
 }
 
-/** The figures of one list beside its plain FlatList. */
-function table(title, shared, plain) {
-  const task = (ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms');
+/** Prints one comparison table: the app's list against the plain one. */
+function table(title, names, shared, plain) {
+  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(2) : '-');
   const rows = [
-    [title, 'RefreshList', 'plain FlatList', 'ratio'],
+    ['', names[0], names[1], 'ratio'],
     [
       'median time to first row',
       `${shared.paintMs.toFixed(0)} ms`,
       `${plain.paintMs.toFixed(0)} ms`,
-      (shared.paintMs / plain.paintMs).toFixed(2),
+      ratio(shared.paintMs, plain.paintMs),
     ],
     [
       'median time to scroll to the end',
       `${shared.scrollMs.toFixed(0)} ms`,
       `${plain.scrollMs.toFixed(0)} ms`,
-      (shared.scrollMs / plain.scrollMs).toFixed(2),
+      ratio(shared.scrollMs, plain.scrollMs),
     ],
-    ['longest task', task(shared.longestMs), task(plain.longestMs), ''],
+    [
+      'median longest task of the load',
+      `${shared.longestMs.toFixed(0)} ms`,
+      `${plain.longestMs.toFixed(0)} ms`,
+      ratio(shared.longestMs, plain.longestMs),
+    ],
+    [
+      'median longest task while scrolling',
+      `${shared.scrollTaskMs.toFixed(0)} ms`,
+      `${plain.scrollTaskMs.toFixed(0)} ms`,
+      ratio(shared.scrollTaskMs, plain.scrollTaskMs),
+    ],
   ];
+  console.log(
+    `\n${title}, ${RUNS} cold load${RUNS === 1 ? '' : 's'} each, headless Chromium, 375 × 812${QUICK ? ' (quick: not judged)' : ''}\n`,
+  );
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  '));
-  console.log('');
 }
 
 async function main() {
@@ -253,20 +298,26 @@ async function main() {
   const base = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    // One warm-up load, then the four alternate, so that none gets a warmer machine.
+    // One warm-up load, then each pair alternates, so that neither gets a warmer machine.
     await measure(browser, `${base}?list=plain`);
-    const kinds = ['plain', 'refresh', 'historyPlain', 'history'];
-    const runs = Object.fromEntries(kinds.map((k) => [k, []]));
+    const runs = { plain: [], refresh: [], gridplain: [], grid: [], historyplain: [], history: [] };
     for (let i = 0; i < RUNS; i++) {
-      for (const k of kinds) runs[k].push(await measure(browser, `${base}?list=${k}`));
+      for (const kind of Object.keys(runs)) runs[kind].push(await measure(browser, `${base}?list=${kind}`));
     }
-    const figures = Object.fromEntries(kinds.map((k) => [k, summary(k.padEnd(12), runs[k])]));
-    console.log(
-      `\n${ROWS} rows each, ${RUNS} cold load${RUNS === 1 ? '' : 's'} each, headless Chromium, 375 × 812${QUICK ? ' (quick: not judged)' : ''}\n`,
+    const plain = summary('plain    ', runs.plain);
+    const shared = summary('refresh  ', runs.refresh);
+    const gridPlain = summary('gridplain', runs.gridplain);
+    const grid = summary('grid     ', runs.grid);
+    const historyPlain = summary('historyplain', runs.historyplain);
+    const history = summary('history  ', runs.history);
+    table(`${ROWS} comment rows`, ['RefreshList', 'plain FlatList'], shared, plain);
+    table(`play-history grid of ${ROWS} entries`, ['SourceListPage', 'bare FlatList'], grid, gridPlain);
+    table(
+      `${ROWS} coin records (history)`,
+      ['RefreshList (material)', 'plain FlatList'],
+      history,
+      historyPlain,
     );
-    table('comment rows', figures.refresh, figures.plain);
-    table('coin-record rows (history)', figures.history, figures.historyPlain);
-    console.log('aim: ratios within 1.3, no task over 50 ms');
   } finally {
     await browser.close();
     server.close();

@@ -5,13 +5,12 @@
 //   npm run bench:start [-- --quick]   (--quick: one load each, to see that the bench still runs)
 // The app talks to a stand-in server of its own on a free port, so the bench never takes the fixed ports.
 import { chromiumPath } from './chromium_path.mjs';
-import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { buildWeb, serveStatic } from '../e2e/serve_web.mjs';
+import { buildBareProject, median, pointBuildAt, startApi } from './bench_support.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,38 +19,17 @@ ensureDeps(root);
 
 const QUICK = process.argv.includes('--quick');
 const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 5);
-/** The server address the demo build's env.production holds. */
-const BUILT_API = 'http://127.0.0.1:8787/';
 const work = path.join(root, '.tmp', 'bench');
 const appDir = path.join(work, 'app-dist');
 const bareProject = path.join(work, 'bare');
 const bareDir = path.join(work, 'bare-dist');
 
 /** A bare Expo web page: one text, the same expo, react and react-native-web as the app. */
-function writeBareProject() {
-  rmSync(bareProject, { recursive: true, force: true });
-  mkdirSync(bareProject, { recursive: true });
-  const files = {
-    'package.json': JSON.stringify({ name: 'bench-bare', version: '1.0.0', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({
-      expo: {
-        name: 'bare',
-        slug: 'bench-bare',
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-    'babel.config.js': `module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n`,
-    'metro.config.js': [
-      `const path = require('path');`,
-      `const { getDefaultConfig } = require(${JSON.stringify(path.join(root, 'node_modules', 'expo', 'metro-config'))});`,
-      `const config = getDefaultConfig(__dirname);`,
-      `config.watchFolders = [${JSON.stringify(root)}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
-      `module.exports = config;`,
-      '',
-    ].join('\n'),
-    'index.js': [
+function buildBare() {
+  return buildBareProject(
+    bareProject,
+    bareDir,
+    [
       `import { registerRootComponent } from 'expo';`,
       `import { Text, View } from 'react-native';`,
       `function App() {`,
@@ -60,67 +38,8 @@ function writeBareProject() {
       `registerRootComponent(App);`,
       '',
     ].join('\n'),
-  };
-  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(bareProject, name), text);
+  );
 }
-
-function buildBare() {
-  writeBareProject();
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', bareDir],
-      {
-        cwd: bareProject,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      },
-    );
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`bare build failed (${code})`))));
-  });
-}
-
-/** A stand-in server of this run, on a free port; resolves with its address once it listens. */
-function startApi() {
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk.toString();
-      const m = /stand-in server on (http:\/\/\S+\/)/.exec(out);
-      if (m) {
-        child.stdout.resume();
-        resolve({ url: m[1], child });
-      }
-    });
-    child.on('error', reject);
-    child.on('exit', (code) => reject(new Error(`the stand-in server exited (${code})`)));
-  });
-}
-
-/** Points the built app's bundles at this run's stand-in server instead of the address built in. */
-function pointBuildAt(dir, url) {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  let replaced = 0;
-  for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
-    const file = path.join(jsDir, name);
-    const text = readFileSync(file, 'utf8');
-    if (!text.includes(BUILT_API)) continue;
-    writeFileSync(file, text.split(BUILT_API).join(url));
-    replaced++;
-  }
-  if (replaced === 0) throw new Error(`no bundle of the build holds ${BUILT_API}`);
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 /** One cold load: ms from navigation start to the first frame holding `selector`, and JS bytes transferred. */
 async function measure(browser, url, selector, initScript) {

@@ -805,6 +805,170 @@ function loginPictures() {
 }
 loginPictures();
 
+function minePictures() {
+  // The mine tab: backdrop (375 × 812 at 1×), settings gear, wallet and menu icons (24 units at 3×), the VIP
+  // card (335 × 68 at 2×), the VIP badge (28 × 18), the default head (54 × 54); the lists' loading picture and
+  // the comment card's icons (13 units at 3×).
+  const backdrop = canvas(375, 812);
+  gradient(backdrop, [0xff, 0xe3, 0xdc], [0xf5, 0xf5, 0xf5]);
+  paint(backdrop, circle(320, 40, 120), [0xff, 0xcf, 0xc4, 110]);
+  save(backdrop, 'ic_mine_01.png');
+  const icon = (name, color, ...shapes) => {
+    const png = canvas(72, 72);
+    for (const s of shapes) paint(png, s, color, 3);
+    save(png, name);
+  };
+  const DARK = [0x32, 0x32, 0x32];
+  icon('ic_mine_02.png', DARK, ring(12, 12, 4, 2), ring(12, 12, 8.5, 2.4));
+  icon('ic_mine_03.png', GOLD, roundRect(3, 6, 21, 19, 3));
+  icon(
+    'ic_mine_04.png',
+    RED,
+    circle(9, 8, 4),
+    arc(9, 21, 7, Math.PI, 2 * Math.PI, 2),
+    stroke(
+      [
+        [17, 8],
+        [17, 16],
+      ],
+      2,
+    ),
+    stroke(
+      [
+        [13, 12],
+        [21, 12],
+      ],
+      2,
+    ),
+  );
+  icon(
+    'ic_mine_05.png',
+    RED,
+    polygon([
+      [12, 21],
+      [3, 11],
+      [6, 5],
+      [12, 8],
+      [18, 5],
+      [21, 11],
+    ]),
+  );
+  icon(
+    'ic_mine_06.png',
+    RED,
+    ring(12, 13, 8, 2),
+    stroke(
+      [
+        [12, 13],
+        [16, 9],
+      ],
+      2,
+    ),
+  );
+  icon(
+    'ic_mine_07.png',
+    RED,
+    roundRectStroke(4, 3, 20, 21, 2, 2),
+    polygon([
+      [10, 8],
+      [16, 12],
+      [10, 16],
+    ]),
+  );
+  icon(
+    'ic_mine_08.png',
+    RED,
+    arc(12, 13, 8, Math.PI, 2 * Math.PI, 2),
+    roundRect(3, 12, 7, 18, 1.5),
+    roundRect(17, 12, 21, 18, 1.5),
+  );
+  icon(
+    'ic_mine_17.png',
+    RED,
+    roundRectStroke(3, 4, 21, 17, 3, 2),
+    polygon([
+      [7, 16],
+      [7, 21],
+      [12, 16],
+    ]),
+  );
+  icon(
+    'ic_mine_19.png',
+    RED,
+    ring(12, 12, 8.5, 2),
+    stroke(
+      [
+        [12, 7],
+        [12, 12],
+        [15.5, 14],
+      ],
+      2,
+    ),
+  );
+  const vip = canvas(670, 136);
+  paint(vip, roundRect(0, 0, 335, 68, 12), [0x3a, 0x2f, 0x2a], 2);
+  paint(vip, circle(300, 34, 20), GOLD, 2);
+  paint(
+    vip,
+    polygon([
+      [292, 24],
+      [312, 34],
+      [292, 44],
+    ]),
+    [0x3a, 0x2f, 0x2a],
+    2,
+  );
+  paint(vip, roundRect(18, 22, 70, 46, 6), GOLD, 2);
+  save(vip, 'ic_mine_vip_00.png');
+  const head = canvas(162, 162);
+  paint(head, circle(27, 27, 27), [0xe6, 0xe6, 0xe6], 3);
+  paint(
+    head,
+    union(
+      circle(27, 21, 9),
+      intersect(circle(27, 50, 18), (x, y) => 0),
+    ),
+    WHITE,
+    3,
+  );
+  save(head, 'ic_min_headImage.png');
+  const loading = canvas(120, 120);
+  paint(loading, arc(20, 20, 14, 0, Math.PI * 1.5, 4), [0xbb, 0xbb, 0xbb], 3);
+  save(loading, 'ic_loading.png');
+  const small = (name, ...shapes) => {
+    const png = canvas(39, 39);
+    for (const s of shapes) paint(png, s, [0x99, 0x99, 0x99], 3);
+    save(png, name);
+  };
+  small(
+    'comment_delet.png',
+    stroke(
+      [
+        [2, 3.5],
+        [11, 3.5],
+      ],
+      1.3,
+    ),
+    roundRectStroke(3.5, 3.5, 9.5, 12, 1, 1.3),
+    stroke(
+      [
+        [5, 1.5],
+        [8, 1.5],
+      ],
+      1.3,
+    ),
+  );
+  small(
+    'comment_message.png',
+    roundRectStroke(1.5, 2, 11.5, 9.5, 2, 1.3),
+    polygon([
+      [3.5, 9],
+      [3.5, 12],
+      [6.5, 9],
+    ]),
+  );
+}
+minePictures();
 // ---- the rewards centre: page, cards, task icons, milestone cells, sign-in dialog (2× their design size) ----
 
 const ORANGE = [0xfe, 0x4d, 0x00];
@@ -1356,3 +1520,64 @@ followIcon();
 rankingBack();
 rankingTitle();
 searchIcon();
+function ownPlayerPictures() {
+  // The own-server player's pictures the other screens do not draw: the title row's arrow, the unlock card and
+  // its VIP button, and the VIP badge of the related dramas.
+  const arrow = canvas(72, 72);
+  paint(
+    arrow,
+    stroke(
+      [
+        [9, 5],
+        [16, 12],
+        [9, 19],
+      ],
+      2.4,
+    ),
+    WHITE,
+    3,
+  );
+  save(arrow, 'ic_white_right_click.png');
+  // Unlock dialog: the card and the VIP button; the VIP badge of the related dramas.
+  const card = canvas(550, 600);
+  paint(card, roundRect(0, 0, 275, 300, 18), WHITE, 2);
+  paint(card, roundRect(0, 0, 275, 90, 18), [0xff, 0xe9, 0xc8], 2);
+  paint(card, roundRect(121, 24, 154, 52, 5), [0xeb, 0x9a, 0x2e], 2);
+  paint(card, arc(137.5, 24, 9, Math.PI, 2 * Math.PI, 3.5), [0xeb, 0x9a, 0x2e], 2);
+  save(card, 'ic_vip_lock.png');
+  const vip = canvas(350, 92);
+  paint(vip, roundRect(0, 0, 175, 46, 23), GOLD, 2);
+  paint(
+    vip,
+    polygon([
+      [70, 15],
+      [78, 15],
+      [87.5, 31],
+      [97, 15],
+      [105, 15],
+      [91, 36],
+      [84, 36],
+    ]),
+    [0x5a, 0x32, 0x00],
+    2,
+  );
+  save(vip, 'ic_open_vip.png');
+  const badge = canvas(84, 54);
+  paint(badge, roundRect(0, 0, 28, 18, 6), GOLD, 3);
+  paint(
+    badge,
+    polygon([
+      [8, 5],
+      [10.5, 5],
+      [14, 11],
+      [17.5, 5],
+      [20, 5],
+      [15.2, 13.5],
+      [12.8, 13.5],
+    ]),
+    [0x5a, 0x32, 0x00],
+    3,
+  );
+  save(badge, 'ic_local_vip.png');
+}
+ownPlayerPictures();

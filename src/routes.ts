@@ -15,6 +15,20 @@ import { PosterPage } from './app/core/utils/poster_view';
 import './app/modules/app_home/views/comment_sheet_hook';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
+import { AppVideoLocalDetailBinding } from './app/modules/app_home/bindings/app_video_local_detail_binding';
+import { AppVideoLocalIntroduceBinding } from './app/modules/app_home/bindings/app_video_local_introduce_binding';
+import { AppVideoLocalDetailView } from './app/modules/app_home/views/app_video_local_detail_view';
+import { AppVideoLocalIntroduceView } from './app/modules/app_home/views/app_video_local_introduce_view';
+import { MineCommentListBinding } from './app/modules/user/bindings/mine_comment_list_binding';
+import { UserBrowseBinding } from './app/modules/user/bindings/user_browse_binding';
+import { UserInfoBinding } from './app/modules/user/bindings/user_info_binding';
+import { UserPraiseBinding } from './app/modules/user/bindings/user_praise_binding';
+import { UserWatchBinding } from './app/modules/user/bindings/user_watch_binding';
+import { MineCommentListView } from './app/modules/user/views/mine_comment_list_view';
+import { UserBrowseView } from './app/modules/user/views/user_browse_view';
+import { UserInfoView } from './app/modules/user/views/user_info_view';
+import { UserPraiseView } from './app/modules/user/views/user_praise_view';
+import { UserWatchView } from './app/modules/user/views/user_watch_view';
 import { AppVideoDetailBinding } from './app/modules/app_home/bindings/app_video_detail_binding';
 import { AppVideoIntroduceBinding } from './app/modules/app_home/bindings/app_video_introduce_binding';
 import {
@@ -66,6 +80,16 @@ export class AppPages {
       binding: new HtmlViewerBinding(),
     },
     {
+      name: '/upload_video_play',
+      page: () => createElement(AppVideoLocalDetailView),
+      binding: new AppVideoLocalDetailBinding(),
+    },
+    {
+      name: '/upload_video_detail',
+      page: () => createElement(AppVideoLocalIntroduceView),
+      binding: new AppVideoLocalIntroduceBinding(),
+    },
+    {
       name: VIDEO_DETAIL_ROUTE,
       page: () => createElement(AppVideoDetailView),
       binding: new AppVideoDetailBinding(),
@@ -81,6 +105,31 @@ export class AppPages {
       binding: new LoginBinding(),
       transition: 'fadeIn',
       transitionDuration: 600,
+    },
+    {
+      name: '/mine',
+      page: () => createElement(UserInfoView),
+      binding: new UserInfoBinding(),
+    },
+    {
+      name: '/mine_browse',
+      page: () => createElement(UserBrowseView),
+      binding: new UserBrowseBinding(),
+    },
+    {
+      name: '/mine_watch',
+      page: () => createElement(UserWatchView),
+      binding: new UserWatchBinding(),
+    },
+    {
+      name: '/mine_praise',
+      page: () => createElement(UserPraiseView),
+      binding: new UserPraiseBinding(),
+    },
+    {
+      name: '/my_comment',
+      page: () => createElement(MineCommentListView),
+      binding: new MineCommentListBinding(),
     },
     {
       name: '/welfare',

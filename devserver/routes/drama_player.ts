@@ -3,6 +3,7 @@
 import { fail, intParam, ok, type JsonMap, type Route, type RouteContext } from '../core';
 import type { DevState } from '../state';
 import { advance } from '../tasks';
+import { setPangolinLike } from '../user_lists';
 
 /** Per server: likes per episode id (user ids), shares per drama id, watched episodes per user. */
 interface PlayerState {
@@ -130,6 +131,10 @@ export const dramaPlayerRoutes: Route[] = [
       if (liked) users.add(ctx.user!.id);
       else users.delete(ctx.user!.id);
       likes.set(episodeId, users);
+      // The likes list shows a drama while any of its episodes is liked.
+      const dramaId = Math.floor(episodeId / 100);
+      const anyLiked = [...likes].some(([id, u]) => Math.floor(id / 100) === dramaId && u.has(ctx.user!.id));
+      setPangolinLike(ctx.state, ctx.user!.id, dramaId, anyLiked);
       return ok(
         ctx,
         { is_liked: liked, likes: likesOf(ctx, episodeId) },

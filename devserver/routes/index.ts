@@ -9,6 +9,7 @@ import { ownDramaRoutes } from './own_drama';
 import { recordRoutes } from './records';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
+import { userListRoutes } from './user_lists';
 
 export const allRoutes: Route[] = [
   ...commonRoutes,
@@ -17,6 +18,7 @@ export const allRoutes: Route[] = [
   ...dramaPlayerRoutes,
   ...ownDramaRoutes,
   ...userRoutes,
+  ...userListRoutes,
   ...loginRoutes,
   ...taskRoutes,
   ...recordRoutes,

@@ -16,13 +16,22 @@ export interface PlaySpeedSheetProps {
   /** The value shown as chosen ("1.0", "1.25", …); none is chosen when no value equals it. */
   selected: string;
   onPick: (value: string) => void;
+  /** The colour of the chosen speed; each player has its own. */
+  accent?: string;
+  /** Space kept free under the sheet (the system's bottom inset). */
+  bottomInset?: number;
 }
 
 /** The speed sheet of the players: a title and one row of speed buttons. */
-export function PlaySpeedSheet({ selected, onPick }: PlaySpeedSheetProps) {
+export function PlaySpeedSheet({
+  selected,
+  onPick,
+  accent = '#06CC9D',
+  bottomInset = 0,
+}: PlaySpeedSheetProps) {
   const width = useWindowDimensions().width;
   return (
-    <View style={[styles.sheet, { width }]} testID="play-speed-sheet">
+    <View style={[styles.sheet, { width, marginBottom: bottomInset }]} testID="play-speed-sheet">
       <AppText style={styles.title}>倍速播放</AppText>
       <View style={styles.row}>
         {PLAY_SPEEDS.map(({ label, value }) => {
@@ -36,7 +45,7 @@ export function PlaySpeedSheet({ selected, onPick }: PlaySpeedSheetProps) {
               accessibilityState={{ selected: chosen }}
               testID={`speed-${value}`}
             >
-              <AppText style={[styles.label, { color: chosen ? '#06CC9D' : '#000000' }]}>{label}</AppText>
+              <AppText style={[styles.label, { color: chosen ? accent : '#000000' }]}>{label}</AppText>
             </Pressable>
           );
         })}

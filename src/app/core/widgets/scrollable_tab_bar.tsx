@@ -19,6 +19,8 @@ export interface ScrollableTabBarProps {
   height: number;
   onTap: (index: number) => void;
   indicator?: GradientTabIndicator;
+  /** Room left and right of each label (12 by default). */
+  labelPadding?: number;
   testID?: string;
 }
 
@@ -32,6 +34,7 @@ export const ScrollableTabBar = observer(function ScrollableTabBar({
   height,
   onTap,
   indicator = DISCOVERY_TAB_INDICATOR,
+  labelPadding = 12,
   testID = 'tab-bar',
 }: ScrollableTabBarProps) {
   const [rects, setRects] = useState<Record<number, LayoutRectangle>>({});
@@ -59,7 +62,7 @@ export const ScrollableTabBar = observer(function ScrollableTabBar({
           return (
             <Pressable
               key={i}
-              style={[styles.tab, { height }]}
+              style={[styles.tab, { height, paddingHorizontal: labelPadding }]}
               onPress={() => onTap(i)}
               onLayout={(e) => {
                 const r = e.nativeEvent.layout;
@@ -82,7 +85,7 @@ export const ScrollableTabBar = observer(function ScrollableTabBar({
 
 const styles = StyleSheet.create({
   row: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch' },
-  tab: { paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  tab: { alignItems: 'center', justifyContent: 'center' },
   selected: { fontSize: 16, color: '#333333', fontWeight: 'bold' },
   normal: { fontSize: 14, color: '#999999', fontWeight: 'bold' },
 });

@@ -160,12 +160,11 @@ describe('root tabs', () => {
     expect(labelColor('会员')).toBe('#000000');
   });
 
-  test('tabs without a page yet show the empty box of an absent page; "会员" shows the VIP theatre', async () => {
+  test('tabs without a page yet show the empty box of an absent page; "会员" and "我的" show theirs', async () => {
     await startRoot();
     for (const [i, label] of [
       [0, '首页'],
       [1, '剧场'],
-      [4, '我的'],
     ] as const) {
       await tap(tab(label));
       expect(screen.getByTestId(`root_tab_empty_${i}`)).toBeTruthy();
@@ -173,6 +172,9 @@ describe('root tabs', () => {
     await tap(tab('会员'));
     expect(screen.queryByTestId('root_tab_empty_2')).toBeNull();
     expect(screen.getByTestId('vip-home')).toBeTruthy();
+    await tap(tab('我的'));
+    expect(screen.queryByTestId('root_tab_empty_4')).toBeNull();
+    expect(screen.getByText('去登录')).toBeTruthy();
   });
 });
 

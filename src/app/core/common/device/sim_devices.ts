@@ -1,3 +1,4 @@
+import { SimConnectivity } from './sim_connectivity';
 import { SimGallery } from './sim_gallery';
 import { SimShareSheet } from './sim_share_sheet';
 
@@ -9,6 +10,7 @@ import { SimShareSheet } from './sim_share_sheet';
 export const SimDevices = {
   gallery: new SimGallery(),
   shareSheet: new SimShareSheet(),
+  connectivity: new SimConnectivity(),
 };
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {

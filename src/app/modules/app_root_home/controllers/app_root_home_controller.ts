@@ -7,6 +7,7 @@ import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
 import { Get } from '../../../../framework/container';
 import { reloadMineTab } from '../../user/controllers/user_info_controller';
+import { UserInfoView } from '../../user/views/user_info_view';
 import { UserVipHomeView } from '../../vip_home/views/user_vip_home_view';
 import { WelfareController } from '../../welfare_home/controllers/welfare_controller';
 import { WelfareView } from '../../welfare_home/views/welfare_view';
@@ -61,6 +62,7 @@ export const ROOT_TABS: readonly RootTab[] = [
     label: '我的',
     icon: require('../../../../../assets/images/tabImage/ic_mine.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_mine_sele.png'),
+    page: () => createElement(UserInfoView),
     refresh: reloadMineTab,
   },
 ];

@@ -1,0 +1,701 @@
+// The own-server player: one page per episode in a vertical pager, at most two players alive, likes,
+// follows, comments, shares, the speed and episode sheets, and the unlock flow (reward ad or VIP).
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+
+import { Enviroment } from '../../../../build_config';
+import { EasyLoading } from '../../../../framework/loading';
+import { Navigation } from '../../../../framework/navigation';
+import { Get } from '../../../../framework/container';
+import { RouteStack } from '../../../../framework/route_state';
+import type { AppLifecycleState } from '../../../../framework/lifecycle';
+import { showToast } from '../../../../framework/toast';
+import {
+  KintoMediationAds,
+  type AdEventSubscription,
+} from '../../../../plugins/ad_bridge/kinto_mediation_ads';
+import { AdErrorEvent } from '../../../../plugins/ad_bridge/event/ad_error_event';
+import type { AdEvent } from '../../../../plugins/ad_bridge/event/ad_event';
+import { AdRewardEvent } from '../../../../plugins/ad_bridge/event/ad_reward_event';
+import { BaseController } from '../../../core/base/base_controller';
+import { setSystemBars } from '../../../core/common/device/system_bars';
+import { type VideoPlayerManager, VideoPlayers } from '../../../core/common/device/video_player';
+import { PageController } from '../../../core/widgets/vertical_pager';
+import { Userinfo } from '../../../core/model/userinfo';
+import { ShareNetworkImageUtill } from '../../../core/utils/share_network_image_utill';
+import { ShareResult, ShareUtil } from '../../../core/utils/share_util';
+import { Utils } from '../../../core/utils/utils';
+import { SpUtil } from '../../../data/sp_util';
+import { post } from '../../../network/core/net_request';
+import { isJsonMap } from '../../../network/decoder/json_reader';
+import { UserVipDramaListDataListModel } from '../../vip_home/models/user_vip_drama_list_model';
+import {
+  AppVideoVipDataEpisodesDataModel,
+  AppVideoVipDataModel,
+  AppVideoVipModel,
+} from '../models/app_video_vip_model';
+import { type OwnComment, OwnComments } from '../own_comments';
+import {
+  openLocalEpisodeSheet,
+  openLocalSpeedSheet,
+  openLocalUnlockDialog,
+} from '../views/app_video_local_sheets';
+
+/** State kept beside each live player. */
+interface PlayerEntry {
+  listener: () => void;
+  /** The ready steps (looping, speed, autoplay) ran. */
+  handled: boolean;
+  /** Play as soon as it is ready. */
+  autoPlay: boolean;
+}
+
+const VIP_GROUP = 2;
+
+export class AppVideoLocalDetailController extends BaseController {
+  /** Episode number (1-based) of the episode being played. */
+  playIndex = 1;
+  dramaDetail: AppVideoVipDataModel = new AppVideoVipDataModel();
+  episodes: AppVideoVipDataEpisodesDataModel[] = [];
+  pageController: PageController | undefined = undefined;
+  /** The live players by page index (at most two after every `preload`). */
+  readonly players = observable.map<number, VideoPlayerManager>(undefined, { deep: false });
+  readonly playerListeners = new Map<number, PlayerEntry>();
+  _currentIndex = 0;
+  speed = 1.0;
+  comments: OwnComment[] = [];
+  favoriteChanged = false;
+  userinfo: Userinfo = new Userinfo();
+  hideVideoInfo = false;
+  adEventSubscription: AdEventSubscription | undefined = undefined;
+  /** Episode number a reward ad was started for. */
+  adTarget: number | undefined = undefined;
+  /** The drama id the route was opened with. */
+  private _dramaId = '';
+  private _routeKey: string | undefined = undefined;
+  private _closed = false;
+  /** Counts the pauses asked for on this screen. */
+  private _pauses = 0;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Closes the unlock dialog that is open, if any. */
+  private _closeUnlockDialog: (() => void) | undefined = undefined;
+
+  constructor() {
+    super();
+    makeAutoObservable<
+      AppVideoLocalDetailController,
+      '_dramaId' | '_routeKey' | '_closed' | '_pauses' | '_timers' | '_closeUnlockDialog'
+    >(
+      this,
+      {
+        players: false,
+        playerListeners: false,
+        pageController: false,
+        adEventSubscription: false,
+        _dramaId: false,
+        _routeKey: false,
+        _closed: false,
+        _pauses: false,
+        _timers: false,
+        _closeUnlockDialog: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get currentIndex(): number {
+    return this._currentIndex;
+  }
+
+  /** The drama's id as text ("" before it is loaded). */
+  get dramaId(): string {
+    const id = this.dramaDetail.drama?.id;
+    return id === undefined ? '' : String(id);
+  }
+
+  override onInit(): void {
+    this._routeKey = RouteStack.bindingScope ?? RouteStack.top?.key;
+    const arg = Get.arguments;
+    if (typeof arg !== 'string' || arg.trim() === '') {
+      super.onInit();
+      this._later(0, () => this._pop(undefined));
+      return;
+    }
+    this._dramaId = arg;
+    this.setAdEvent();
+    this.pageController = new PageController(0);
+    this.pageController.onPageChanged = (i) => this.onPageChanged(i);
+    const preferred = SpUtil.getDouble('play_speed');
+    this.speed = preferred !== 0 ? preferred : 1.0;
+    this.userinfo = this._storedUser() ?? new Userinfo();
+    void this.getLocalDramaDetail(arg);
+    this._later(0, () => this.changeAppBarColor());
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this._closed = true;
+    this.restoreAppBarColor();
+    for (const i of [...this.players.keys()]) this._removePlayer(i);
+    try {
+      this.pageController?.dispose();
+    } catch {
+      // nothing to release
+    }
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+    EasyLoading.dismiss();
+    this.adEventSubscription?.cancel();
+    this.adEventSubscription = undefined;
+    super.onClose();
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') return;
+    this._pauses += 1;
+    for (const p of this.players.values()) {
+      try {
+        if (p.value.isPlaying) p.pause();
+      } catch (e) {
+        console.log('pause on leaving the foreground failed', e);
+      }
+    }
+  }
+
+  // ---- rules ----
+
+  /** The episode at the index can be played: unlocked, or the viewer is a VIP member. */
+  isPlayable(i: number): boolean {
+    const e = this.episodes[i];
+    if (!e) return false;
+    return e.is_unlocked === true || this.userinfo.group_id === VIP_GROUP;
+  }
+
+  playerOf(i: number): VideoPlayerManager | undefined {
+    return this.players.get(i);
+  }
+
+  private _episodeIdText(i: number): string {
+    const id = this.episodes[i]?.id;
+    return id === undefined ? '' : String(id);
+  }
+
+  private _storedUser(): Userinfo | undefined {
+    const map = SpUtil.getObject('user_info');
+    if (!map) return undefined;
+    try {
+      return Userinfo.fromJson(map);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private _later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this._timers.delete(t);
+      if (!this._closed) fn();
+    }, ms);
+    this._timers.add(t);
+  }
+
+  private _pop(result: unknown): void {
+    if (this._routeKey !== undefined && RouteStack.top?.key !== this._routeKey) return;
+    Navigation.pop(result);
+  }
+
+  // ---- loading ----
+
+  async getLocalDramaDetail(id: string): Promise<void> {
+    const result = await post('api/drama/dramaDetail', { queryParameters: { id, page: 1, limit: 1000 } });
+    if (this._closed) return;
+    result.when({
+      success: (answer) => {
+        let model: AppVideoVipModel;
+        try {
+          model = AppVideoVipModel.fromJson(answer);
+        } catch (e) {
+          console.log('dramaDetail answer could not be read', e instanceof Error ? e.message : e);
+          showToast('请求失败');
+          return;
+        }
+        if (model.code !== 1 || !model.data) return;
+        const data = model.data;
+        runInAction(() => {
+          this.dramaDetail = data;
+          this.episodes = [...(data.episodes?.data ?? [])];
+        });
+        if (this.episodes.length === 0) return;
+        const i = Math.min(this._currentIndex, this.episodes.length - 1);
+        if (this.isPlayable(i)) {
+          this._becomeCurrent(i);
+        } else {
+          this.showUnlockDialog(i + 1);
+        }
+        if (Utils.isLogin()) void this.getCommentList(this.dramaId, this._episodeIdText(i));
+      },
+      failure: (msg) => showToast(msg),
+    });
+  }
+
+  /** The episode at i is now the one watched: it plays and, for a signed-in viewer, goes into the history. */
+  private _becomeCurrent(i: number): void {
+    runInAction(() => {
+      this._currentIndex = i;
+      this.playIndex = i + 1;
+    });
+    this.preload(i, { autoPlay: true });
+    if (Utils.isLogin()) {
+      void this.apiAddVideoPlayRecord(this.dramaId, this._episodeIdText(i));
+    }
+  }
+
+  // ---- players ----
+
+  preload(i: number, { autoPlay = false }: { autoPlay?: boolean } = {}): void {
+    const episode = this.episodes[i];
+    if (!episode) return;
+    const existing = this.players.get(i);
+    if (!existing) {
+      const url = episode.video_url;
+      // An episode without a video gets no player: its page shows the still.
+      if (!url) return;
+      const keep = this._currentIndex;
+      for (const k of [...this.players.keys()]) if (k !== keep && k !== i) this._removePlayer(k);
+      let player: VideoPlayerManager;
+      try {
+        player = VideoPlayers.create(Enviroment.ossUrl + url);
+      } catch (e) {
+        console.log('video player could not be made', e);
+        return;
+      }
+      const entry: PlayerEntry = {
+        listener: () => this.onVideoStateChanged(i, player),
+        handled: false,
+        autoPlay,
+      };
+      runInAction(() => this.players.set(i, player));
+      this.playerListeners.set(i, entry);
+      player.addListener(entry.listener);
+      if (player.value.isInitialized) entry.listener();
+      return;
+    }
+    if (!autoPlay || i !== this._currentIndex) return;
+    const entry = this.playerListeners.get(i);
+    try {
+      const v = existing.value;
+      if (entry && !entry.handled) {
+        // Still initialising: it plays once it is ready.
+        entry.autoPlay = true;
+      } else if (v.durationMs > 0 && !v.isPlaying) {
+        existing.play();
+      }
+    } catch (e) {
+      console.log('play failed', e);
+    }
+  }
+
+  onVideoStateChanged(i: number, player: VideoPlayerManager): void {
+    if (this.players.get(i) !== player) return;
+    const entry = this.playerListeners.get(i);
+    if (!entry || entry.handled) return;
+    let v;
+    try {
+      v = player.value;
+    } catch {
+      return;
+    }
+    if (!v.isInitialized) return;
+    entry.handled = true;
+    try {
+      player.setLooping(true);
+      if (this.speed !== 1.0) player.setPlaybackSpeed(this.speed);
+    } catch (e) {
+      console.log('player set-up failed', e);
+    }
+    if (!entry.autoPlay) return;
+    // A pause made meanwhile (a tap, the introduction page, a sheet) wins over the retry.
+    const pauses = this._pauses;
+    const retry = () => {
+      if (this.players.get(i) !== player || this._pauses !== pauses) return;
+      try {
+        player.play();
+      } catch (e) {
+        console.log('play failed', e);
+      }
+    };
+    try {
+      player.play();
+      this._later(300, () => {
+        if (this.players.get(i) !== player || this._pauses !== pauses) return;
+        if (player.value.isPlaying) runInAction(() => (this.hideVideoInfo = true));
+        else retry();
+      });
+    } catch (e) {
+      console.log('play failed, trying again', e);
+      this._later(100, retry);
+    }
+  }
+
+  _removePlayer(i: number): void {
+    const player = this.players.get(i);
+    const entry = this.playerListeners.get(i);
+    runInAction(() => this.players.delete(i));
+    this.playerListeners.delete(i);
+    if (!player) return;
+    const step = (fn: () => void) => {
+      try {
+        fn();
+      } catch (e) {
+        console.log('releasing a player', e);
+      }
+    };
+    if (entry) step(() => player.removeListener(entry.listener));
+    step(() => {
+      if (player.value.isPlaying) player.pause();
+    });
+    step(() => player.dispose());
+  }
+
+  // ---- paging ----
+
+  onPageChanged(i: number): void {
+    for (const k of [...this.players.keys()]) if (k !== i) this._removePlayer(k);
+    try {
+      this.players.get(i)?.pause();
+    } catch {
+      // ignored
+    }
+    if (this.isPlayable(i)) {
+      this._becomeCurrent(i);
+      void this.getCommentList(this.dramaId, this._episodeIdText(i));
+    } else if (this.episodes[i]) {
+      this.showUnlockDialog(i + 1);
+    }
+  }
+
+  onVideoCompleted(i: number): void {
+    if (i < this.episodes.length - 1) {
+      this.preload(i + 1);
+      this.pageController?.animateToPage(i + 1, 300);
+    } else {
+      showToast('已播放完毕');
+    }
+  }
+
+  playNext(i: number): void {
+    if (!this.episodes[i]) return;
+    if (!this.isPlayable(i)) {
+      this.showUnlockDialog(i + 1);
+      return;
+    }
+    this._later(100, () => {
+      const pc = this.pageController;
+      if (!pc) return;
+      // The page shown already gets no page change from the pager: run it here so that it plays.
+      if (pc.page === i) {
+        if (!this.players.has(i) || this._currentIndex !== i) this.onPageChanged(i);
+      } else pc.jumpToPage(i);
+    });
+  }
+
+  togglePlay(i: number): void {
+    const p = this.players.get(i);
+    if (!p) return;
+    try {
+      if (!p.value.isPlaying) p.play();
+      else {
+        this._pauses += 1;
+        p.pause();
+        this.hideVideoInfo = false;
+      }
+    } catch (e) {
+      console.log('toggle failed', e);
+    }
+  }
+
+  setHideVideoInfo(hide: boolean): void {
+    this.hideVideoInfo = hide;
+  }
+
+  /** Pauses the player of the page watched; the player, when there is one. */
+  pauseCurrent(): VideoPlayerManager | undefined {
+    const p = this.players.get(this._currentIndex);
+    this._pauses += 1;
+    try {
+      p?.pause();
+    } catch {
+      // ignored
+    }
+    return p;
+  }
+
+  // ---- sheets ----
+
+  async openPlaySpeed(i: number): Promise<void> {
+    const chosen = await openLocalSpeedSheet(this.speed);
+    if (chosen === undefined || this._closed) return;
+    this.speed = chosen;
+    try {
+      this.players.get(i)?.setPlaybackSpeed(chosen);
+    } catch (e) {
+      console.log('speed change failed', e);
+    }
+  }
+
+  async openDramaGallery(): Promise<void> {
+    const n = await openLocalEpisodeSheet(this.dramaDetail, this.episodes, this.playIndex);
+    if (n === undefined || n === this.playIndex || this._closed) return;
+    if (!this.isPlayable(n - 1)) {
+      this.showUnlockDialog(n);
+      return;
+    }
+    this.playIndex = n;
+    this.playNext(n - 1);
+  }
+
+  /** The more button and the title row: the introduction page, and what it hands back. */
+  async openIntroduce(pageIndex: number): Promise<void> {
+    const paused = this.pauseCurrent();
+    const result = await Get.toNamed('/upload_video_detail', {
+      arguments: { drama: this.dramaDetail, playIndex: pageIndex },
+    });
+    if (this._closed) return;
+    if (result === undefined || result === null) {
+      try {
+        if (paused && !paused.disposed) paused.play();
+      } catch {
+        // ignored
+      }
+      return;
+    }
+    if (result instanceof UserVipDramaListDataListModel) {
+      for (const k of [...this.players.keys()]) this._removePlayer(k);
+      if (result.id === undefined) return;
+      // A related drama starts at its first episode.
+      runInAction(() => {
+        this._currentIndex = 0;
+        this.playIndex = 1;
+        this.episodes = [];
+        this.comments = [];
+      });
+      this.pageController?.jumpToPage(0, { silent: true });
+      await this.getLocalDramaDetail(String(result.id));
+      return;
+    }
+    if (result instanceof AppVideoVipDataModel) {
+      // The page may have changed the follow state: take it over.
+      const followed = result.is_favorited === true;
+      if (followed !== (this.dramaDetail.is_favorited === true)) this.favoriteChanged = true;
+      this.dramaDetail = this.dramaDetail.copyWith(result.is_favorited);
+    }
+  }
+
+  // ---- server calls ----
+
+  async getCommentList(dramaId: string, episodeId: string): Promise<void> {
+    const answer = await OwnComments.fetch(dramaId, episodeId);
+    if (this._closed) return;
+    // An answer for a page no longer shown is dropped.
+    if (this.dramaId !== dramaId || this._episodeIdText(this._currentIndex) !== episodeId) return;
+    runInAction(() => {
+      if (this.comments.length) this.comments = [];
+      if (answer.ok) this.comments = answer.comments;
+    });
+    if (!answer.ok) showToast('请求失败');
+  }
+
+  async apiAddVideoPlayRecord(dramaId: string, episodeId: string): Promise<void> {
+    await post('api/drama/updateWatchHistoryOwn', { data: { drama_id: dramaId, episode_id: episodeId } });
+  }
+
+  async apiAddOrCancelDrama(): Promise<void> {
+    const list = this.dramaDetail.episodes?.data;
+    const episodeId = list ? (list[this._currentIndex]?.id ?? null) : null;
+    const result = await post('api/drama/toggleFavorite', {
+      data: { drama_id: this.dramaId, episode_id: episodeId === null ? null : String(episodeId) },
+    });
+    if (this._closed) return;
+    result.when({
+      success: (answer) => {
+        if (!isJsonMap(answer) || answer.code !== 1) {
+          showToast('追剧失败，请稍后再试');
+          return;
+        }
+        runInAction(() => {
+          this.favoriteChanged = true;
+          this.dramaDetail = this.dramaDetail.copyWith(!(this.dramaDetail.is_favorited === true));
+        });
+      },
+      failure: (msg) => showToast(msg),
+    });
+  }
+
+  async apiLikeVideo(episode: AppVideoVipDataEpisodesDataModel): Promise<void> {
+    const result = await post('api/drama/toggleOwnLikes', { data: { episode_id: episode.id } });
+    if (this._closed) return;
+    result.when({
+      success: (answer) => {
+        if (!isJsonMap(answer) || answer.code !== 1) {
+          showToast('点赞失败，请稍后再试');
+          return;
+        }
+        const wasLiked = episode.is_liked === true;
+        showToast(wasLiked ? '取消点赞成功' : '点赞成功');
+        runInAction(() => {
+          this.episodes = this.episodes.map((e) =>
+            e.id === episode.id ? new AppVideoVipDataEpisodesDataModel({ ...e, is_liked: !wasLiked }) : e,
+          );
+        });
+      },
+      failure: (msg) => showToast(msg),
+    });
+  }
+
+  async shareDrama(dramaId: number): Promise<boolean> {
+    const result = await post('api/drama/shareDrama', { data: { drama_id: dramaId } });
+    return result.when({
+      success: (answer) => isJsonMap(answer) && answer.code === 1,
+      failure: () => false,
+    });
+  }
+
+  /** The share button: the cover with the share mark, the system share, and the report on success. */
+  async shareFlow(): Promise<void> {
+    const drama = this.dramaDetail.drama;
+    EasyLoading.show();
+    let path: string;
+    try {
+      path = await new ShareNetworkImageUtill().mergeAndSaveImages(
+        Enviroment.ossUrl + (drama?.cover_image ?? ''),
+      );
+    } catch (e) {
+      console.log('share picture failed', e instanceof Error ? e.message : e);
+      showToast('分享失败');
+      return;
+    } finally {
+      EasyLoading.dismiss();
+    }
+    await ShareUtil.shareImage(
+      (r) => {
+        if (r !== ShareResult.success || drama?.id === undefined) return;
+        void this.shareDrama(drama.id);
+        void Utils.syncTasks('share');
+      },
+      path,
+      drama?.title ?? '',
+    );
+  }
+
+  /** The comment button of page i. */
+  async addComment(dramaId: string, episodeId: string): Promise<void> {
+    const list = await OwnComments.open(dramaId, episodeId);
+    if (this._closed || !list || list.length === 0) return;
+    this.comments = list;
+  }
+
+  // ---- the unlock flow ----
+
+  showUnlockDialog(n: number): void {
+    this._closeUnlockDialog?.();
+    const { close, done } = openLocalUnlockDialog({
+      unlockNum: Utils.getUnlockNum(),
+      onVip: () => void this._onVip(n),
+      onAd: () => {
+        this.adTarget = n;
+        void this.watchAd();
+      },
+    });
+    this._closeUnlockDialog = close;
+    void done.then(() => {
+      if (this._closeUnlockDialog === close) this._closeUnlockDialog = undefined;
+    });
+  }
+
+  private async _onVip(n: number): Promise<void> {
+    if (!Utils.isLogin()) {
+      showToast('请先登录');
+      return;
+    }
+    const stored = this._storedUser();
+    const paid = await Get.toNamed('/mine_vip', { arguments: stored });
+    if (paid !== true || this._closed) return;
+    this._closeUnlockDialog?.();
+    this.userinfo = this._storedUser() ?? new Userinfo();
+    this.playNext(n - 1);
+  }
+
+  async watchAd(): Promise<void> {
+    EasyLoading.show();
+    try {
+      const shown = await KintoMediationAds.showRewardVideoAd();
+      if (shown === true) this._closeUnlockDialog?.();
+    } catch (e) {
+      console.log('reward video failed', e instanceof Error ? e.message : e);
+    } finally {
+      EasyLoading.dismiss();
+    }
+  }
+
+  setAdEvent(): void {
+    this.adEventSubscription = KintoMediationAds.onEventListener((event: AdEvent) => {
+      if (event instanceof AdRewardEvent) {
+        if (event.rewardVerify === true) void this.unlockLocalVideo();
+        else showToast('观看广告失败');
+      } else if (event instanceof AdErrorEvent) {
+        EasyLoading.dismiss();
+      }
+    });
+  }
+
+  async unlockLocalVideo(): Promise<void> {
+    const t = this.adTarget;
+    if (t === undefined) return;
+    const stored = SpUtil.getInt('unlock_num');
+    const k = stored === 0 ? 1 : stored;
+    const indexes: number[] = [];
+    for (let i = t - 1; i < t - 1 + k && i < this.episodes.length; i++) if (i >= 0) indexes.push(i);
+    if (indexes.length === 0) return;
+    const ids = indexes.map((i) => this._episodeIdText(i));
+    const result = await post('api/drama/unlockDrama', {
+      data: { drama_id: this.dramaId, episode_ids: ids.join(','), unlock_type: 2 },
+    });
+    if (this._closed) return;
+    result.when({
+      success: (answer) => {
+        if (!isJsonMap(answer) || answer.code !== 1) {
+          showToast(
+            isJsonMap(answer) && typeof answer.msg === 'string' && answer.msg ? answer.msg : '解锁失败',
+          );
+          return;
+        }
+        runInAction(() => {
+          const next = [...this.episodes];
+          for (const i of indexes) {
+            if (next[i] && next[i].is_unlocked !== true) {
+              next[i] = new AppVideoVipDataEpisodesDataModel({ ...next[i], is_unlocked: true });
+            }
+          }
+          this.episodes = next;
+          this.playIndex = t;
+        });
+        this.playNext(t - 1);
+      },
+      failure: (msg) => showToast(msg),
+    });
+  }
+
+  // ---- system bars and leaving ----
+
+  changeAppBarColor(): void {
+    setSystemBars('dark');
+  }
+
+  restoreAppBarColor(): void {
+    setSystemBars('light');
+  }
+
+  /** The back arrow and the system back: restore the bars and hand back whether the follow state changed. */
+  leave(): void {
+    this.restoreAppBarColor();
+    this._pop(this.favoriteChanged);
+  }
+}

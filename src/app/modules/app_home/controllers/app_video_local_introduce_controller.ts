@@ -1,0 +1,140 @@
+// The introduction page of an own-server drama: its record from the player, the follow toggle and up to
+// nine related dramas of its first type.
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { Get } from '../../../../framework/container';
+import { Navigation } from '../../../../framework/navigation';
+import { RouteStack } from '../../../../framework/route_state';
+import { showToast } from '../../../../framework/toast';
+import { BaseController } from '../../../core/base/base_controller';
+import { setSystemBars } from '../../../core/common/device/system_bars';
+import { Utils } from '../../../core/utils/utils';
+import { get, post } from '../../../network/core/net_request';
+import { isJsonMap } from '../../../network/decoder/json_reader';
+import {
+  UserVipDramaListDataListModel,
+  UserVipDramaListModel,
+} from '../../vip_home/models/user_vip_drama_list_model';
+import { AppVideoVipDataModel } from '../models/app_video_vip_model';
+
+const LEAVE_DELAY_MS = 100;
+
+export class AppVideoLocalIntroduceController extends BaseController {
+  dramaDetail: AppVideoVipDataModel = new AppVideoVipDataModel();
+  relatedDramas: UserVipDramaListDataListModel[] = [];
+  typeNames = '';
+  playIndex = 0;
+  private _routeKey: string | undefined = undefined;
+  private _leaving = false;
+  private _closed = false;
+  private _timer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  constructor() {
+    super();
+    makeAutoObservable<AppVideoLocalIntroduceController, '_routeKey' | '_leaving' | '_closed' | '_timer'>(
+      this,
+      { _routeKey: false, _leaving: false, _closed: false, _timer: false },
+      { autoBind: true },
+    );
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._routeKey = RouteStack.bindingScope ?? RouteStack.top?.key;
+    const args = Get.arguments;
+    if (!Utils.notNullOrBlank(args) || typeof args !== 'object' || args === null) return;
+    const { drama, playIndex } = args as { drama?: unknown; playIndex?: unknown };
+    if (drama instanceof AppVideoVipDataModel) this.dramaDetail = drama;
+    if (typeof playIndex === 'number' && Number.isInteger(playIndex)) this.playIndex = playIndex;
+    for (const rel of this.dramaDetail.drama?.typerelation ?? []) {
+      const name = rel.type?.name;
+      if (!rel.type) continue;
+      this.typeNames = this.typeNames === '' ? (name ?? '') : `${this.typeNames}.${name ?? ''}`;
+    }
+    void this.getDramaList();
+  }
+
+  override onClose(): void {
+    this._closed = true;
+    if (this._timer) clearTimeout(this._timer);
+    setSystemBars('dark');
+    super.onClose();
+  }
+
+  async getDramaList(): Promise<void> {
+    const first = this.dramaDetail.drama?.typerelation?.[0];
+    const typeId = first?.type?.id;
+    const result = await get('api/drama/getDramaList', {
+      queryParameters: { type_id: typeId === undefined ? null : String(typeId), page: 1, limit: 9 },
+    });
+    if (this._closed) return;
+    result.when({
+      success: (answer) => {
+        let model: UserVipDramaListModel;
+        try {
+          model = UserVipDramaListModel.fromJson(answer);
+        } catch (e) {
+          console.log('getDramaList answer could not be read', e instanceof Error ? e.message : e);
+          runInAction(() => (this.relatedDramas = []));
+          return;
+        }
+        runInAction(() => {
+          const items = model.code === 1 ? (model.data?.data ?? []) : [];
+          this.relatedDramas = items.slice(0, 9);
+        });
+      },
+      failure: (msg) => showToast(msg),
+    });
+  }
+
+  async apiAddOrCancelDrama(): Promise<void> {
+    const list = this.dramaDetail.episodes?.data;
+    const episodeId = list ? (list[this.playIndex]?.id ?? null) : null;
+    const id = this.dramaDetail.drama?.id;
+    const result = await post('api/drama/toggleFavorite', {
+      data: {
+        drama_id: id === undefined ? '' : String(id),
+        episode_id: episodeId === null ? null : String(episodeId),
+      },
+    });
+    if (this._closed) return;
+    result.when({
+      success: (answer) => {
+        if (!isJsonMap(answer) || answer.code !== 1) {
+          showToast('追剧失败，请稍后再试');
+          return;
+        }
+        runInAction(() => {
+          this.dramaDetail = this.dramaDetail.copyWith(!(this.dramaDetail.is_favorited === true));
+        });
+      },
+      failure: (msg) => showToast(msg),
+    });
+  }
+
+  /** Leaves once with the result; a second tap while leaving does nothing. */
+  leaveWith(result: unknown): void {
+    if (this._leaving) return;
+    this._leaving = true;
+    setSystemBars('dark');
+    this._timer = setTimeout(() => {
+      this._timer = undefined;
+      if (this._routeKey !== undefined && RouteStack.top?.key !== this._routeKey) return;
+      Navigation.pop(result);
+    }, LEAVE_DELAY_MS);
+  }
+
+  /** The back arrow: the page's drama, with its follow state. */
+  back(): void {
+    this.leaveWith(this.dramaDetail);
+  }
+
+  /** "播放": back to the player, which resumes. */
+  play(): void {
+    this.leaveWith(undefined);
+  }
+
+  pick(item: UserVipDramaListDataListModel): void {
+    this.leaveWith(item);
+  }
+}

@@ -1,0 +1,36 @@
+// The own-server player's one way to the comments of an episode: the first page for the count on the
+// comment button, and the comment sheet.
+import { get } from '../../network/core/net_request';
+import { AppCommemtModel, type AppCommemtDataModel } from './models/app_commemt_model';
+import { showAppCommemtLocalView } from './views/app_commemt_local_view';
+
+export type OwnComment = AppCommemtDataModel;
+
+export type OwnCommentsAnswer = { ok: true; comments: OwnComment[] } | { ok: false; msg: string };
+
+export const OwnComments = {
+  /** The first page of comments of an episode ("api/drama/getCommentsOwn", no paging keys). */
+  async fetch(dramaId: string, episodeId: string): Promise<OwnCommentsAnswer> {
+    const result = await get('api/drama/getCommentsOwn', {
+      queryParameters: { drama_id: dramaId, episode_id: episodeId },
+    });
+    return result.when<OwnCommentsAnswer>({
+      success: (answer) => {
+        try {
+          const model = AppCommemtModel.fromJson(answer);
+          return { ok: true, comments: model.code === 1 ? (model.data?.data ?? []) : [] };
+        } catch (e) {
+          // An unreadable answer leaves the count empty.
+          console.log('getCommentsOwn answer could not be read', e instanceof Error ? e.message : e);
+          return { ok: true, comments: [] };
+        }
+      },
+      failure: (msg) => ({ ok: false, msg }),
+    });
+  },
+
+  /** Opens the comment sheet of an episode; gives its comments when its close icon closed it. */
+  open(dramaId: string, episodeId: string): Promise<OwnComment[] | undefined> {
+    return showAppCommemtLocalView(dramaId, episodeId);
+  },
+};

@@ -1,0 +1,140 @@
+// The follow list: the content SDK's favourites in "本地剧场", followed own-server dramas in "会员剧场".
+import { action, makeObservable, observableShallow } from 'mobx';
+
+import { showToast } from '../../../../framework/toast';
+import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
+import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
+import { mergePage, TwoSourceListController } from '../../../core/base/two_source_list_controller';
+import { openUploadVideoPlay, openVideoDetail } from '../../../core/utils/player_routes';
+import { RefreshController } from '../../../core/widgets/refresh_controller';
+import { get } from '../../../network/core/net_request';
+import { type UserLocalWatchDataListModel, UserLocalWatchModel } from '../models/user_local_watch_model';
+
+/** An SDK page this long or longer may have a next one. */
+const FULL_SDK_PAGE = 10;
+
+export class UserWatchController extends TwoSourceListController {
+  dramaList: Drama[] = [];
+  localDramaList: UserLocalWatchDataListModel[] = [];
+  /** "本地剧场": the list waits for the controller to end its refresh and load. */
+  readonly refreshController = new RefreshController({ refreshEndsByCode: true, loadEndsByCode: true });
+  /** "会员剧场": the list ends its own indicators. */
+  readonly localRefreshController = new RefreshController();
+
+  constructor() {
+    super();
+    makeObservable<UserWatchController, '_setDramas' | '_setLocal'>(this, {
+      dramaList: observableShallow,
+      localDramaList: observableShallow,
+      _setDramas: action,
+      _setLocal: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.getDramaFavorList(1);
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
+    this.localRefreshController.dispose();
+    super.onClose();
+  }
+
+  /** "本地剧场" pulled down: the grid empties at once and refills with the answer. */
+  onRefresh = (): void => {
+    this.page = 1;
+    this._setDramas([]);
+    void this.getDramaFavorList(1);
+  };
+
+  onLoading = (): void => {
+    // Scrolling on at the end while that page is on its way asks for nothing more.
+    if (this.gate.isOpen(this.refreshController, this.page + 1)) return;
+    void this.getDramaFavorList(this.page + 1);
+  };
+
+  onLocalRefresh = (): void => {
+    this.page = 1;
+    void this.getLocalDramaFavorList(1);
+  };
+
+  onLocalLoading = (): void => {
+    // Scrolling on at the end while that page is on its way asks for nothing more.
+    if (this.gate.isOpen(this.localRefreshController, this.page + 1)) return;
+    void this.getLocalDramaFavorList(this.page + 1);
+  };
+
+  protected loadTab(index: number): void {
+    if (index === 0) void this.getDramaFavorList(1);
+    else void this.getLocalDramaFavorList(1);
+  }
+
+  /** One page (9 asked) of the content SDK's favourites. */
+  async getDramaFavorList(page = this.page): Promise<void> {
+    const list = this.refreshController;
+    const ticket = this.gate.begin(list, page, { overlay: true });
+    let dramas: Drama[];
+    try {
+      dramas = await KintoAdcontent.getFavorList(page);
+    } catch (e) {
+      if (!this.gate.arrive(ticket)) return;
+      console.log('追剧列表加载失败:', e instanceof Error ? e.message : String(e));
+      list.endRefresh('failed');
+      list.endLoad('failed');
+      showToast('请求失败');
+      return;
+    }
+    if (!this.gate.arrive(ticket)) return;
+    this.page = page;
+    this._setDramas(mergePage(this.dramaList, dramas, page));
+    list.endRefresh();
+    list.endLoad('none');
+    if (dramas.length >= FULL_SDK_PAGE) list.resetLoad();
+  }
+
+  /** One page of the followed own-server dramas; failures end silently (the list ends its own indicators). */
+  async getLocalDramaFavorList(page = this.page): Promise<void> {
+    const list = this.localRefreshController;
+    const ticket = this.gate.begin(list, page);
+    const result = await get('api/drama/favorites', { queryParameters: { page, limit: 10 } });
+    if (!this.gate.arrive(ticket)) return;
+    result.when({
+      success: (data) => {
+        let answer: UserLocalWatchModel;
+        try {
+          answer = UserLocalWatchModel.fromJson(data);
+        } catch (e) {
+          console.log('追剧列表无法读取:', e instanceof Error ? e.message : String(e));
+          return;
+        }
+        if (answer.code !== 1 || !answer.data) return;
+        const items = answer.data.data ?? [];
+        this.page = page;
+        if (items.length === 0 && page !== 1) return;
+        this._setLocal(mergePage(this.localDramaList, items, page));
+        list.endRefresh();
+        if (answer.data.current_page === answer.data.last_page) list.endLoad('none');
+        else list.resetLoad();
+      },
+      failure: (msg, code) => console.log(`追剧列表加载失败: ${msg}, ${code}`),
+    });
+  }
+
+  openDrama(drama: Drama): void {
+    void openVideoDetail(drama);
+  }
+
+  openLocal(item: UserLocalWatchDataListModel): void {
+    if (item.drama_id !== undefined) void openUploadVideoPlay(item.drama_id);
+  }
+
+  private _setDramas(list: Drama[]): void {
+    this.dramaList = list;
+  }
+
+  private _setLocal(list: UserLocalWatchDataListModel[]): void {
+    this.localDramaList = list;
+  }
+}

@@ -1,0 +1,62 @@
+// What the answer models of the user's lists share: the envelope head and the paging numbers around a
+// list or an object of items.
+import {
+  asJsonMap,
+  ENVELOPE_FIELDS,
+  type FieldTable,
+  type JsonMap,
+  readFields,
+  readList,
+  readObj,
+  writeFields,
+} from '../../../network/decoder/json_reader';
+
+export const PAGE_FIELDS = [
+  ['total', 'num'],
+  ['per_page', 'num'],
+  ['current_page', 'num'],
+  ['last_page', 'num'],
+] as const satisfies FieldTable;
+
+/** A record whose keys are read and written by a field table. */
+export interface TableRecord {
+  toJson(): JsonMap;
+}
+
+/** An envelope: "code", "msg", "time", then "data" read by `decode` when present and not null. */
+export function readEnvelope<T extends { data?: D }, D>(
+  target: T,
+  json: unknown,
+  what: string,
+  decode: (m: JsonMap) => D,
+): T {
+  const m = asJsonMap(json, what);
+  readFields(target, m, ENVELOPE_FIELDS, what);
+  target.data = readObj(m, 'data', what, decode);
+  return target;
+}
+
+export function writeEnvelope(source: { data?: TableRecord }): JsonMap {
+  const out = writeFields(source, ENVELOPE_FIELDS);
+  if (source.data) out.data = source.data.toJson();
+  return out;
+}
+
+/** A page: the four paging numbers, then "data" as a list of items (absent when absent or null). */
+export function readListPage<T extends { data?: E[] }, E>(
+  target: T,
+  json: unknown,
+  what: string,
+  item: (v: unknown) => E,
+): T {
+  const m = asJsonMap(json, what);
+  readFields(target, m, PAGE_FIELDS, what);
+  target.data = readList(m, 'data', what, item);
+  return target;
+}
+
+export function writeListPage(source: { data?: TableRecord[] }): JsonMap {
+  const out = writeFields(source, PAGE_FIELDS);
+  if (source.data) out.data = source.data.map((e) => e.toJson());
+  return out;
+}
