@@ -96,6 +96,16 @@ test('records and invitations: pages of coins and cash, the refused reason, the 
     expect(await pagesAsked(me.token, 'api/user/getCoinConsumptionHistory')).toEqual([1, 2, 3]);
   });
 
+  await test.step('a swipe to the left shows the cash tab and loads nothing; its tap loads page 1', async () => {
+    await page.mouse.move(320, 600);
+    await page.mouse.down();
+    await page.mouse.move(40, 605, { steps: 12 });
+    await page.mouse.up();
+    await expect(page.getByTestId('profit-tab-1')).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(500);
+    expect(await pagesAsked(me.token, 'api/user/getCashConsumptionHistory')).toEqual([]);
+  });
+
   await test.step('"现金记录" loads the cash records; "查看原因" shows the reason', async () => {
     await page.getByTestId('profit-tab-1').click();
     await expect(rows(cashList)).toHaveCount(10);

@@ -5,7 +5,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { Get } from '../../../../framework/container';
 import { EasyLoading } from '../../../../framework/loading';
-import { renderApp, settle } from '../../../../framework/testing';
+import { renderApp, settle, step } from '../../../../framework/testing';
+import { AppText } from '../../../../framework/text';
 import { Toast } from '../../../../framework/toast';
 import { clearPreferences, type NetTestEnv, startNetTestEnv } from '../../../network/net_test_support';
 import { WelfareProfitBinding } from '../bindings/welfare_profit_binding';
@@ -238,6 +239,38 @@ describe('tabs', () => {
     expect(c.cashList).toHaveLength(0);
     expect(c.coinRefreshController.footerState).toBe('idle');
   });
+});
+
+test('the tab mark shows once its picture loaded, follows the tap, and is loaded afresh after the screen closed', async () => {
+  await loginFreshUser(env);
+  await renderApp({
+    pages: [
+      { name: '/', page: () => <AppText>首页</AppText> },
+      { name: '/profit', page: () => <WelfareProfitView />, binding: new WelfareProfitBinding() },
+    ],
+    initialRoute: '/',
+  });
+  const visit = async () => {
+    await step(() => Get.toNamed('/profit', { arguments: { type: 0 } }));
+    await answered();
+  };
+  await visit();
+  expect(screen.queryByTestId('image-tab-indicator')).toBeNull();
+  const tabs = [0, 1].map((i) => screen.getByTestId(`profit-tab-${i}`));
+  await act(async () => {
+    fireEvent(tabs[0], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 187.5, height: 45 } } });
+    fireEvent(tabs[1], 'layout', { nativeEvent: { layout: { x: 187.5, y: 0, width: 187.5, height: 45 } } });
+    fireEvent(screen.getByTestId('image-tab-indicator-loader'), 'load');
+  });
+  const left = () => StyleSheet.flatten(screen.getByTestId('image-tab-indicator').props.style).left;
+  expect(left()).toBeCloseTo(187.5 / 2 - 32);
+  await act(async () => fireEvent.press(tabs[1]));
+  await answered();
+  expect(left()).toBeCloseTo(187.5 * 1.5 - 32);
+  await step(() => Get.back());
+  await visit();
+  expect(screen.queryByTestId('image-tab-indicator')).toBeNull();
+  expect(screen.getByTestId('image-tab-indicator-loader')).toBeTruthy();
 });
 
 describe('rows', () => {

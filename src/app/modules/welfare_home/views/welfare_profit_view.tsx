@@ -72,6 +72,7 @@ const ProfitTabBar = observer(function ProfitTabBar({ c }: { c: WelfareProfitCon
           }}
           accessibilityRole="tab"
           accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           testID={`profit-tab-${i}`}
         >
           <AppText style={i === index ? styles.tabSelected : styles.tabLabel}>{title}</AppText>
