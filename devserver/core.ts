@@ -58,6 +58,14 @@ export function ok(ctx: RouteContext, data: Json, msg = '请求成功'): RouteAn
   return { body: envelope(ctx, 1, msg, data) };
 }
 
+/** A success whose `data` is the JSON text `dataText`, sent as written (its member order kept). */
+export function rawOk(ctx: RouteContext, dataText: string, msg = '请求成功'): RouteAnswer {
+  const { time } = envelope(ctx, 1, msg, null);
+  return {
+    raw: `{"code":1,"msg":${JSON.stringify(msg)},"time":${JSON.stringify(time)},"data":${dataText}}`,
+  };
+}
+
 export function fail(ctx: RouteContext, msg: string, code = 0, data: Json = null): RouteAnswer {
   return { body: envelope(ctx, code, msg, data) };
 }

@@ -67,6 +67,32 @@ describe('coin and cash records', () => {
   });
 });
 
+test('a withdrawal and an exchange add their records on top of the coin and cash lists', async () => {
+  const u = await freshUser();
+  await api(u.token, 'api/user/bindAlipay', {
+    method: 'POST',
+    body: { alipay_account: '张三', alipay_mobile: '13800000000' },
+  });
+  const w = await api(u.token, 'api/user/userWithdrawal', {
+    method: 'POST',
+    body: { withdrawal_type: 1, amount: '5.00', withdrawal_method: 1 },
+  });
+  expect(w.code).toBe(1);
+  const x = await api(u.token, 'api/gold_exchange_money/userExchange', {
+    method: 'POST',
+    body: { gold: '1000' },
+  });
+  expect(x.code).toBe(1);
+  const cash = (await page(u.token, 'Cash', 1)).data;
+  const coin = (await page(u.token, 'Coin', 1)).data;
+  expect([cash.total, coin.total]).toEqual([25, 24]);
+  expect(cash.data.slice(0, 2)).toMatchObject([
+    { type: 1, money: x.data.money, description: '金币兑换现金' },
+    { type: 2, money: '5.00', description: '提现到支付宝', enum: 'withdrawal' },
+  ]);
+  expect(coin.data[0]).toMatchObject({ type: 2, score: '1000', description: '金币兑换现金' });
+});
+
 describe('team and invite codes', () => {
   test('a fresh user has the fixture team', async () => {
     const u = await freshUser();

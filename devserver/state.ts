@@ -11,6 +11,15 @@ import { TaskBook, type TaskFixture } from './tasks';
 
 export type DevUser = JsonMap & { id: number; token?: string };
 
+/** One movement of a user's coins (`change` in coins) or cash (`change` in cents); debits are negative. */
+export interface LedgerEntry {
+  userId: number;
+  currency: 'coin' | 'cash';
+  change: number;
+  memo: string;
+  time: number;
+}
+
 export interface StoredUpload {
   contentType: string;
   data: Buffer;
@@ -31,6 +40,13 @@ export class DevState {
   /** token → user id */
   readonly sessions = new Map<string, number>();
   readonly config: Record<string, Json>;
+  /**
+   * Settings served as JSON texts exactly as written (a decoded object would list integer-like member names
+   * in ascending order): setting name → the JSON text of its `data`.
+   */
+  readonly rawConfig = new Map<string, string>();
+  /** Coin and cash movements of the wallet, oldest first. */
+  readonly ledger: LedgerEntry[] = [];
   readonly banners: JsonMap[];
   readonly dramas: JsonMap[];
   /** The own-server catalogue and each user's follows, likes and unlocks. */
@@ -64,6 +80,12 @@ export class DevState {
       if (typeof token === 'string') this.sessions.set(token, u.id);
     }
     this.config = readFixture<Record<string, Json>>('config.json', dir);
+    for (const [key, text] of Object.entries(
+      readOptionalFixture<Record<string, string>>('config_raw.json', {}, dir),
+    )) {
+      JSON.parse(text);
+      this.rawConfig.set(key, text);
+    }
     this.banners = readFixture<{ banners: JsonMap[] }>('banners.json', dir).banners;
     this.dramas = readOptionalFixture<{ dramas: JsonMap[] }>('dramas.json', { dramas: [] }, dir).dramas;
     this.comments = { pangolin: new CommentStore('pangolin', now), own: new CommentStore('own', now) };

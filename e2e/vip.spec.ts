@@ -79,8 +79,8 @@ async function scrollToEnd(page: Page, list: Locator, footer: Locator, text: str
 /** Drags the list down from its top and lets go: a pull-down refresh (the page stays where it is). */
 async function pullDown(page: Page, list: Locator): Promise<void> {
   const box = (await list.boundingBox())!;
-  // In the side margin, beside the cards: on web a drag that starts on a card would also press it.
-  const x = box.x + 5;
+  // Over the cards: the drag must not also press what it started on.
+  const x = box.x + box.width / 2;
   const y = box.y + 150;
   await page.mouse.move(x, y);
   await page.mouse.wheel(0, -20000);

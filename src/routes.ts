@@ -10,6 +10,14 @@ import { LoginBinding } from './app/modules/login/bindings/login_binding';
 import { LoginView } from './app/modules/login/views/login_view';
 import { HtmlViewerBinding } from './app/modules/user/bindings/html_viewer_binding';
 import { HtmlViewerPage } from './app/modules/user/views/html_viewer_page';
+import { MineInfoBinding } from './app/modules/user/bindings/mine_info_binding';
+import { MinePlaySpeedBinding } from './app/modules/user/bindings/mine_play_speed_binding';
+import { MineSystemBinding } from './app/modules/user/bindings/mine_system_binding';
+import { UserServiceBinding } from './app/modules/user/bindings/user_service_binding';
+import { MineInfoView } from './app/modules/user/views/mine_info_view';
+import { MinePlaySpeedView } from './app/modules/user/views/mine_play_speed_view';
+import { MineSystemView } from './app/modules/user/views/mine_system_view';
+import { UserServiceView } from './app/modules/user/views/user_service_view';
 import { PosterBinding } from './app/core/utils/poster_binding';
 import { PosterPage } from './app/core/utils/poster_view';
 import './app/modules/app_home/views/comment_sheet_hook';
@@ -37,6 +45,11 @@ import {
 } from './app/modules/app_home/controllers/app_video_detail_controller';
 import { AppVideoDetailView } from './app/modules/app_home/views/app_video_detail_view';
 import { AppVideoIntroduceView } from './app/modules/app_home/views/app_video_introduce_view';
+import { WelfareBindAlipayBinding } from './app/modules/welfare_home/bindings/welfare_bind_alipay_binding';
+import { WelfareTixianBinding } from './app/modules/welfare_home/bindings/welfare_tixian_binding';
+import { BIND_ALIPAY_ROUTE } from './app/modules/welfare_home/controllers/welfare_tixian_controller';
+import { WelfareBindAlipayView } from './app/modules/welfare_home/views/welfare_bind_alipay_view';
+import { WelfareTixianView } from './app/modules/welfare_home/views/welfare_tixian_view';
 import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
 import { WelfareView } from './app/modules/welfare_home/views/welfare_view';
 import { WelfareInviteBinding } from './app/modules/welfare_home/bindings/welfare_invite_binding';
@@ -107,6 +120,26 @@ export class AppPages {
       transitionDuration: 600,
     },
     {
+      name: '/mine_info',
+      page: () => createElement(MineInfoView),
+      binding: new MineInfoBinding(),
+    },
+    {
+      name: '/mine_system',
+      page: () => createElement(MineSystemView),
+      binding: new MineSystemBinding(),
+    },
+    {
+      name: '/service',
+      page: () => createElement(UserServiceView),
+      binding: new UserServiceBinding(),
+    },
+    {
+      name: '/mine_play_speed',
+      page: () => createElement(MinePlaySpeedView),
+      binding: new MinePlaySpeedBinding(),
+    },
+    {
       name: '/mine',
       page: () => createElement(UserInfoView),
       binding: new UserInfoBinding(),
@@ -150,6 +183,16 @@ export class AppPages {
       name: '/invite_input',
       page: () => createElement(WelfareInviteInputView),
       binding: new WelfareInviteInputBinding(),
+    },
+    {
+      name: '/tixian',
+      page: () => createElement(WelfareTixianView),
+      binding: new WelfareTixianBinding(),
+    },
+    {
+      name: BIND_ALIPAY_ROUTE,
+      page: () => createElement(WelfareBindAlipayView),
+      binding: new WelfareBindAlipayBinding(),
     },
     {
       name: '/vip_home',

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
-import { fail, ok, type Route } from '../core';
+import { fail, ok, rawOk, type Route } from '../core';
 
 export const commonRoutes: Route[] = [
   {
@@ -10,6 +10,8 @@ export const commonRoutes: Route[] = [
     handle(ctx) {
       const key = ctx.input.key;
       if (typeof key !== 'string' || key === '') return fail(ctx, '缺少参数 key');
+      const raw = ctx.state.rawConfig.get(key);
+      if (raw !== undefined) return rawOk(ctx, raw);
       if (!Object.prototype.hasOwnProperty.call(ctx.state.config, key)) return fail(ctx, '配置项不存在');
       return ok(ctx, ctx.state.config[key]);
     },

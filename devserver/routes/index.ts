@@ -10,6 +10,7 @@ import { recordRoutes } from './records';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
 import { userListRoutes } from './user_lists';
+import { walletRoutes } from './wallet';
 
 export const allRoutes: Route[] = [
   ...commonRoutes,
@@ -22,4 +23,5 @@ export const allRoutes: Route[] = [
   ...loginRoutes,
   ...taskRoutes,
   ...recordRoutes,
+  ...walletRoutes,
 ];

@@ -1,4 +1,4 @@
-import { formatSpeed } from './speed_format';
+import { formatReal, formatSpeed } from './speed_format';
 
 describe('formatSpeed', () => {
   it.each([
@@ -10,5 +10,17 @@ describe('formatSpeed', () => {
     [NaN, '1.0'],
   ])('%p → %p', (speed, text) => {
     expect(formatSpeed(speed)).toBe(text);
+  });
+});
+
+describe('formatReal', () => {
+  it.each([
+    [10, '10.0'],
+    [0.5, '0.5'],
+    [0.3, '0.3'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+  ])('%p → %p', (n, text) => {
+    expect(formatReal(n)).toBe(text);
   });
 });

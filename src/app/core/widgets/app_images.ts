@@ -5,6 +5,8 @@ import type { ImageSourcePropType } from 'react-native';
  * gives it). The bundler needs every picture named in a literal `require`, hence the table.
  */
 const IMAGES: Record<string, number> = {
+  'images/bg_tixian_01.png': require('../../../../assets/images/bg_tixian_01.png'),
+  'images/bg_tixian_02.png': require('../../../../assets/images/bg_tixian_02.png'),
   'images/comment_delet.png': require('../../../../assets/images/comment_delet.png'),
   'images/comment_message.png': require('../../../../assets/images/comment_message.png'),
   'images/ic_loading.png': require('../../../../assets/images/ic_loading.png'),
@@ -33,6 +35,7 @@ const IMAGES: Record<string, number> = {
   'images/ic_mine_09.png': require('../../../../assets/images/ic_mine_09.png'),
   'images/ic_mine_18.png': require('../../../../assets/images/ic_mine_18.png'),
   'images/ic_mine_21.png': require('../../../../assets/images/ic_mine_21.png'),
+  'images/ic_mine_20.png': require('../../../../assets/images/ic_mine_20.png'),
   'images/ic_mine_22.png': require('../../../../assets/images/ic_mine_22.png'),
   'images/ic_mine_23.png': require('../../../../assets/images/ic_mine_23.png'),
   'images/ic_mine_24.png': require('../../../../assets/images/ic_mine_24.png'),
@@ -63,6 +66,7 @@ const IMAGES: Record<string, number> = {
   'images/ic_qiandao_09.png': require('../../../../assets/images/ic_qiandao_09.png'),
   'images/ic_qiandao_10.png': require('../../../../assets/images/ic_qiandao_10.png'),
   'images/ic_qiandao_11.png': require('../../../../assets/images/ic_qiandao_11.png'),
+  'images/ic_qiandao_05.png': require('../../../../assets/images/ic_qiandao_05.png'),
   'images/ic_qiandao_13.png': require('../../../../assets/images/ic_qiandao_13.png'),
   'images/ic_qiandao_14.png': require('../../../../assets/images/ic_qiandao_14.png'),
   'images/ic_qiandao_15.png': require('../../../../assets/images/ic_qiandao_15.png'),
@@ -70,6 +74,11 @@ const IMAGES: Record<string, number> = {
   'images/ic_qiandao_17.png': require('../../../../assets/images/ic_qiandao_17.png'),
   'images/ic_qiandao_18.png': require('../../../../assets/images/ic_qiandao_18.png'),
   'images/ic_qiandao_19.png': require('../../../../assets/images/ic_qiandao_19.png'),
+  'images/ic_qiandao_20.png': require('../../../../assets/images/ic_qiandao_20.png'),
+  'images/ic_qiandao_21.png': require('../../../../assets/images/ic_qiandao_21.png'),
+  'images/ic_qiandao_22.png': require('../../../../assets/images/ic_qiandao_22.png'),
+  'images/ic_qiandao_23.png': require('../../../../assets/images/ic_qiandao_23.png'),
+  'images/ic_qiandao_24.png': require('../../../../assets/images/ic_qiandao_24.png'),
   'images/ic_share.png': require('../../../../assets/images/ic_share.png'),
   'images/ic_share_aq.png': require('../../../../assets/images/ic_share_aq.png'),
   'images/ic_local_co.png': require('../../../../assets/images/ic_local_co.png'),

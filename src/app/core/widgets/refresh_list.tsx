@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type Ref, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, type Ref, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +15,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { AppText } from '../../../framework/text';
 import { DateUtil } from '../utils/date_util';
+import { useDragClickGuard } from './drag_click_guard';
 import type { RefreshController, RefreshFooterState, RefreshHeaderState } from './refresh_controller';
 
 /** The texts of one indicator; `lastUpdated` is the message line, %T standing for the time of the last update. */
@@ -112,6 +113,20 @@ class PullTracker {
 
   measured(m: Partial<Metrics>): void {
     this.metrics = { ...this.metrics, ...m };
+  }
+
+  /** Set once the pan has taken over, until the press that ends it is swallowed or a new press starts. */
+  private dragged = false;
+
+  dragStarted(): void {
+    this.dragged = true;
+  }
+
+  /** Whether a drag just ended here; reading it clears the mark. */
+  takeDrag(): boolean {
+    const d = this.dragged;
+    this.dragged = false;
+    return d;
   }
 
   begin(): void {
@@ -230,6 +245,8 @@ function RefreshListInner<T>(props: RefreshListProps<T>) {
   const [pull, setPull] = useState(0);
   const [footerPull, setFooterPull] = useState(0);
   const [tracker] = useState(() => new PullTracker(controller, setPull, setFooterPull));
+  const container = useRef<View>(null);
+  useDragClickGuard(container, tracker);
   useEffect(() => {
     tracker.configure(controller, { onRefresh, onLoading, enablePullDown, enablePullUp, triggerDistance });
   }, [tracker, controller, onRefresh, onLoading, enablePullDown, enablePullUp, triggerDistance]);
@@ -241,6 +258,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>) {
         .activeOffsetY([-8, 8])
         .withTestId(`${testID}-pan`)
         .onBegin(() => tracker.begin())
+        .onStart(() => tracker.dragStarted())
         .onUpdate((e) => tracker.update(e.translationY))
         .onFinalize(() => tracker.finish()),
     [tracker, testID],
@@ -258,7 +276,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>) {
 
   return (
     <GestureDetector gesture={pan}>
-      <View style={styles.fill} collapsable={false}>
+      <View style={styles.fill} collapsable={false} ref={container}>
         <FlatList
           {...listProps}
           ref={listRef}

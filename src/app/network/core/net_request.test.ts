@@ -74,6 +74,16 @@ describe('request runner failure table', () => {
     expect(overlay).toBe(true);
   });
 
+  test('a request that keeps the text gets the answer as sent beside the decoded one; others do not', async () => {
+    nextAnswer = '{"code":1,"msg":"请求成功","time":"1","data":{"2":1,"1":2}}';
+    const texts: (string | undefined)[] = [];
+    for (const keepBodyText of [true, false]) {
+      const result = await get('test/answer', { keepBodyText });
+      result.when({ success: (_data, text) => void texts.push(text), failure: () => undefined });
+    }
+    expect(texts).toEqual([nextAnswer, undefined]);
+  });
+
   test.each<[string, string, [string, number] | RegExp]>([
     ['another code with a text msg', '{"code":0,"msg":"x"}', ['x', 0]],
     ['code 1.0 counts as success', '{"code":1.0,"msg":"ok"}', /success/],

@@ -20,6 +20,11 @@ export interface RequestOptions<K> {
   queryParameters?: JsonMap;
   /** The type the whole answer must have on success; any JSON value by default. */
   resultType?: ResultType<K>;
+  /**
+   * Keep the answer's text on a success (the success handler's second argument), for answers whose member
+   * order matters: decoding lists integer-like member names in ascending order.
+   */
+  keepBodyText?: boolean;
 }
 
 let loginHistoryClearer: () => Promise<unknown> = async () => undefined;
@@ -33,11 +38,25 @@ export function setLoginHistoryClearer(clear: () => Promise<unknown>): void {
 export function processServerError(_error: NetException): void {}
 
 export function get<K = unknown>(path: string, options: RequestOptions<K> = {}): Promise<Result<K>> {
-  return _execute(path, 'GET', options.data, options.queryParameters, options.resultType);
+  return _execute(
+    path,
+    'GET',
+    options.data,
+    options.queryParameters,
+    options.resultType,
+    options.keepBodyText,
+  );
 }
 
 export function post<K = unknown>(path: string, options: RequestOptions<K> = {}): Promise<Result<K>> {
-  return _execute(path, 'POST', options.data, options.queryParameters, options.resultType);
+  return _execute(
+    path,
+    'POST',
+    options.data,
+    options.queryParameters,
+    options.resultType,
+    options.keepBodyText,
+  );
 }
 
 /** Any answer the runner cannot read: a failure with code -1 (the overlay is dismissed). */
@@ -48,15 +67,18 @@ function fail<K>(msg: string, code: number, type: ResultType<K>): Result<K> {
   return new Failure<K>(msg, code, type.name);
 }
 
-async function clearLogin(): Promise<void> {
+/**
+ * Logs the user out on this device: the content SDK's drama history is cleared (a failure there is only
+ * logged), then the stored user, the login flag and the sign-in date are removed. "token_expire_time" stays.
+ * Used on HTTP 401, by the sign-out and after an account deletion.
+ */
+export async function clearLogin(): Promise<void> {
   try {
     await loginHistoryClearer();
   } catch (e) {
     console.log('清除短剧历史失败', e instanceof Error ? e.message : String(e));
   }
-  void SpUtil.remove('user_info');
-  void SpUtil.remove('is_login');
-  void SpUtil.remove('sign_time');
+  await Promise.all([SpUtil.remove('user_info'), SpUtil.remove('is_login'), SpUtil.remove('sign_time')]);
 }
 
 function decodeBody(raw: unknown): JsonMap {
@@ -90,6 +112,7 @@ export async function _execute<K = unknown>(
   data?: unknown,
   queryParameters?: JsonMap,
   resultType?: ResultType<K>,
+  keepBodyText = false,
 ): Promise<Result<K>> {
   const type = resultType ?? (dynamicType as ResultType<K>);
   try {
@@ -118,7 +141,7 @@ export async function _execute<K = unknown>(
     const code = answer.code;
     if (typeof code === 'number' && code === 1) {
       if (!type.is(answer)) throw new TypeError(`answer: expected ${type.name}`);
-      return new Success<K>(answer, type.name);
+      return new Success<K>(answer, type.name, keepBodyText ? (raw as string) : undefined);
     }
     const msg = answer.msg;
     if (msg !== undefined && msg !== null && typeof msg !== 'string')

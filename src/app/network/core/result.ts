@@ -13,7 +13,8 @@ export const dynamicType: ResultType<unknown> = {
 };
 
 export interface ResultHandlers<K, R> {
-  success: (data: K) => R;
+  /** `bodyText` is the answer's text when the request asked to keep it. */
+  success: (data: K, bodyText?: string) => R;
   failure: (msg: string, code: number) => R;
 }
 
@@ -53,12 +54,14 @@ export class Success<K> extends Result<K> {
   constructor(
     readonly data: K,
     typeName = 'dynamic',
+    /** The answer's text, when the request asked to keep it; not part of the result's equality. */
+    readonly bodyText?: string,
   ) {
     super(typeName);
   }
 
   when<R>(handlers: ResultHandlers<K, R>): R {
-    return handlers.success(this.data);
+    return handlers.success(this.data, this.bodyText);
   }
 
   equals(other: unknown): boolean {

@@ -1,0 +1,382 @@
+// The wallet screen: cash withdrawal to the bound Alipay account and coin exchange, with their settings.
+import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
+
+import { Get } from '../../../../framework/container';
+import { EasyLoading } from '../../../../framework/loading';
+import { showToast } from '../../../../framework/toast';
+import { BaseController } from '../../../core/base/base_controller';
+import { Userinfo } from '../../../core/model/userinfo';
+import { parseStrictInt, parseStrictNum } from '../../../core/utils/num_parse';
+import { formatReal } from '../../../core/utils/speed_format';
+import { throttle } from '../../../core/utils/throttle';
+import { Utils } from '../../../core/utils/utils';
+import { TextEditingController } from '../../../core/widgets/text_editing_controller';
+import { SpUtil } from '../../../data/sp_util';
+import { storeRefreshedUser } from '../../../data/store_refreshed_user';
+import { get, post } from '../../../network/core/net_request';
+import { isJsonMap } from '../../../network/decoder/json_reader';
+import { reloadMineTab } from '../../user/controllers/user_info_controller';
+import { WelfarePriceModel } from '../models/welfare_price_model';
+
+/** `selectedIndex` while no withdrawal option is chosen. */
+export const NO_OPTION = 999999;
+export const BIND_ALIPAY_ROUTE = '/bind_alipay';
+export const PROFIT_ROUTE = '/profit';
+export const CONFIG_PATH = 'api/common/getConfig';
+export const WITHDRAWAL_PATH = 'api/user/userWithdrawal';
+export const EXCHANGE_PATH = 'api/gold_exchange_money/userExchange';
+export const USER_INFO_PATH = 'api/user/getUserInfo';
+const INPUT_TOAST_WINDOW_MS = 60_000;
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function msgOf(answer: unknown): string {
+  return isJsonMap(answer) && typeof answer.msg === 'string' ? answer.msg : '';
+}
+
+/** The answer's `data`, or undefined when it has none. */
+function dataOf(answer: unknown): unknown {
+  const data = isJsonMap(answer) ? answer.data : undefined;
+  return data === null ? undefined : data;
+}
+
+/** The stored user record, or undefined when none is stored, it is empty or it cannot be read. */
+function storedUser(): Userinfo | undefined {
+  const map = SpUtil.getObject('user_info');
+  if (!Utils.notNullOrBlank(map)) return undefined;
+  try {
+    return Userinfo.fromJson(map);
+  } catch (e) {
+    console.log('提现: 已存用户无法读取', errorText(e));
+    return undefined;
+  }
+}
+
+/** A refreshed user record from the answer of "api/user/getUserInfo", or undefined when it has none usable. */
+export function userOfAnswer(answer: unknown): Userinfo | undefined {
+  const data = dataOf(answer);
+  if (!Utils.notNullOrBlank(data)) return undefined;
+  try {
+    return Userinfo.fromJson(data);
+  } catch (e) {
+    console.log('用户信息无法读取', errorText(e));
+    return undefined;
+  }
+}
+
+/** A cash balance as a number: absent or not a number counts as 0. */
+export function cashOf(user: Userinfo): number {
+  return user.money === undefined ? 0 : (parseStrictNum(user.money) ?? 0);
+}
+
+export class WelfareTixianController extends BaseController {
+  /** Option number → amount in yuan, in the server's order. */
+  priceMap = new Map<number, number>();
+  selectedIndex = NO_OPTION;
+  userinfo: Userinfo = new Userinfo();
+  exchangeRules = '';
+  withdrawalRules = '';
+  readonly amountController = new TextEditingController();
+  isWithdrawTab = true;
+  exchangeRate = 0;
+  /** A withdrawal or an exchange is on its way: further taps are ignored until its answer. */
+  withdrawing = false;
+  exchanging = false;
+  private _leaveWhenShown = false;
+  private _closed = false;
+
+  constructor() {
+    super();
+    makeObservable<WelfareTixianController, '_setUser'>(this, {
+      priceMap: observable,
+      selectedIndex: observable,
+      userinfo: observableRef,
+      exchangeRules: observable,
+      withdrawalRules: observable,
+      isWithdrawTab: observable,
+      exchangeRate: observable,
+      withdrawing: observable,
+      exchanging: observable,
+      setWithdrawTab: action,
+      tapOption: action,
+      _setUser: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const user = storedUser();
+    if (!user) {
+      // Nothing to show without a user: leave once the screen is up (a back before that has no page to close).
+      this._leaveWhenShown = true;
+      return;
+    }
+    this._setUser(user);
+    void this.loadData();
+    void this.getExchangeRate();
+    void this.loadConfigData();
+    void this.loadWithdrawalConfigData();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    if (this._leaveWhenShown && !this._closed) Get.back();
+  }
+
+  override onClose(): void {
+    this._closed = true;
+    EasyLoading.dismiss();
+    this.amountController.dispose();
+    super.onClose();
+  }
+
+  /** The cash balance as a number (absent or unreadable: 0). */
+  get cash(): number {
+    return cashOf(this.userinfo);
+  }
+
+  /** The most coins the exchange takes: the coin balance, 0 when the record has none. */
+  get maxCoins(): number {
+    return this.userinfo.score ?? 0;
+  }
+
+  /** The chosen option's amount, or undefined when none is chosen. */
+  get selectedAmount(): number | undefined {
+    return [...this.priceMap.values()][this.selectedIndex];
+  }
+
+  async loadData(): Promise<void> {
+    EasyLoading.show();
+    const result = await get(CONFIG_PATH, {
+      queryParameters: { key: 'withdrawal_limit' },
+      keepBodyText: true,
+    });
+    if (this._closed) return;
+    result.when({
+      success: (answer, bodyText) => {
+        EasyLoading.dismiss();
+        if (dataOf(answer) === undefined) {
+          showToast(msgOf(answer));
+          return;
+        }
+        let model: WelfarePriceModel;
+        try {
+          model = WelfarePriceModel.fromJson(answer, bodyText);
+        } catch (e) {
+          console.log('提现档位无法读取', errorText(e));
+          return;
+        }
+        runInAction(() => {
+          for (const [key, amount] of model.data) this.priceMap.set(key, amount);
+          const first = this.priceMap.values().next();
+          if (!first.done && first.value <= this.cash) this.selectedIndex = 0;
+        });
+      },
+      failure: () => {
+        EasyLoading.dismiss();
+        showToast('请求失败');
+      },
+    });
+  }
+
+  async getExchangeRate(): Promise<void> {
+    const result = await get(CONFIG_PATH, { queryParameters: { key: 'points_ratio' } });
+    if (this._closed) return;
+    result.when({
+      success: (answer) => {
+        const data = dataOf(answer);
+        if (data === undefined) {
+          showToast(msgOf(answer));
+          return;
+        }
+        const rate = typeof data === 'string' ? parseStrictInt(data) : undefined;
+        if (rate === undefined) {
+          console.log('兑换比例无法读取', String(data));
+          return;
+        }
+        runInAction(() => {
+          this.exchangeRate = rate;
+        });
+      },
+      failure: () => showToast('请求失败'),
+    });
+  }
+
+  loadConfigData(): Promise<void> {
+    return this._loadRules('exchange_rules', (html) => {
+      this.exchangeRules = html;
+    });
+  }
+
+  loadWithdrawalConfigData(): Promise<void> {
+    return this._loadRules('Withdrawal', (html) => {
+      this.withdrawalRules = html;
+    });
+  }
+
+  private async _loadRules(key: string, keep: (html: string) => void): Promise<void> {
+    const result = await get(CONFIG_PATH, { queryParameters: { key } });
+    if (this._closed) return;
+    result.when({
+      success: (answer) => {
+        const data = dataOf(answer);
+        if (data === undefined) showToast(msgOf(answer));
+        else if (typeof data === 'string') runInAction(() => keep(data));
+      },
+      failure: () => undefined,
+    });
+  }
+
+  setWithdrawTab(withdraw: boolean): void {
+    this.isWithdrawTab = withdraw;
+  }
+
+  /** A tap on the option at `index`: chosen when the cash balance covers it. */
+  tapOption(index: number): void {
+    const amount = [...this.priceMap.values()][index];
+    if (amount === undefined) return;
+    if (amount <= this.cash) this.selectedIndex = index;
+    else showToast('提现金额不能大于余额');
+  }
+
+  /** "立即提现": the chosen option, only to a bound account and only within the cash balance. */
+  submitWithdraw(): void {
+    if (this.withdrawing) return;
+    const amount = this.selectedAmount;
+    if (amount === undefined) {
+      showToast('请选择提现金额');
+      return;
+    }
+    if (!Utils.notNullOrBlank(this.userinfo.alipay_account)) {
+      showToast('请先绑定支付宝账号');
+      return;
+    }
+    if (amount > this.cash) {
+      showToast('提现金额不能大于余额');
+      return;
+    }
+    void this.withdraw(formatReal(amount));
+  }
+
+  /** Posts a withdrawal of `amount` (the option's text, "10.0"); one at a time. */
+  async withdraw(amount: string): Promise<void> {
+    if (this.withdrawing) return;
+    runInAction(() => {
+      this.withdrawing = true;
+    });
+    EasyLoading.show();
+    const result = await post(WITHDRAWAL_PATH, {
+      data: { withdrawal_type: 1, amount, withdrawal_method: 1 },
+    });
+    runInAction(() => {
+      this.withdrawing = false;
+    });
+    if (this._closed) return;
+    result.when({
+      success: () => {
+        EasyLoading.dismiss();
+        showToast('提现成功');
+        // Nothing stays chosen: a second tap must not pay the same amount again.
+        runInAction(() => {
+          this.selectedIndex = NO_OPTION;
+        });
+        void this.apiUpdateUserInfo();
+      },
+      failure: (msg) => {
+        EasyLoading.dismiss();
+        showToast(msg);
+      },
+    });
+  }
+
+  /** "立即兑换": a whole number of coins above 0 and within the coin balance. */
+  submitExchange(): void {
+    if (this.exchanging) return;
+    const text = this.amountController.text;
+    if (text === '') {
+      showToast('请输入兑换金额');
+      return;
+    }
+    const gold = /^\d+$/.test(text) ? Number(text) : NaN;
+    if (!Number.isSafeInteger(gold) || gold <= 0) {
+      showToast('请输入有效的整数');
+      return;
+    }
+    if (gold > this.maxCoins) {
+      showToast(`输入值不能超过 ${this.maxCoins}`);
+      return;
+    }
+    void this.exchange(text);
+  }
+
+  /** Posts an exchange of `gold` coins (digits, as typed); one at a time. */
+  async exchange(gold: string): Promise<void> {
+    if (this.exchanging) return;
+    runInAction(() => {
+      this.exchanging = true;
+    });
+    EasyLoading.show();
+    const result = await post(EXCHANGE_PATH, { data: { gold } });
+    runInAction(() => {
+      this.exchanging = false;
+    });
+    if (this._closed) return;
+    result.when({
+      success: (answer) => {
+        EasyLoading.dismiss();
+        showToast(msgOf(answer));
+        // The coins are spent: the same text must not be sent again.
+        this.amountController.clear();
+        void this.apiUpdateUserInfo();
+      },
+      failure: (msg) => {
+        EasyLoading.dismiss();
+        showToast(msg);
+      },
+    });
+  }
+
+  /** After each change of the exchange input: a leading 0 empties it (the toast at most once a minute). */
+  validateInput(text: string): void {
+    if (!text.startsWith('0')) return;
+    this.amountController.clear();
+    throttle('input_amount', INPUT_TOAST_WINDOW_MS, () => showToast('请输入有效的整数'));
+  }
+
+  /** The Alipay row: the binding form while no account is bound; its record comes back to this screen. */
+  async toBindAlipay(): Promise<void> {
+    if (Utils.notNullOrBlank(this.userinfo.alipay_account)) return;
+    const result = await Get.toNamed<unknown>(BIND_ALIPAY_ROUTE);
+    if (!Utils.notNullOrBlank(result) || this._closed) return;
+    if (result instanceof Userinfo) this._setUser(result);
+  }
+
+  /** The balance card: 0 the coin history, 1 the cash history. */
+  toProfit(type: 0 | 1): void {
+    void Get.toNamed(PROFIT_ROUTE, { arguments: { type } });
+  }
+
+  /** Reads the user again after a withdrawal or an exchange; the mine tab shows the new balances too. */
+  async apiUpdateUserInfo(): Promise<void> {
+    const result = await get(USER_INFO_PATH);
+    await result.when({
+      success: async (answer) => {
+        const fresh = userOfAnswer(answer);
+        if (!fresh) {
+          showToast('获取用户信息失败');
+          return;
+        }
+        // A sign-out meanwhile wins: the record is not stored again.
+        if (!Utils.isLogin()) return;
+        const stored = await storeRefreshedUser(fresh);
+        this._setUser(stored);
+        reloadMineTab();
+      },
+      failure: () => showToast('登录失败，请稍后再试'),
+    });
+  }
+
+  private _setUser(user: Userinfo): void {
+    this.userinfo = user;
+  }
+}
