@@ -1393,6 +1393,128 @@ milestoneCells();
 signInDialog();
 commentIcons();
 
+// ---- discovery: the theatre, search and feed pictures; icons 24 × 24 design units at 3× ----
+
+const MID_GREY = [0x9a, 0x9a, 0x9a];
+
+function magnifier() {
+  return union(
+    ring(10.5, 10.5, 6.5, W),
+    stroke(
+      [
+        [15.2, 15.2],
+        [20.5, 20.5],
+      ],
+      W * 1.2,
+    ),
+  );
+}
+
+function icon24(name, shape, color) {
+  const png = canvas(72, 72);
+  paint(png, shape, color, 3);
+  save(png, name);
+}
+
+function discoveryPictures() {
+  // The light backdrop of the theatre, search and recommendation pages: a mint glow fading to white.
+  const w = 375;
+  const h = 812;
+  const back = canvas(w, h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const t = Math.min(1, y / 320);
+      const i = (y * w + x) * 4;
+      back.data[i] = Math.round(0xdf + (0xff - 0xdf) * t);
+      back.data[i + 1] = Math.round(0xfa + (0xff - 0xfa) * t);
+      back.data[i + 2] = Math.round(0xf1 + (0xff - 0xf1) * t);
+      back.data[i + 3] = 255;
+    }
+  }
+  save(back, 'ic_back_image.png');
+  icon24('ic_search_con.png', magnifier(), MID_GREY);
+  icon24('ic_search.png', magnifier(), WHITE);
+  // The delete mark of the search history: a bin.
+  icon24(
+    'ic_search_dele.png',
+    union(
+      stroke(
+        [
+          [4, 6.5],
+          [20, 6.5],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [9.5, 6.5],
+          [9.5, 4],
+          [14.5, 4],
+          [14.5, 6.5],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [6, 6.5],
+          [7, 20.5],
+          [17, 20.5],
+          [18, 6.5],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [10.5, 10],
+          [10.5, 17],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [13.5, 10],
+          [13.5, 17],
+        ],
+        W,
+      ),
+    ),
+    MID_GREY,
+  );
+  // "筛选": three sliders.
+  icon24(
+    'ic_mine_43.png',
+    union(
+      stroke(
+        [
+          [4, 7],
+          [20, 7],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [4, 12],
+          [20, 12],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [4, 17],
+          [20, 17],
+        ],
+        W,
+      ),
+      circle(9, 7, 2.4),
+      circle(15, 12, 2.4),
+      circle(8, 17, 2.4),
+    ),
+    [0x33, 0x33, 0x33],
+  );
+}
+
+discoveryPictures();
+
 // ---- the VIP theatre and the hot-drama ranking ----
 
 /** Fills the canvas with a gradient from colour a to b along the given direction (radians, 0 = downwards). */

@@ -23,6 +23,14 @@ import { PosterPage } from './app/core/utils/poster_view';
 import './app/modules/app_home/views/comment_sheet_hook';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
+import { SmallRecommenBinding } from './app/modules/small_theater/bindings/small_recommen_binding';
+import { SmallSearchListBinding } from './app/modules/small_theater/bindings/small_search_list_binding';
+import { SmallTheaterBinding } from './app/modules/small_theater/bindings/small_theater_binding';
+import { SamllRecommenView } from './app/modules/small_theater/views/samll_recommen_view';
+import { SmallSearchListView } from './app/modules/small_theater/views/small_search_list_view';
+import { SmallTheaterView } from './app/modules/small_theater/views/small_theater_view';
+import { AppFrontHomeBinding } from './app/modules/app_home/bindings/app_front_home_binding';
+import { AppFrontHomeView } from './app/modules/app_home/views/app_front_home_view';
 import { AppVideoLocalDetailBinding } from './app/modules/app_home/bindings/app_video_local_detail_binding';
 import { AppVideoLocalIntroduceBinding } from './app/modules/app_home/bindings/app_video_local_introduce_binding';
 import { AppVideoLocalDetailView } from './app/modules/app_home/views/app_video_local_detail_view';
@@ -138,6 +146,26 @@ export class AppPages {
       name: '/mine_play_speed',
       page: () => createElement(MinePlaySpeedView),
       binding: new MinePlaySpeedBinding(),
+    },
+    {
+      name: '/front_home',
+      page: () => createElement(AppFrontHomeView),
+      binding: new AppFrontHomeBinding(),
+    },
+    {
+      name: '/small_theater',
+      page: () => createElement(SmallTheaterView),
+      binding: new SmallTheaterBinding(),
+    },
+    {
+      name: '/recommend',
+      page: () => createElement(SamllRecommenView),
+      binding: new SmallRecommenBinding(),
+    },
+    {
+      name: '/search',
+      page: () => createElement(SmallSearchListView),
+      binding: new SmallSearchListBinding(),
     },
     {
       name: '/mine',
