@@ -66,6 +66,12 @@ import { WelfareBindAlipayView } from './app/modules/welfare_home/views/welfare_
 import { WelfareTixianView } from './app/modules/welfare_home/views/welfare_tixian_view';
 import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
 import { WelfareView } from './app/modules/welfare_home/views/welfare_view';
+import { WelfareInviteBinding } from './app/modules/welfare_home/bindings/welfare_invite_binding';
+import { WelfareInviteInputBinding } from './app/modules/welfare_home/bindings/welfare_invite_input_binding';
+import { WelfareProfitBinding } from './app/modules/welfare_home/bindings/welfare_profit_binding';
+import { WelfareInviteInputView } from './app/modules/welfare_home/views/welfare_invite_input_view';
+import { WelfareInviteView } from './app/modules/welfare_home/views/welfare_invite_view';
+import { WelfareProfitView } from './app/modules/welfare_home/views/welfare_profit_view';
 import { UserVipHomeBinding } from './app/modules/vip_home/bindings/user_vip_home_binding';
 import { UserVipTopListBinding } from './app/modules/vip_home/bindings/user_vip_top_list_binding';
 import { UserVipHomeView } from './app/modules/vip_home/views/user_vip_home_view';
@@ -211,6 +217,21 @@ export class AppPages {
       name: '/welfare',
       page: () => createElement(WelfareView),
       binding: new WelfareBinding(),
+    },
+    {
+      name: '/profit',
+      page: () => createElement(WelfareProfitView),
+      binding: new WelfareProfitBinding(),
+    },
+    {
+      name: '/invite',
+      page: () => createElement(WelfareInviteView),
+      binding: new WelfareInviteBinding(),
+    },
+    {
+      name: '/invite_input',
+      page: () => createElement(WelfareInviteInputView),
+      binding: new WelfareInviteInputBinding(),
     },
     {
       name: '/tixian',

@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { BaseController } from '../../../core/base/base_controller';
 import { Userinfo } from '../../../core/model/userinfo';
 import { Utils } from '../../../core/utils/utils';
-import { SpUtil } from '../../../data/sp_util';
+import { readStoredUser } from '../../../data/stored_user';
 import { storeRefreshedUser } from '../../../data/store_refreshed_user';
 import { get, NO_CONNECTION_MSG, post } from '../../../network/core/net_request';
 import { isJsonMap } from '../../../network/decoder/json_reader';
@@ -46,17 +46,7 @@ function ownerOf(user: Userinfo): string {
   return String(user.id ?? user.user_id ?? '');
 }
 
-/** The stored user record, or undefined when none is stored or it cannot be read. */
-function storedUser(): Userinfo | undefined {
-  const map = SpUtil.getObject('user_info');
-  if (!Utils.notNullOrBlank(map)) return undefined;
-  try {
-    return Userinfo.fromJson(map);
-  } catch (e) {
-    console.log('stored user unreadable', errorText(e));
-    return undefined;
-  }
-}
+const storedUser = readStoredUser;
 
 /** A milestone in progress: open, started and below its target. */
 export function isWatchInProgress(m: WatchCount): boolean {
