@@ -5,11 +5,12 @@ import { Get } from '../../../../framework/container';
 import { EasyLoading } from '../../../../framework/loading';
 import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
+import { userOfAnswer } from '../../../core/utils/user_record';
 import { Utils } from '../../../core/utils/utils';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
 import { storeRefreshedUser } from '../../../data/store_refreshed_user';
 import { get, post } from '../../../network/core/net_request';
-import { USER_INFO_PATH, userOfAnswer } from './welfare_tixian_controller';
+import { USER_INFO_LOG, USER_INFO_PATH } from './welfare_tixian_controller';
 
 export const BIND_ALIPAY_PATH = 'api/user/bindAlipay';
 
@@ -78,7 +79,7 @@ export class WelfareBindAlipayController extends BaseController {
     const result = await get(USER_INFO_PATH);
     await result.when({
       success: async (answer) => {
-        const fresh = userOfAnswer(answer);
+        const fresh = userOfAnswer(answer, USER_INFO_LOG);
         if (!fresh) {
           showToast('获取用户信息失败');
           return;

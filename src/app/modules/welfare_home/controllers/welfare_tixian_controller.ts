@@ -11,7 +11,7 @@ import { formatReal } from '../../../core/utils/speed_format';
 import { throttle } from '../../../core/utils/throttle';
 import { Utils } from '../../../core/utils/utils';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
-import { SpUtil } from '../../../data/sp_util';
+import { storedUser, userOfAnswer } from '../../../core/utils/user_record';
 import { storeRefreshedUser } from '../../../data/store_refreshed_user';
 import { get, post } from '../../../network/core/net_request';
 import { isJsonMap } from '../../../network/decoder/json_reader';
@@ -40,29 +40,8 @@ function dataOf(answer: unknown): unknown {
   return data === null ? undefined : data;
 }
 
-/** The stored user record, or undefined when none is stored, it is empty or it cannot be read. */
-function storedUser(): Userinfo | undefined {
-  const map = SpUtil.getObject('user_info');
-  if (!Utils.notNullOrBlank(map)) return undefined;
-  try {
-    return Userinfo.fromJson(map);
-  } catch (e) {
-    console.log('提现: 已存用户无法读取', errorText(e));
-    return undefined;
-  }
-}
-
-/** A refreshed user record from the answer of "api/user/getUserInfo", or undefined when it has none usable. */
-export function userOfAnswer(answer: unknown): Userinfo | undefined {
-  const data = dataOf(answer);
-  if (!Utils.notNullOrBlank(data)) return undefined;
-  try {
-    return Userinfo.fromJson(data);
-  } catch (e) {
-    console.log('用户信息无法读取', errorText(e));
-    return undefined;
-  }
-}
+/** The log line of a refreshed user record that cannot be read. */
+export const USER_INFO_LOG = '用户信息无法读取';
 
 /** A cash balance as a number: absent or not a number counts as 0. */
 export function cashOf(user: Userinfo): number {
@@ -105,7 +84,7 @@ export class WelfareTixianController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const user = storedUser();
+    const user = storedUser('提现: 已存用户无法读取');
     if (!user) {
       // Nothing to show without a user: leave once the screen is up (a back before that has no page to close).
       this._leaveWhenShown = true;
@@ -361,7 +340,7 @@ export class WelfareTixianController extends BaseController {
     const result = await get(USER_INFO_PATH);
     await result.when({
       success: async (answer) => {
-        const fresh = userOfAnswer(answer);
+        const fresh = userOfAnswer(answer, USER_INFO_LOG);
         if (!fresh) {
           showToast('获取用户信息失败');
           return;
