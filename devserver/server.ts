@@ -50,9 +50,12 @@ export interface DevServer {
 }
 
 const MEDIA_DIR = path.join(__dirname, 'media');
-/** The demo pages, by path: the privacy policy and the list of SDKs it links to. */
+/** The demo pages, by path: the privacy policy, the list of SDKs it links to, the customer-service contact. */
 const PAGES = new Map(
-  ['privacy.html', 'privacy_sdk.html'].map((name) => [name, path.join(__dirname, 'pages', name)]),
+  ['privacy.html', 'privacy_sdk.html', 'contact.html'].map((name) => [
+    name,
+    path.join(__dirname, 'pages', name),
+  ]),
 );
 const MAX_BODY = 20 * 1024 * 1024;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);

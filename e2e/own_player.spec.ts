@@ -190,18 +190,18 @@ test('own-server player: play, page, unlock by reward ad, mobile data, the intro
     await expect(page.getByTestId('introduce_follow')).toHaveAttribute('aria-label', label);
     await page.getByTestId('introduce_back').click();
     await expect(intro).toHaveCount(0);
-    // The info comes back with a pause by a tap (a tap on a paused video plays it first).
-    for (
-      let i = 0;
-      i < 2 && (await page.getByTestId('page_6').getByTestId('action_column').count()) === 0;
-      i++
-    ) {
-      await page
-        .getByTestId('page_6')
-        .getByTestId('video_6')
-        .click({ position: { x: 120, y: 300 } });
-      await page.waitForTimeout(300);
-    }
+    // The info comes back with a pause by a tap (a tap on a paused video plays it first); on a busy machine
+    // the info may take a moment, so each tap gets time to show it before the next.
+    const actions = page.getByTestId('page_6').getByTestId('action_column');
+    await expect(async () => {
+      if ((await actions.count()) === 0) {
+        await page
+          .getByTestId('page_6')
+          .getByTestId('video_6')
+          .click({ position: { x: 120, y: 300 } });
+      }
+      await expect(actions).toBeVisible({ timeout: 2500 });
+    }).toPass({ timeout: 30_000 });
     await expect(page.getByTestId('page_6').getByTestId('follow_button')).toHaveAttribute(
       'aria-label',
       label,

@@ -55,7 +55,11 @@ test('first start: splash, consent, the policy page and back, "同意", splash a
     await expectRootTab(page, 0);
     await expect(page.getByTestId('root_tab_0')).toContainText('首页');
     expect(await readPref(page, 'is_first_install')).toBe(false);
-    expect(await sdkCalls(page)).toEqual([
+    // The root's discovery tabs read the catalogue as soon as they are up: only the start-up calls count here.
+    const startUp = (await sdkCalls(page)).filter(
+      (c) => !/requestDramaCategoryList|requestAllDramaByRecommend/.test(c),
+    );
+    expect(startUp).toEqual([
       'kinto_mediation_ads.initAd (ok)',
       'kinto_adcontent.init (ok)',
       'kinto_mediation_ads.showSplashAd (ok)',
@@ -114,7 +118,7 @@ test('tab switching keeps built pages and turns the bar dark on "剧场"', async
   expect(await labelColor('剧场')).toBe('rgb(255, 255, 255)');
   expect(await labelColor('首页')).toBe('rgb(168, 168, 168)');
   await expect(page.getByTestId('root_tab_page_0')).toBeHidden();
-  await expect(page.getByTestId('root_tab_empty_1')).toBeAttached();
+  await expect(page.getByTestId('root_tab_page_1').getByTestId('feed')).toBeVisible();
 
   await bar.getByText('会员', { exact: true }).click();
   await expectRootTab(page, 2);

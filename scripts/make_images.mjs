@@ -805,6 +805,114 @@ function loginPictures() {
 }
 loginPictures();
 
+const SERVICE_GREEN = [0x13, 0xc2, 0x8f];
+
+/** A QR-like picture (not a readable code): 29 × 29 modules with the three finder squares, 8 px each. */
+function demoQrCode() {
+  const modules = 29;
+  const px = 8;
+  const quiet = 2;
+  const size = (modules + quiet * 2) * px;
+  const png = canvas(size, size);
+  png.data.fill(255);
+  let seed = 20240603;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const origins = [
+    [0, 0],
+    [modules - 7, 0],
+    [0, modules - 7],
+  ];
+  /** Inside a finder square's 8 × 8 corner: its ring pattern; elsewhere undefined. */
+  const finder = (mx, my) => {
+    for (const [ox, oy] of origins) {
+      const x = mx - ox;
+      const y = my - oy;
+      if (x < -1 || y < -1 || x > 7 || y > 7) continue;
+      const d = Math.max(Math.abs(x - 3), Math.abs(y - 3));
+      return d <= 3 && d !== 2;
+    }
+    return undefined;
+  };
+  for (let my = 0; my < modules; my++) {
+    for (let mx = 0; mx < modules; mx++) {
+      const dark = finder(mx, my) ?? random() < 0.5;
+      if (!dark) continue;
+      for (let y = 0; y < px; y++) {
+        for (let x = 0; x < px; x++) {
+          const i = (((my + quiet) * px + y) * size + (mx + quiet) * px + x) * 4;
+          png.data[i] = png.data[i + 1] = png.data[i + 2] = 0x1a;
+        }
+      }
+    }
+  }
+  const file = path.join(root, 'devserver', 'media', 'service', 'qrcode_contact.png');
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, PNG.sync.write(png, { colorType: 6 }));
+  console.log('wrote', path.relative(root, file));
+}
+
+function servicePictures() {
+  // The customer-service card (315 × 420), its small icon (24 × 24), the QR frame (230 × 230),
+  // the contact button (280 × 48) and its icon (20 × 20).
+  const card = canvas(630, 840);
+  paint(card, roundRect(0, 0, 315, 420, 16), WHITE, 2);
+  paint(card, intersect(roundRect(0, 0, 315, 420, 16), circle(280, 20, 90)), [0xd8, 0xf8, 0xee, 200], 2);
+  paint(card, intersect(roundRect(0, 0, 315, 420, 16), circle(20, 400, 70)), [0xe4, 0xfa, 0xf3, 200], 2);
+  save(card, 'ic_qiandao_20.png');
+  const icon = canvas(72, 72);
+  paint(icon, circle(10, 11, 8), SERVICE_GREEN, 3);
+  paint(icon, circle(16, 15, 7), [0x0f, 0xa3, 0x78], 3);
+  paint(icon, union(circle(7, 10, 1.2), circle(13, 10, 1.2)), WHITE, 3);
+  save(icon, 'ic_qiandao_21.png');
+  const frame = canvas(460, 460);
+  const corner = (x0, y0, sx, sy) =>
+    stroke(
+      [
+        [x0, y0 + sy * 36],
+        [x0, y0],
+        [x0 + sx * 36, y0],
+      ],
+      5,
+    );
+  paint(
+    frame,
+    union(corner(4, 4, 1, 1), corner(226, 4, -1, 1), corner(4, 226, 1, -1), corner(226, 226, -1, -1)),
+    SERVICE_GREEN,
+    2,
+  );
+  save(frame, 'ic_qiandao_22.png');
+  const button = canvas(560, 96);
+  gradient(button, [0x13, 0xf2, 0xaf], [0x11, 0xc7, 0x9d]);
+  const shape = roundRect(0, 0, 280, 48, 24);
+  for (let py = 0; py < button.height; py++) {
+    for (let x = 0; x < button.width; x++) {
+      const d = shape((x + 0.5) / 2, (py + 0.5) / 2);
+      const i = (py * button.width + x) * 4;
+      button.data[i + 3] = d <= -0.5 ? 255 : d >= 0.5 ? 0 : Math.round((0.5 - d) * 255);
+    }
+  }
+  save(button, 'ic_qiandao_23.png');
+  const chat = canvas(60, 60);
+  paint(chat, roundRect(2, 3, 18, 15, 4), WHITE, 3);
+  paint(
+    chat,
+    polygon([
+      [5, 14],
+      [5, 19],
+      [10, 14],
+    ]),
+    WHITE,
+    3,
+  );
+  paint(chat, union(circle(6.5, 9, 1.3), circle(10, 9, 1.3), circle(13.5, 9, 1.3)), SERVICE_GREEN, 3);
+  save(chat, 'ic_qiandao_24.png');
+}
+servicePictures();
+demoQrCode();
+
 function minePictures() {
   // The mine tab: backdrop (375 × 812 at 1×), settings gear, wallet and menu icons (24 units at 3×), the VIP
   // card (335 × 68 at 2×), the VIP badge (28 × 18), the default head (54 × 54); the lists' loading picture and
@@ -1229,6 +1337,128 @@ taskIcons();
 milestoneCells();
 signInDialog();
 commentIcons();
+
+// ---- discovery: the theatre, search and feed pictures; icons 24 × 24 design units at 3× ----
+
+const MID_GREY = [0x9a, 0x9a, 0x9a];
+
+function magnifier() {
+  return union(
+    ring(10.5, 10.5, 6.5, W),
+    stroke(
+      [
+        [15.2, 15.2],
+        [20.5, 20.5],
+      ],
+      W * 1.2,
+    ),
+  );
+}
+
+function icon24(name, shape, color) {
+  const png = canvas(72, 72);
+  paint(png, shape, color, 3);
+  save(png, name);
+}
+
+function discoveryPictures() {
+  // The light backdrop of the theatre, search and recommendation pages: a mint glow fading to white.
+  const w = 375;
+  const h = 812;
+  const back = canvas(w, h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const t = Math.min(1, y / 320);
+      const i = (y * w + x) * 4;
+      back.data[i] = Math.round(0xdf + (0xff - 0xdf) * t);
+      back.data[i + 1] = Math.round(0xfa + (0xff - 0xfa) * t);
+      back.data[i + 2] = Math.round(0xf1 + (0xff - 0xf1) * t);
+      back.data[i + 3] = 255;
+    }
+  }
+  save(back, 'ic_back_image.png');
+  icon24('ic_search_con.png', magnifier(), MID_GREY);
+  icon24('ic_search.png', magnifier(), WHITE);
+  // The delete mark of the search history: a bin.
+  icon24(
+    'ic_search_dele.png',
+    union(
+      stroke(
+        [
+          [4, 6.5],
+          [20, 6.5],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [9.5, 6.5],
+          [9.5, 4],
+          [14.5, 4],
+          [14.5, 6.5],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [6, 6.5],
+          [7, 20.5],
+          [17, 20.5],
+          [18, 6.5],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [10.5, 10],
+          [10.5, 17],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [13.5, 10],
+          [13.5, 17],
+        ],
+        W,
+      ),
+    ),
+    MID_GREY,
+  );
+  // "筛选": three sliders.
+  icon24(
+    'ic_mine_43.png',
+    union(
+      stroke(
+        [
+          [4, 7],
+          [20, 7],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [4, 12],
+          [20, 12],
+        ],
+        W,
+      ),
+      stroke(
+        [
+          [4, 17],
+          [20, 17],
+        ],
+        W,
+      ),
+      circle(9, 7, 2.4),
+      circle(15, 12, 2.4),
+      circle(8, 17, 2.4),
+    ),
+    [0x33, 0x33, 0x33],
+  );
+}
+
+discoveryPictures();
 
 // ---- the VIP theatre and the hot-drama ranking ----
 

@@ -10,11 +10,27 @@ import { LoginBinding } from './app/modules/login/bindings/login_binding';
 import { LoginView } from './app/modules/login/views/login_view';
 import { HtmlViewerBinding } from './app/modules/user/bindings/html_viewer_binding';
 import { HtmlViewerPage } from './app/modules/user/views/html_viewer_page';
+import { MineInfoBinding } from './app/modules/user/bindings/mine_info_binding';
+import { MinePlaySpeedBinding } from './app/modules/user/bindings/mine_play_speed_binding';
+import { MineSystemBinding } from './app/modules/user/bindings/mine_system_binding';
+import { UserServiceBinding } from './app/modules/user/bindings/user_service_binding';
+import { MineInfoView } from './app/modules/user/views/mine_info_view';
+import { MinePlaySpeedView } from './app/modules/user/views/mine_play_speed_view';
+import { MineSystemView } from './app/modules/user/views/mine_system_view';
+import { UserServiceView } from './app/modules/user/views/user_service_view';
 import { PosterBinding } from './app/core/utils/poster_binding';
 import { PosterPage } from './app/core/utils/poster_view';
 import './app/modules/app_home/views/comment_sheet_hook';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
+import { SmallRecommenBinding } from './app/modules/small_theater/bindings/small_recommen_binding';
+import { SmallSearchListBinding } from './app/modules/small_theater/bindings/small_search_list_binding';
+import { SmallTheaterBinding } from './app/modules/small_theater/bindings/small_theater_binding';
+import { SamllRecommenView } from './app/modules/small_theater/views/samll_recommen_view';
+import { SmallSearchListView } from './app/modules/small_theater/views/small_search_list_view';
+import { SmallTheaterView } from './app/modules/small_theater/views/small_theater_view';
+import { AppFrontHomeBinding } from './app/modules/app_home/bindings/app_front_home_binding';
+import { AppFrontHomeView } from './app/modules/app_home/views/app_front_home_view';
 import { AppVideoLocalDetailBinding } from './app/modules/app_home/bindings/app_video_local_detail_binding';
 import { AppVideoLocalIntroduceBinding } from './app/modules/app_home/bindings/app_video_local_introduce_binding';
 import { AppVideoLocalDetailView } from './app/modules/app_home/views/app_video_local_detail_view';
@@ -104,6 +120,46 @@ export class AppPages {
       binding: new LoginBinding(),
       transition: 'fadeIn',
       transitionDuration: 600,
+    },
+    {
+      name: '/mine_info',
+      page: () => createElement(MineInfoView),
+      binding: new MineInfoBinding(),
+    },
+    {
+      name: '/mine_system',
+      page: () => createElement(MineSystemView),
+      binding: new MineSystemBinding(),
+    },
+    {
+      name: '/service',
+      page: () => createElement(UserServiceView),
+      binding: new UserServiceBinding(),
+    },
+    {
+      name: '/mine_play_speed',
+      page: () => createElement(MinePlaySpeedView),
+      binding: new MinePlaySpeedBinding(),
+    },
+    {
+      name: '/front_home',
+      page: () => createElement(AppFrontHomeView),
+      binding: new AppFrontHomeBinding(),
+    },
+    {
+      name: '/small_theater',
+      page: () => createElement(SmallTheaterView),
+      binding: new SmallTheaterBinding(),
+    },
+    {
+      name: '/recommend',
+      page: () => createElement(SamllRecommenView),
+      binding: new SmallRecommenBinding(),
+    },
+    {
+      name: '/search',
+      page: () => createElement(SmallSearchListView),
+      binding: new SmallSearchListBinding(),
     },
     {
       name: '/mine',

@@ -1,5 +1,5 @@
-// Own-server dramas: the catalogue list, the drama types, the drama detail with the viewer's state, watch history,
-// likes, follows and reward-ad unlocks.
+// Own-server dramas: the catalogue list (by type, heat or a title substring), the drama types, the drama detail
+// with the viewer's state, watch history, likes, follows, reward-ad unlocks and a suggested title.
 import { fail, intParam, type JsonMap, ok, paged, type Route } from '../core';
 
 const textId = (v: unknown): number | undefined =>
@@ -16,7 +16,12 @@ export const ownDramaRoutes: Route[] = [
     handle(ctx) {
       const own = ctx.state.own;
       const typeId = intParam(ctx.input.type_id, -1);
-      let dramas = own.dramas.filter((d) => typeId < 0 || own.typeIds(d).includes(typeId));
+      const search = typeof ctx.input.search === 'string' ? ctx.input.search : undefined;
+      let dramas = own.dramas.filter(
+        (d) =>
+          (typeId < 0 || own.typeIds(d).includes(typeId)) &&
+          (search === undefined || d.title.includes(search)),
+      );
       // hot_order 1: by heat, highest first (the catalogue's order otherwise).
       if (intParam(ctx.input.hot_order, 0) === 1) {
         dramas = [...dramas].sort((a, b) => own.heat(b) - own.heat(a));
@@ -138,6 +143,16 @@ export const ownDramaRoutes: Route[] = [
       const unlocks = own.viewer(ctx.user!.id).unlocks;
       for (const id of ids) unlocks.add(id);
       return ok(ctx, { episode_ids: ids }, '解锁成功');
+    },
+  },
+  {
+    method: 'GET',
+    path: 'api/drama/getRandomDramaName',
+    handle(ctx) {
+      const dramas = ctx.state.own.dramas;
+      if (ctx.input.source !== 'own' || dramas.length === 0) return ok(ctx, null);
+      const pick = dramas[Math.floor(Math.random() * dramas.length)];
+      return ok(ctx, { title: pick.title });
     },
   },
 ];

@@ -47,9 +47,14 @@ const rootOnly = AppPages.routes.filter((p) => p.name === '/root_home');
 
 const ORDER = [
   'AppRootHomeController',
+  'AppFrontHomeController',
   'UserVipHomeController',
+  'SmallTheaterController',
   'WelfareController',
   'UserInfoController',
+  'SmallRecommenController',
+  'SmallChartsController',
+  'SmallGoodDramaController',
   'AppCommemtComtroller',
   'DoubleSwipeController',
   'AppCommemtLocalComtroller',

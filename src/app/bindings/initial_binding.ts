@@ -2,8 +2,13 @@
 import { Get } from '../../framework/container';
 import type { Bindings } from '../../framework/navigation';
 import { AppCommemtComtroller } from '../modules/app_home/controllers/app_commemt_comtroller';
+import { AppFrontHomeController } from '../modules/app_home/controllers/app_front_home_controller';
 import { AppCommemtLocalComtroller } from '../modules/app_home/controllers/app_commemt_local_comtroller';
 import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
+import { SmallChartsController } from '../modules/small_theater/controllers/small_charts_controller';
+import { SmallGoodDramaController } from '../modules/small_theater/controllers/small_good_drama_controller';
+import { SmallRecommenController } from '../modules/small_theater/controllers/small_recommen_controller';
+import { SmallTheaterController } from '../modules/small_theater/controllers/small_theater_controller';
 import { UserInfoController } from '../modules/user/controllers/user_info_controller';
 import { UserVipHomeController } from '../modules/vip_home/controllers/user_vip_home_controller';
 import { WelfareController } from '../modules/welfare_home/controllers/welfare_controller';
@@ -16,16 +21,22 @@ export class InitialBinding implements Bindings {
     new LocalSourceBindings().dependencies();
     // 2. The root tabs.
     Get.put(new AppRootHomeController(), { permanent: true });
-    // 3. The home feed's controller takes its place here.
+    // 3. The home feed.
+    Get.put(new AppFrontHomeController(), { permanent: true });
     // 4. The VIP theatre (route-scoped): its banners and types are requested now, before its tab is shown.
     Get.put(new UserVipHomeController());
-    // 5. The theatre's controller takes its place here.
+    // 5. The theatre tab.
+    Get.put(new SmallTheaterController(), { permanent: true });
     // 6. The rewards tab: it listens to the ad events and loads the stored user's tasks from here on.
     Get.put(new WelfareController(), { permanent: true });
     // 7. The empty mine controller takes its place here.
     // 8. The mine tab.
     Get.put(new UserInfoController(), { permanent: true });
-    // 9–12. The coin recharge and discovery controllers follow here, in this order.
+    // 9. The coin recharge follows here.
+    // 10–12. Discovery: recommendations, charts, good dramas.
+    Get.put(new SmallRecommenController(), { permanent: true });
+    Get.put(new SmallChartsController(), { permanent: true });
+    Get.put(new SmallGoodDramaController(), { permanent: true });
     // 13. The content-SDK comment sheet.
     Get.put(new AppCommemtComtroller(), { permanent: true });
     // 14.

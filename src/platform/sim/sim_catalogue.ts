@@ -49,7 +49,26 @@ export function episodeVideo(n: number): CatalogueVideo {
   return videos[(((n - 1) % videos.length) + videos.length) % videos.length];
 }
 
-/** The recommended feed, in catalogue order. */
+let benchFeed: CatalogueDrama[] | undefined;
+
+/**
+ * Benchmarks only: the recommended feed becomes `count` generated dramas (copies of the catalogue's under ids
+ * from 9,000,001 on, which no other list or the server knows); 0 restores the catalogue's feed.
+ */
+export function setBenchFeed(count: number): void {
+  if (!Number.isInteger(count) || count <= 0) {
+    benchFeed = undefined;
+    return;
+  }
+  const base = catalogue.dramas;
+  benchFeed = Array.from({ length: count }, (_, i) => {
+    const d = base[i % base.length];
+    return { ...d, id: 9_000_001 + i, groupId: null, title: `${d.title} ${i + 1}` };
+  });
+  for (const d of benchFeed) byId.set(d.id, d);
+}
+
+/** The recommended feed, in catalogue order (or the bench's generated feed). */
 export function recommendedDramas(): CatalogueDrama[] {
-  return catalogue.dramas.filter((d) => d.recommend);
+  return benchFeed ?? catalogue.dramas.filter((d) => d.recommend);
 }

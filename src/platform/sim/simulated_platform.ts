@@ -1,3 +1,4 @@
+import { setBenchFeed } from './sim_catalogue';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
@@ -100,7 +101,13 @@ export class SimulatedPlatform {
   }
 
   /** Back to a fresh run: state of the SDKs, the reward queue, faults, the log and the view registry. */
+  /** Benchmarks only: the recommended feed as `count` generated dramas (0: the catalogue's again). */
+  benchFeed(count: number): void {
+    setBenchFeed(count);
+  }
+
   reset(): void {
+    setBenchFeed(0);
     this.content.reset();
     this.ads.reset();
     this.oneTap.reset();

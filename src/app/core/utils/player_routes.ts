@@ -13,6 +13,8 @@ export interface VideoDetailResult {
   shares?: unknown;
   isfavor?: unknown;
   favoriteCount?: unknown;
+  /** The drama the player played last. */
+  dramaId?: unknown;
 }
 
 /** Opens the content-SDK player at the drama's `index`, with an episode whose comments it loads at once. */

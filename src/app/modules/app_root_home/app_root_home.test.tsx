@@ -13,7 +13,7 @@ import { AppText } from '../../../framework/text';
 import { Toast } from '../../../framework/toast';
 import { pressBack, renderApp, settle, step } from '../../../framework/testing';
 import { AppPages } from '../../../routes';
-import { type NetTestEnv, startNetTestEnv } from '../../network/net_test_support';
+import { type NetTestEnv, startNetTestEnv, storeLogin } from '../../network/net_test_support';
 import { AppRootHomeController, ROOT_TABS, type RootTab } from './controllers/app_root_home_controller';
 import { EXIT_HINT, NoSwipeBackMiddleware } from './no_swipe_back_middleware';
 import { BAR_DARK, BAR_LIGHT } from './views/app_root_home_view';
@@ -160,15 +160,13 @@ describe('root tabs', () => {
     expect(labelColor('会员')).toBe('#000000');
   });
 
-  test('tabs without a page yet show the empty box of an absent page; "会员" and "我的" show theirs', async () => {
+  test('every tab shows its own page, none the empty box of an absent page', async () => {
     await startRoot();
-    for (const [i, label] of [
-      [0, '首页'],
-      [1, '剧场'],
-    ] as const) {
-      await tap(tab(label));
-      expect(screen.getByTestId(`root_tab_empty_${i}`)).toBeTruthy();
-    }
+    expect(screen.queryByTestId('root_tab_empty_0')).toBeNull();
+    expect(screen.getByText('点击搜索更多短剧')).toBeTruthy();
+    await tap(tab('剧场'));
+    expect(screen.queryByTestId('root_tab_empty_1')).toBeNull();
+    expect(screen.getByTestId('feed')).toBeTruthy();
     await tap(tab('会员'));
     expect(screen.queryByTestId('root_tab_empty_2')).toBeNull();
     expect(screen.getByTestId('vip-home')).toBeTruthy();
@@ -219,7 +217,8 @@ describe('login gate of "福利"', () => {
   });
 
   test('logged in: the rewards tab refreshes at once, no login screen', async () => {
-    await SpUtil.putBool('is_login', true);
+    // A login the server knows: the theatre's start-up loads the history with its token.
+    await storeLogin({ id: 10086, token: '3f9c2a7e-5b1d-4c8e-9a60-2d7f1e4b8c93' }, 4102444800);
     const probe: Probe = { built: [], refreshed: [] };
     const c = await startRoot({ tabs: probedTabs(probe) });
     await tap(tab('福利'));

@@ -55,11 +55,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The SDK calls made so far, as "channel.method". */
+/** Catalogue reads of the root's discovery tabs, which start with the root whatever the SDKs did. */
+const CATALOGUE = ['requestDramaCategoryList', 'requestAllDramaByRecommend'];
+
+/** The SDK calls of start-up made so far, as "channel.method". */
 const sdkCalls = () =>
   sim.log
     .calls()
-    .filter((c) => c.channel === AD || c.channel === CONTENT)
+    .filter((c) => c.channel === AD || (c.channel === CONTENT && !CATALOGUE.includes(c.method)))
     .map((c) => `${c.channel}.${c.method}`);
 
 async function start() {

@@ -67,15 +67,18 @@ function fail<K>(msg: string, code: number, type: ResultType<K>): Result<K> {
   return new Failure<K>(msg, code, type.name);
 }
 
-async function clearLogin(): Promise<void> {
+/**
+ * Logs the user out on this device: the content SDK's drama history is cleared (a failure there is only
+ * logged), then the stored user, the login flag and the sign-in date are removed. "token_expire_time" stays.
+ * Used on HTTP 401, by the sign-out and after an account deletion.
+ */
+export async function clearLogin(): Promise<void> {
   try {
     await loginHistoryClearer();
   } catch (e) {
     console.log('清除短剧历史失败', e instanceof Error ? e.message : String(e));
   }
-  void SpUtil.remove('user_info');
-  void SpUtil.remove('is_login');
-  void SpUtil.remove('sign_time');
+  await Promise.all([SpUtil.remove('user_info'), SpUtil.remove('is_login'), SpUtil.remove('sign_time')]);
 }
 
 function decodeBody(raw: unknown): JsonMap {

@@ -567,6 +567,7 @@ describe('the introduction page and leaving', () => {
       shares: 2,
       isfavor: false,
       favoriteCount: drama.favoriteCount,
+      dramaId: drama.id,
     });
     expect(Object.keys((await result) as object)).toEqual([
       'islike',
@@ -575,6 +576,7 @@ describe('the introduction page and leaving', () => {
       'shares',
       'isfavor',
       'favoriteCount',
+      'dramaId',
     ]);
     expect(Get.isRegistered(AppVideoDetailController)).toBe(false);
 

@@ -30,6 +30,7 @@ import { get, post } from '../../../network/core/net_request';
 import { Failure, Success } from '../../../network/core/result';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { AppCommemtModel, type AppCommemtDataModel } from '../models/app_commemt_model';
+import { SmallTheaterController } from '../../small_theater/controllers/small_theater_controller';
 import { showAppCommemtView } from '../views/app_commemt_view';
 import { TabBarBottomSheet } from '../widget/tab_bar_bottom_sheet';
 import { UnlockDialog } from '../widget/unlock_dialog';
@@ -50,6 +51,8 @@ export interface VideoDetailResult {
   shares: number | null;
   isfavor: boolean | null;
   favoriteCount: number | null;
+  /** The drama played last: the player can move on to another one. */
+  dramaId: number;
 }
 
 /** The route's argument: {"drama": a `Drama`, "episode"?: an `Episode`}. */
@@ -182,8 +185,10 @@ export class AppVideoDetailController extends BaseController {
     this.episode = e;
   }
 
-  /** The theatre's continue-watching banner reloads after a report (the theatre tab is not there yet). */
-  reloadWatchHistory(): void {}
+  /** The theatre's continue-watching banner reloads after a report, when the theatre is up. */
+  reloadWatchHistory(): void {
+    if (Get.isRegistered(SmallTheaterController)) void Get.find(SmallTheaterController).loadWatchHistory();
+  }
 
   // ---- the SDK's callbacks ----
 
@@ -554,6 +559,7 @@ export class AppVideoDetailController extends BaseController {
       shares: this.episode.shares,
       isfavor: this.drama.isFavor,
       favoriteCount: this.drama.favoriteCount,
+      dramaId: this.drama.id,
     };
   }
 

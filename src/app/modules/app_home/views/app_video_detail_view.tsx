@@ -21,6 +21,7 @@ import { formatSpeed } from '../../../core/utils/speed_format';
 import { Utils } from '../../../core/utils/utils';
 import { appImage } from '../../../core/widgets/app_images';
 import { BackArrow } from '../../../core/widgets/custom_app_bar';
+import { ActionButton, FAVOURED_TINT, LIKED_TINT } from '../../../core/widgets/player_action_button';
 import {
   AppVideoDetailController,
   dramaViewKey,
@@ -165,31 +166,7 @@ const ProgressRow = observer(function ProgressRow({ c }: { c: AppVideoDetailCont
   );
 });
 
-function ActionButton({
-  icon,
-  tint,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: string;
-  tint: string;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable onPress={onPress} style={styles.action} accessibilityRole="button" testID={testID}>
-      <Image source={appImage(icon)} style={styles.actionIcon} tintColor={tint} testID={`${testID}-icon`} />
-      <AppText style={styles.actionLabel} testID={`${testID}-label`}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
-
-export const LIKED_TINT = '#FF2D55';
-export const FAVOURED_TINT = '#FFD21F';
+export { FAVOURED_TINT, LIKED_TINT };
 
 const ActionColumn = observer(function ActionColumn({ c }: { c: AppVideoDetailController }) {
   const liked = c.episode.is_liked === true;
@@ -329,9 +306,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   actions: { position: 'absolute', right: 20, bottom: 100, width: 50, height: 350, paddingTop: 30, gap: 15 },
-  action: { alignItems: 'center' },
-  actionIcon: { width: 30, height: 30 },
-  actionLabel: { color: WHITE, fontSize: 14, fontWeight: '500', marginTop: 5 },
   infoBox: { position: 'absolute', left: 0, right: 50, bottom: 70 },
   info: { paddingLeft: 20 },
   infoTitle: { color: WHITE, fontSize: 18, fontWeight: 'bold' },

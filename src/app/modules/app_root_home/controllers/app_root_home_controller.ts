@@ -6,6 +6,9 @@ import type { ImageSourcePropType } from 'react-native';
 import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
 import { Get } from '../../../../framework/container';
+import { AppFrontHomeView } from '../../app_home/views/app_front_home_view';
+import { reloadTheaterHistory } from '../../small_theater/controllers/small_theater_controller';
+import { SmallTheaterView } from '../../small_theater/views/small_theater_view';
 import { reloadMineTab } from '../../user/controllers/user_info_controller';
 import { UserInfoView } from '../../user/views/user_info_view';
 import { UserVipHomeView } from '../../vip_home/views/user_vip_home_view';
@@ -38,11 +41,14 @@ export const ROOT_TABS: readonly RootTab[] = [
     label: '首页',
     icon: require('../../../../../assets/images/tabImage/ic_home.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_home_sele.png'),
+    page: () => createElement(SmallTheaterView),
+    refresh: reloadTheaterHistory,
   },
   {
     label: '剧场',
     icon: require('../../../../../assets/images/tabImage/ic_small.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_small_sele.png'),
+    page: () => createElement(AppFrontHomeView),
   },
   {
     label: '会员',

@@ -1,10 +1,15 @@
 // The root screen: the tab pages (kept once built) over a fixed bottom bar of five tabs.
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createBaseView } from '../../../core/base/base_view';
+import { TabVisibleContext } from '../../../core/widgets/tab_visibility';
+import { Get } from '../../../../framework/container';
+import { runReady } from '../../../../framework/controller';
 import { AppText } from '../../../../framework/text';
+import { SmallRecommenController } from '../../small_theater/controllers/small_recommen_controller';
 import { AppRootHomeController, TAB_COUNT } from '../controllers/app_root_home_controller';
 
 /** The full-screen video feed tab, under which the bar turns dark. */
@@ -37,7 +42,9 @@ const TabPages = observer(function TabPages({ c }: { c: AppRootHomeController })
             testID={`root_tab_page_${i}`}
           >
             {/* An absent page is an empty box. */}
-            {page ?? <View style={styles.empty} testID={`root_tab_empty_${i}`} />}
+            <TabVisibleContext.Provider value={shown}>
+              {page ?? <View style={styles.empty} testID={`root_tab_empty_${i}`} />}
+            </TabVisibleContext.Provider>
           </View>
         );
       })}
@@ -75,10 +82,22 @@ const BottomBar = observer(function BottomBar({ c }: { c: AppRootHomeController 
   );
 });
 
+/**
+ * The recommendations controller is registered with the root but has no view here: its ready hook (the first
+ * page of recommendations) runs after the root's first frame.
+ */
+function RootReady() {
+  useEffect(() => {
+    if (Get.isRegistered(SmallRecommenController)) runReady(Get.find(SmallRecommenController));
+  }, []);
+  return null;
+}
+
 export const AppRootHomeView = createBaseView(AppRootHomeController, {
   name: 'AppRootHomeView',
   body: (c) => (
     <View style={styles.fill}>
+      <RootReady />
       <TabPages c={c} />
       <BottomBar c={c} />
     </View>

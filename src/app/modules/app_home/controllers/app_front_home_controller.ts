@@ -1,0 +1,413 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { createElement } from 'react';
+
+import { Get } from '../../../../framework/container';
+import { showDialog } from '../../../../framework/dialog';
+import type { AppLifecycleState } from '../../../../framework/lifecycle';
+import { EasyLoading } from '../../../../framework/loading';
+import { showToast } from '../../../../framework/toast';
+import { ProVideoController } from '../../../../plugins/content_bridge/ctrls/video_controller';
+import { Drama, Episode } from '../../../../plugins/content_bridge/entity/drama';
+import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
+import { BaseController } from '../../../core/base/base_controller';
+import { collectDrama, copyDrama, freshDrama } from '../../../core/utils/collect_drama';
+import { VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
+import { ShareResult, ShareUtil } from '../../../core/utils/share_util';
+import { formatSpeed } from '../../../core/utils/speed_format';
+import { Utils } from '../../../core/utils/utils';
+import { PlaySpeedSheet } from '../../../core/widgets/play_speed_sheet';
+import { SpUtil } from '../../../data/sp_util';
+import { get, post } from '../../../network/core/net_request';
+import { Failure, Success } from '../../../network/core/result';
+import { isJsonMap } from '../../../network/decoder/json_reader';
+import { SmallTheaterController } from '../../small_theater/controllers/small_theater_controller';
+import { VIDEO_CONTENT_DETAIL_ROUTE } from './app_video_detail_controller';
+import { AppCommemtModel, type AppCommemtDataModel } from '../models/app_commemt_model';
+import { showAppCommemtView } from '../views/app_commemt_view';
+
+export const FEED_SEARCH_ROUTE = '/search';
+/** How long after a video starts its title, episode line and "看全集" appear. */
+export const INFO_DELAY_MS = 5000;
+/** The comment button's second try, while the episode's record has not arrived. */
+export const COMMENT_RETRY_MS = 5000;
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+function storedSpeed(): number {
+  const s = SpUtil.getDouble('play_speed');
+  return s > 0 ? s : 1.0;
+}
+
+/**
+ * The home feed: the content SDK's endless theatre feed with the app's controls over it. Each started video
+ * begins a generation; answers of an older generation (its episode, comments, history report, follow
+ * refresh) are dropped, so they never land on the drama shown now.
+ */
+export class AppFrontHomeController extends BaseController {
+  proVideoController = new ProVideoController();
+  currentDrama: Drama = Drama.empty();
+  currentEpisode: Episode = new Episode();
+  speed = 1.0;
+  comments: AppCommemtDataModel[] = [];
+  feedKey: string | undefined = undefined;
+  infoVisible = false;
+  /** The comment button waits for the episode's record; taps meanwhile do nothing. */
+  commentWaiting = false;
+  appActive = true;
+
+  private generation = 0;
+  private _theaterCtrl: SmallTheaterController | undefined = undefined;
+
+  constructor() {
+    super();
+    makeObservable<AppFrontHomeController, 'setEpisode'>(this, {
+      currentDrama: observableRef,
+      currentEpisode: observableRef,
+      speed: observable,
+      comments: observableShallow,
+      feedKey: observable,
+      infoVisible: observable,
+      appActive: observable,
+      setEpisode: action,
+      report: action,
+      onDJXVideoPlay: false,
+    });
+  }
+
+  get theaterCtrl(): SmallTheaterController {
+    this._theaterCtrl ??= Get.put(new SmallTheaterController(), { permanent: true });
+    return this._theaterCtrl;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._initializePlaybackSpeed();
+  }
+
+  override onClose(): void {
+    this.generation += 1;
+    void this.proVideoController
+      .dispose()
+      .catch((e: unknown) => console.log(`feed dispose: ${errorText(e)}`));
+    super.onClose();
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    runInAction(() => (this.appActive = state === 'resumed'));
+  }
+
+  private _initializePlaybackSpeed(): void {
+    runInAction(() => (this.speed = storedSpeed()));
+  }
+
+  private setEpisode(e: Episode): void {
+    this.currentEpisode = e;
+  }
+
+  // ---- the feed's callbacks ----
+
+  async onDJXVideoPlay(d: Drama): Promise<void> {
+    const gen = ++this.generation;
+    runInAction(() => {
+      if (this.comments.length > 0) this.comments = [];
+      this.infoVisible = false;
+      this.currentDrama = d;
+    });
+    // Each start schedules its own reveal; earlier timers are left to run.
+    setTimeout(() => runInAction(() => (this.infoVisible = true)), INFO_DELAY_MS);
+
+    const detail = await post('api/drama/dramaDetailApp', { data: JSON.stringify(d.toJson()) });
+    if (gen !== this.generation) return;
+    let episode: Episode | undefined;
+    if (detail instanceof Success) {
+      try {
+        const data = isJsonMap(detail.data) ? detail.data.data : undefined;
+        const raw = isJsonMap(data) ? data.episode : undefined;
+        if (raw !== undefined && raw !== null) episode = Episode.fromJson(raw);
+      } catch (e) {
+        console.log(`dramaDetailApp: unreadable answer: ${errorText(e)}`);
+      }
+    }
+    // Without this episode's record there is nothing to report for it.
+    if (!episode) return;
+    this.setEpisode(episode);
+    if (episode.id !== null) void this.getCommentList(String(d.id), String(episode.id), gen);
+
+    // An anonymous report would be answered 401, which signs the app out and clears the SDK's history.
+    if (!Utils.isLogin()) return;
+    const history = await post('api/drama/updateWatchHistory', {
+      data: { drama_id: d.id, episode_id: episode.id },
+    });
+    if (gen !== this.generation) return;
+    if (history instanceof Success) void this.theaterCtrl.loadWatchHistory();
+  }
+
+  onDJXVideoCompletion(_d: Drama): void {
+    if (Utils.isLogin()) void get('api/task/updateWatchCount');
+  }
+
+  // ---- comments ----
+
+  async getCommentList(dramaId: string, episodeId: string, gen: number = this.generation): Promise<void> {
+    const result = await get('api/drama/getComments', {
+      queryParameters: { drama_id: dramaId, episode_id: episodeId },
+    });
+    if (gen !== this.generation) return;
+    if (result instanceof Failure) {
+      showToast('请求失败');
+      return;
+    }
+    let model: AppCommemtModel;
+    try {
+      model = AppCommemtModel.fromJson((result as Success<unknown>).data);
+    } catch (e) {
+      console.log(`getComments: unreadable answer: ${errorText(e)}`);
+      showToast('请求失败');
+      return;
+    }
+    const items = model.data?.data ?? [];
+    if (model.code === 1 && items.length > 0)
+      runInAction(() => (this.comments = [...this.comments, ...items]));
+  }
+
+  /** The comment button. */
+  onComment(): void {
+    if (!Utils.isLogin()) {
+      showToast('请先登录');
+      return;
+    }
+    if (this.commentWaiting) return;
+    EasyLoading.show();
+    const ids = (): [string, string | undefined] => [
+      String(this.currentDrama.id),
+      this.currentEpisode.id === null ? undefined : String(this.currentEpisode.id),
+    ];
+    if (this.validateAndProceed(...ids())) return;
+    this.commentWaiting = true;
+    setTimeout(() => {
+      this.commentWaiting = false;
+      if (this.validateAndProceed(...ids())) return;
+      EasyLoading.dismiss();
+      showToast('数据正在加载,请稍后重试');
+    }, COMMENT_RETRY_MS);
+  }
+
+  validateAndProceed(dramaId: string, episodeId: string | undefined): boolean {
+    if (!Utils.notNullOrBlank(dramaId) || !Utils.notNullOrBlank(episodeId)) return false;
+    EasyLoading.dismiss();
+    this.addComment(dramaId, episodeId!);
+    return true;
+  }
+
+  addComment(dramaId: string, episodeId: string): void {
+    const gen = this.generation;
+    void showAppCommemtView(dramaId, episodeId).then((list) => {
+      if (!list || list.length === 0 || gen !== this.generation) return;
+      runInAction(() => (this.comments = [...list]));
+    });
+  }
+
+  // ---- like, follow, share ----
+
+  async onLike(): Promise<void> {
+    if (!Utils.isLogin()) {
+      showToast('请先登录');
+      return;
+    }
+    const id = this.currentEpisode.id;
+    if (id === null) return;
+    // An absent flag means not liked yet.
+    const wanted = this.currentEpisode.is_liked !== true;
+    const done = await this.likeDrama(Math.trunc(id), wanted);
+    if (done && wanted) void Utils.syncTasks('like');
+  }
+
+  async likeDrama(episodeId: number, state: boolean): Promise<boolean> {
+    EasyLoading.show();
+    const result = await post('api/drama/toggleLikes', { data: { episode_id: episodeId } });
+    EasyLoading.dismiss();
+    if (result instanceof Failure) {
+      // A refusal of the server (code 0) is not a network failure.
+      if (result.code === -1 || result.code >= 400) showToast('网络请求失败');
+      return false;
+    }
+    const e = this.currentEpisode;
+    if (e.id !== episodeId) return true;
+    const likes = state ? (e.likes ?? 0) + 1 : Math.max(0, (e.likes ?? 0) - 1);
+    this.setEpisode(new Episode({ ...e, is_liked: state, likes }));
+    showToast(state ? '点赞成功' : '取消点赞成功');
+    return true;
+  }
+
+  collectDrama(id: number, state: boolean): Promise<boolean> {
+    return collectDrama(id, state);
+  }
+
+  /** The "追剧" button. */
+  async onFollow(): Promise<void> {
+    if (!Utils.isLogin()) {
+      showToast('请先登录');
+      return;
+    }
+    const gen = this.generation;
+    const drama = this.currentDrama;
+    const was = drama.isFavor === true;
+    EasyLoading.show();
+    let now: boolean;
+    try {
+      now = await this.collectDrama(drama.id, !was);
+    } catch (e) {
+      console.log(`favorDrama failed: ${errorText(e)}`);
+      showToast('收藏失败，请稍后再试');
+      return;
+    } finally {
+      EasyLoading.dismiss();
+    }
+    if (now === !was) showToast(now ? '添加收藏成功' : '取消收藏成功');
+    else showToast('收藏失败，请稍后再试');
+    const fresh = await freshDrama(drama.id);
+    if (gen === this.generation && this.currentDrama.id === drama.id) {
+      runInAction(() => (this.currentDrama = fresh ?? copyDrama(this.currentDrama, { isFavor: now })));
+    }
+    if (now !== was) void Utils.syncTasks('favorite');
+  }
+
+  async onShare(): Promise<void> {
+    if (!Utils.isLogin()) {
+      showToast('请先登录');
+      return;
+    }
+    const dramaId = this.currentDrama.id;
+    await ShareUtil.shareImage(
+      (result) => {
+        if (result !== ShareResult.success) return;
+        void this.shareDrama(dramaId);
+        void Utils.syncTasks('share');
+      },
+      'images/ic_share_pig.png',
+      this.currentDrama.title,
+    );
+  }
+
+  async shareDrama(dramaId: number): Promise<boolean> {
+    const result = await post('api/drama/shareDrama', { data: { drama_id: dramaId } });
+    if (result instanceof Failure) {
+      EasyLoading.dismiss();
+      if (result.code === -1 || result.code >= 400) showToast('网络请求失败');
+      return false;
+    }
+    const e = this.currentEpisode;
+    if (this.currentDrama.id === dramaId) this.setEpisode(new Episode({ ...e, shares: (e.shares ?? 0) + 1 }));
+    return true;
+  }
+
+  // ---- the top bar ----
+
+  /** "举报": a fresh native feed; nothing is sent. */
+  report(): void {
+    this.feedKey = String(Date.now());
+  }
+
+  openPlaySpeed(): void {
+    void showDialog<void>(
+      (close) =>
+        createElement(PlaySpeedSheet, {
+          selected: formatSpeed(this.speed),
+          onPick: (v: string) => void this.pickSpeed(v, () => close()),
+        }),
+      { position: 'bottom', barrierDismissible: false, backDismissible: true },
+    );
+  }
+
+  /** The speed shown changes only once the SDK took it. */
+  async pickSpeed(value: string, close: () => void): Promise<void> {
+    const s = Number(value);
+    let ok: boolean;
+    try {
+      ok = await KintoAdcontent.setGlobalSpeedPlay(s);
+    } catch (e) {
+      console.log(`setGlobalSpeedPlay failed: ${errorText(e)}`);
+      return;
+    }
+    if (!ok) {
+      showToast('设置失败');
+      return;
+    }
+    runInAction(() => (this.speed = s));
+    showToast('设置成功');
+    await SpUtil.putDouble('play_speed', s);
+    close();
+  }
+
+  openSearch(): void {
+    this.pause();
+    void Get.toNamed(FEED_SEARCH_ROUTE, { arguments: this.currentDrama.title });
+  }
+
+  // ---- players ----
+
+  /** "看全集": the drama in the player. */
+  async openFullDrama(): Promise<void> {
+    this.pause();
+    if (this.currentDrama.title === '') return;
+    const drama = this.currentDrama;
+    const result = await Get.toNamed<unknown>(VIDEO_DETAIL_ROUTE, {
+      arguments: { drama, episode: this.currentEpisode },
+    });
+    // The player may have moved on to another drama: its answer is about the drama it names.
+    const id = isJsonMap(result) && typeof result.dramaId === 'number' ? result.dramaId : drama.id;
+    if (id === this.currentDrama.id) this.applyResult(result);
+  }
+
+  /** The introduction page (title tap or a left swipe). */
+  async openIntroduction(): Promise<void> {
+    this.pause();
+    const drama = this.currentDrama;
+    const result = await Get.toNamed<unknown>(VIDEO_CONTENT_DETAIL_ROUTE, { arguments: drama });
+    if (this.currentDrama.id === drama.id) this.applyResult(result);
+    this.resume();
+  }
+
+  /** Copies what a player or the introduction page hands back. */
+  applyResult(result: unknown): void {
+    if (!isJsonMap(result) || Object.keys(result).length === 0) return;
+    const e = this.currentEpisode;
+    const d = this.currentDrama;
+    const episode = new Episode({ ...e });
+    const dramaChanges: Partial<Drama> = {};
+    if ('islike' in result) episode.is_liked = typeof result.islike === 'boolean' ? result.islike : null;
+    if ('likes' in result) episode.likes = typeof result.likes === 'number' ? result.likes : null;
+    if ('shares' in result) episode.shares = typeof result.shares === 'number' ? result.shares : null;
+    if ('isfavor' in result)
+      dramaChanges.isFavor = typeof result.isfavor === 'boolean' ? result.isfavor : null;
+    if ('favoriteCount' in result)
+      dramaChanges.favoriteCount = typeof result.favoriteCount === 'number' ? result.favoriteCount : null;
+    runInAction(() => {
+      this.currentEpisode = episode;
+      this.currentDrama = copyDrama(d, dramaChanges);
+    });
+  }
+
+  // ---- visibility ----
+
+  /** The feed became visible (light icons, playing, the stored speed) or covered (dark icons, paused). */
+  setVisible(visible: boolean): void {
+    if (visible) {
+      setStatusBarStyle('light', true);
+      this.resume();
+      this._initializePlaybackSpeed();
+    } else {
+      setStatusBarStyle('dark', true);
+      this.pause();
+    }
+  }
+
+  pause(): void {
+    void this.proVideoController.pause().catch((e: unknown) => console.log(`feed pause: ${errorText(e)}`));
+  }
+
+  resume(): void {
+    void this.proVideoController.resume().catch((e: unknown) => console.log(`feed resume: ${errorText(e)}`));
+  }
+}

@@ -1,0 +1,89 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Get } from '../../../../framework/container';
+import { EasyLoading } from '../../../../framework/loading';
+import { renderApp, step } from '../../../../framework/testing';
+import { AppText } from '../../../../framework/text';
+import { requireSimulatedPlatform } from '../../../../platform/platform_transport';
+import { SmallRecommenBinding } from '../bindings/small_recommen_binding';
+import { SmallRecommenController } from '../controllers/small_recommen_controller';
+import { SamllRecommenView } from './samll_recommen_view';
+
+const sim = requireSimulatedPlatform();
+beforeEach(() => sim.reset());
+
+/** A root page that registers the controller as the root binding does and draws a frame (its ready hook). */
+function Root() {
+  return <AppText>root</AppText>;
+}
+
+async function start(): Promise<SmallRecommenController> {
+  await renderApp({
+    pages: [
+      {
+        name: '/root_home',
+        page: () => <Root />,
+        binding: { dependencies: () => void Get.put(new SmallRecommenController(), { permanent: true }) },
+      },
+      { name: '/recommend', page: () => <SamllRecommenView />, binding: new SmallRecommenBinding() },
+      { name: '/video_detail', page: () => <AppText>player</AppText> },
+    ],
+    initialRoute: '/root_home',
+  });
+  return Get.find(SmallRecommenController);
+}
+
+const calls = (method: string) =>
+  sim.log.entries
+    .filter((e) => e.kind === 'call' && e.method === method)
+    .map((e) => (e as { args: unknown }).args);
+
+test('categories at start-up; the first page waits for a frame, then the screen opens with both loaded', async () => {
+  const c = await start();
+  await waitFor(() => expect(c.categories).toHaveLength(8));
+  // No view of the root found it: the ready load has not run yet.
+  expect(calls('requestAllDramaByRecommend')).toHaveLength(0);
+  await step(() => Get.toNamed('/recommend'));
+  await waitFor(() => expect(c.dramaList).toHaveLength(9));
+  expect(calls('requestAllDramaByRecommend')).toEqual([{ page: 1, count: 9 }]);
+  expect(EasyLoading.visible).toBe(false);
+  const cell = screen.getAllByTestId('drama-cell')[0];
+  expect(within(cell).getByText('新剧')).toBeTruthy();
+  expect(within(cell).getByText('47.5万播放')).toBeTruthy();
+  expect(within(cell).getByText(c.dramaList[0].type)).toBeTruthy();
+});
+
+test('a tab tap moves the pager and the page change reloads page 1 of that category, once', async () => {
+  const c = await start();
+  await step(() => Get.toNamed('/recommend'));
+  await waitFor(() => expect(c.dramaList).toHaveLength(9));
+  await act(async () => fireEvent.press(screen.getByTestId('recommend-tabs-3')));
+  await waitFor(() => expect(c.dramaList.filter((d) => d.type === '甜宠')).toHaveLength(8));
+  expect(c.pageCtrl.page).toBe(3);
+  expect(c.currentIndex).toBe(3);
+  expect(calls('requestDramaByCategory')).toEqual([{ category: '甜宠', page: 1, count: 9, order: 0 }]);
+  expect(screen.getByTestId('recommend-tabs-3').props.accessibilityState.selected).toBe(true);
+});
+
+test('pull-up pages on success only; an SDK failure keeps the grid and ends the indicators and the overlay', async () => {
+  const c = await start();
+  await step(() => Get.toNamed('/recommend'));
+  await waitFor(() => expect(c.dramaList).toHaveLength(9));
+  c.refreshCtrl.startLoad();
+  await act(() => c.onLoading());
+  expect([c.page, c.dramaList.length, c.refreshCtrl.footerState]).toEqual([2, 18, 'idle']);
+  sim.fault('kinto_adcontent', 'requestAllDramaByRecommend', { error: { code: 'E' } });
+  c.refreshCtrl.startLoad();
+  await act(() => c.onLoading());
+  expect([c.page, c.dramaList.length, c.refreshCtrl.footerState]).toEqual([2, 18, 'failed']);
+  c.refreshCtrl.startRefresh();
+  await act(() => c.onRefresh());
+  expect([c.dramaList.length, c.refreshCtrl.headerState, EasyLoading.visible]).toEqual([18, 'failed', false]);
+  sim.clearFaults();
+  // An empty page leaves the grid as it is and still lets the next pull-up ask.
+  sim.fault('kinto_adcontent', 'requestAllDramaByRecommend', { reply: [], times: 1 });
+  c.refreshCtrl.resetLoad();
+  c.refreshCtrl.startLoad();
+  await act(() => c.onLoading());
+  expect([c.page, c.dramaList.length, c.refreshCtrl.footerState]).toEqual([3, 18, 'idle']);
+});

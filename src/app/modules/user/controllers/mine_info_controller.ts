@@ -1,0 +1,182 @@
+// The profile page: the avatar (picked from the gallery and uploaded) and the nickname, then a refresh
+// of the stored user record and of the mine tab.
+import { createElement } from 'react';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { Enviroment } from '../../../../build_config';
+import { Get } from '../../../../framework/container';
+import { showDialog } from '../../../../framework/dialog';
+import { EasyLoading } from '../../../../framework/loading';
+import { showToast } from '../../../../framework/toast';
+import { BaseController } from '../../../core/base/base_controller';
+import { ImagePickers, type PickedImage } from '../../../core/common/device/image_picker';
+import { Userinfo } from '../../../core/model/userinfo';
+import { Utils } from '../../../core/utils/utils';
+import { storeRefreshedUser } from '../../../data/store_refreshed_user';
+import { isJsonMap } from '../../../network/decoder/json_reader';
+import { FileUploader, type UploadFile } from '../../../network/core/file_uploader';
+import { get, post } from '../../../network/core/net_request';
+import { reloadMineTab } from './user_info_controller';
+import { NicknameSheet } from '../views/nickname_sheet';
+
+/** The part's name when the platform hands over a picture without one (the server takes image names only). */
+const DEFAULT_AVATAR_NAME = 'avatar.jpg';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * What is uploaded for a picked picture: on a device the file behind its path (named by the path's last
+ * segment); where the platform gives the bytes (browser, tests) under the file's own name, since a
+ * "blob:" or "data:" address has no usable name.
+ */
+export function uploadFileOf(image: PickedImage): UploadFile {
+  if (!image.file) return { path: image.uri, mimeType: image.mimeType };
+  const name = image.fileName?.split('/').pop()?.trim() || DEFAULT_AVATAR_NAME;
+  return { path: name, data: image.file, mimeType: image.mimeType };
+}
+
+/** The user record given as the route's argument: a `Userinfo` or its JSON map. */
+function userOfArgument(arg: unknown): Userinfo | undefined {
+  if (arg instanceof Userinfo) return arg;
+  if (!isJsonMap(arg)) return undefined;
+  try {
+    return Userinfo.fromJson(arg);
+  } catch (e) {
+    console.log('个人资料参数无效', errorText(e));
+    return undefined;
+  }
+}
+
+export type ProfileChange = { avatar: string } | { nickname: string };
+
+export class MineInfoController extends BaseController {
+  /** The record the page shows. */
+  user: Userinfo = new Userinfo();
+  /** Text of the nickname sheet; kept while the page lives. */
+  nicknameText = '';
+  /** Address of the last uploaded avatar. */
+  avatarUrl = '';
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      user: observableRef,
+      nicknameText: observable,
+      avatarUrl: observable,
+      setNicknameText: action,
+    });
+  }
+
+  override onInit(): void {
+    const user = userOfArgument(Get.arguments);
+    if (user) this.user = user;
+    super.onInit();
+  }
+
+  setNicknameText(text: string): void {
+    this.nicknameText = text;
+  }
+
+  /** The avatar: pick one picture, upload it, then change the profile to its address. */
+  async chosePicker(): Promise<void> {
+    let image: PickedImage | null;
+    try {
+      image = await ImagePickers.picker.pickImage();
+    } catch (e) {
+      console.log('选择图片失败', errorText(e));
+      return;
+    }
+    if (!image || this.isClosed) return;
+    EasyLoading.show();
+    try {
+      const response = await FileUploader.upload(uploadFileOf(image), {
+        url: Enviroment.baseUrl + 'api/common/upload',
+      });
+      const body: unknown = response.data;
+      if (!isJsonMap(body) || body.code !== 1) {
+        EasyLoading.dismiss();
+        showToast('上传失败');
+        return;
+      }
+      const url = isJsonMap(body.data) ? body.data.url : undefined;
+      if (typeof url !== 'string' || url === '') throw new Error('上传结果没有地址');
+      runInAction(() => {
+        this.avatarUrl = url;
+      });
+      // The profile change's answer dismisses the overlay.
+      void this.updateUserinfo({ avatar: url });
+      showToast('上传成功');
+    } catch (e) {
+      console.log('头像上传失败', errorText(e));
+      EasyLoading.dismiss();
+      showToast('上传失败');
+    }
+  }
+
+  /** Opens the nickname sheet. */
+  chageNieck(): Promise<unknown> {
+    return showDialog((close) => createElement(NicknameSheet, { c: this, close }), { position: 'bottom' });
+  }
+
+  /** The sheet's "确认": false (and "请输入昵称") for an empty text; otherwise sends it without waiting. */
+  submitNickname(): boolean {
+    const text = this.nicknameText;
+    if (text === '') {
+      showToast('请输入昵称');
+      return false;
+    }
+    void this.updateUserinfo({ nickname: text });
+    return true;
+  }
+
+  /** Sends one changed field; on success the record is refreshed. */
+  async updateUserinfo(fields: ProfileChange): Promise<void> {
+    const result = await post('api/user/profile', { data: fields });
+    result.when({
+      success: () => {
+        EasyLoading.dismiss();
+        showToast('修改成功');
+        void this.apiUpdateUserInfo();
+      },
+      failure: (msg) => {
+        EasyLoading.dismiss();
+        showToast(msg);
+      },
+    });
+  }
+
+  /**
+   * Refreshes the record from the server, stores it over the stored one (which keeps the login's token
+   * and expiry: the refresh carries neither) and reloads the mine tab. An answer whose record does not
+   * decode counts as one without a record: nothing is stored.
+   */
+  async apiUpdateUserInfo(): Promise<void> {
+    const result = await get('api/user/getUserInfo');
+    let fresh: Userinfo | undefined;
+    let failed = false;
+    result.when({
+      success: (answer) => {
+        const data = isJsonMap(answer) ? answer.data : undefined;
+        if (!Utils.notNullOrBlank(data)) return;
+        try {
+          fresh = Userinfo.fromJson(data);
+        } catch (e) {
+          console.log('用户信息格式错误', errorText(e));
+        }
+      },
+      failure: () => {
+        failed = true;
+      },
+    });
+    if (failed) return showToast('登录失败，请稍后再试');
+    if (!fresh) return showToast('获取用户信息失败');
+    const shown = fresh;
+    runInAction(() => {
+      this.user = shown;
+    });
+    await storeRefreshedUser(shown);
+    reloadMineTab();
+  }
+}
