@@ -40,8 +40,29 @@ function dataOf(answer: unknown): unknown {
   return data === null ? undefined : data;
 }
 
-/** The log line of a refreshed user record that cannot be read. */
-export const USER_INFO_LOG = '用户信息无法读取';
+/**
+ * Reads the user again and stores the record over the stored one (token kept); gives the record as stored,
+ * or undefined when the answer has none (said in a toast), the request failed (said) or a sign-out came first.
+ */
+export async function refreshStoredUser(): Promise<Userinfo | undefined> {
+  const result = await get(USER_INFO_PATH);
+  return result.when({
+    success: async (answer) => {
+      const fresh = userOfAnswer(answer, '用户信息无法读取');
+      if (!fresh) {
+        showToast('获取用户信息失败');
+        return undefined;
+      }
+      // A sign-out meanwhile wins: the record is not stored again.
+      if (!Utils.isLogin()) return undefined;
+      return storeRefreshedUser(fresh);
+    },
+    failure: async () => {
+      showToast('登录失败，请稍后再试');
+      return undefined;
+    },
+  });
+}
 
 /** A cash balance as a number: absent or not a number counts as 0. */
 export function cashOf(user: Userinfo): number {
@@ -337,22 +358,10 @@ export class WelfareTixianController extends BaseController {
 
   /** Reads the user again after a withdrawal or an exchange; the mine tab shows the new balances too. */
   async apiUpdateUserInfo(): Promise<void> {
-    const result = await get(USER_INFO_PATH);
-    await result.when({
-      success: async (answer) => {
-        const fresh = userOfAnswer(answer, USER_INFO_LOG);
-        if (!fresh) {
-          showToast('获取用户信息失败');
-          return;
-        }
-        // A sign-out meanwhile wins: the record is not stored again.
-        if (!Utils.isLogin()) return;
-        const stored = await storeRefreshedUser(fresh);
-        this._setUser(stored);
-        reloadMineTab();
-      },
-      failure: () => showToast('登录失败，请稍后再试'),
-    });
+    const stored = await refreshStoredUser();
+    if (!stored) return;
+    this._setUser(stored);
+    reloadMineTab();
   }
 
   private _setUser(user: Userinfo): void {
