@@ -141,6 +141,17 @@ describe('api/drama/dramaDetail', () => {
     server.state.own.viewer(10086).unlocks.delete(50107);
   });
 
+  test('every episode of a VIP member is unlocked', async () => {
+    const member = server.state.freshUser(10086);
+    const { token } = server.state.login(member.id);
+    const before = (await postBody('api/drama/dramaDetail?id=501&page=1&limit=1000', undefined, token)).data;
+    expect(before.episodes.data[10].is_unlocked).toBe(false);
+    Object.assign(member, { group_id: 2, vip_endtime: 1893427200 });
+    const after = (await postBody('api/drama/dramaDetail?id=501&page=1&limit=1000', undefined, token)).data;
+    expect(after.is_vip).toBe(true);
+    expect(after.episodes.data.every((e: { is_unlocked: boolean }) => e.is_unlocked === true)).toBe(true);
+  });
+
   test('an anonymous viewer gets null past the free episodes; special dramas; an unknown id', async () => {
     const anon = (await postBody('api/drama/dramaDetail?id=501&page=1&limit=1000', undefined)).data;
     expect(anon.episodes.data[4].is_unlocked).toBe(true);

@@ -113,11 +113,25 @@ export class OwnDramas {
     return out;
   }
 
-  /** Episode n (1-based) as the viewer sees it; `is_unlocked` is null for an anonymous viewer past the free ones. */
-  episode(d: OwnDramaSeed, n: number, userId: number | undefined, freeEpisodes: number): JsonMap {
+  /**
+   * Episode n (1-based) as the viewer sees it; `is_unlocked` is null for an anonymous viewer past the free ones,
+   * and true for every episode of a VIP member.
+   */
+  episode(
+    d: OwnDramaSeed,
+    n: number,
+    userId: number | undefined,
+    freeEpisodes: number,
+    vip = false,
+  ): JsonMap {
     const id = d.id * 100 + n;
     const viewer = userId === undefined ? undefined : this.viewer(userId);
-    const unlocked: Json = n <= freeEpisodes ? true : viewer === undefined ? null : viewer.unlocks.has(id);
+    const unlocked: Json =
+      n <= freeEpisodes || (viewer !== undefined && vip)
+        ? true
+        : viewer === undefined
+          ? null
+          : viewer.unlocks.has(id);
     return {
       id,
       title: `第${n}集`,

@@ -197,6 +197,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   ): Promise<void> {
     const refusal = controlRefusal(req);
     if (refusal) return sendJson(res, 403, { error: refusal });
+    // The browser build's simulated cashier tells the server of a payment: loopback pages may call "pay".
+    const origin = req.headers.origin;
+    if (p === 'pay' && origin !== undefined) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Methods': 'POST',
+          'Access-Control-Allow-Headers': 'content-type',
+          'Access-Control-Max-Age': '600',
+        });
+        res.end();
+        return;
+      }
+    }
     // Exactly JSON: a page of another site can send "text/plain; x=application/json" without asking.
     if (req.method === 'POST' && mediaType(req.headers['content-type']) !== 'application/json') {
       return sendJson(res, 415, { error: 'send JSON' });
@@ -245,6 +260,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         const result = state.login(userId);
         return sendJson(res, 200, result as unknown as Json);
       }
+      case 'POST pay': {
+        if (typeof body.order !== 'string' || body.order === '') {
+          return sendJson(res, 400, { error: 'name the order: {"order": out_trade_no or prepayid}' });
+        }
+        const paid = state.vip.pay(body.order, state.users);
+        if (!paid.found) return sendJson(res, 404, { error: 'no such order' });
+        return sendJson(res, 200, {
+          ok: true,
+          changed: paid.changed,
+          order: { ...paid.order } as unknown as Json,
+        });
+      }
+      case 'GET orders':
+        return sendJson(res, 200, state.vip.list());
       case 'GET sms': {
         const sent = state.smsCodes.get(query.get('mobile') ?? '');
         if (!sent) return sendJson(res, 404, { error: 'no code sent to that number' });

@@ -7,6 +7,7 @@ import { type CommentFixture, type CommentSource, CommentStore } from './comment
 import type { Json, JsonMap } from './core';
 import { OwnDramas, type OwnFixture } from './own_dramas';
 import { TaskBook, type TaskFixture } from './tasks';
+import { type VipPlan, VipOrders } from './vip_orders';
 
 export type DevUser = JsonMap & { id: number; token?: string };
 
@@ -62,6 +63,8 @@ export class DevState {
   readonly interactions: { userId: number; type: string }[] = [];
   /** Each user's daily and one-time tasks and sign-in calendar. */
   readonly tasks: TaskBook;
+  /** The VIP plans on sale and the orders made for them. */
+  readonly vip: VipOrders;
   private nextFreshId = 900001;
   /** The comments of content-SDK and of own-server dramas. */
   readonly comments: Record<CommentSource, CommentStore>;
@@ -106,6 +109,10 @@ export class DevState {
         },
         dir,
       ),
+    );
+    this.vip = new VipOrders(
+      readOptionalFixture<{ plans: VipPlan[] }>('vip_plans.json', { plans: [] }, dir).plans,
+      now,
     );
     const history = readOptionalFixture<Record<string, unknown>>('watch_history.json', {}, dir);
     for (const [key, value] of Object.entries(history)) {

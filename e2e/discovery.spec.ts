@@ -107,7 +107,19 @@ test('banner: "上次观看至第n集", close, "继续观看" for both sources',
   await expect(banner).toBeVisible();
   await page.getByTestId('history-continue').click();
   await expect.poll(() => route(page)).toBe('/video_detail');
-  await expect(page.getByTestId('player-info').getByText('凤起长安')).toBeVisible({ timeout: 10_000 });
+  // The player's drama view plays that drama (its info line may already be gone: the sample clips are short).
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __kintoSim: { dramaView(): { drama?: { title?: string } } | undefined };
+            }
+          ).__kintoSim.dramaView()?.drama?.title,
+      ),
+    )
+    .toBe('凤起长安');
 });
 
 test('banner of an own-server drama: "继续观看" opens the own player by id', async ({ page }) => {

@@ -1459,6 +1459,77 @@ function discoveryPictures() {
 }
 
 discoveryPictures();
+// ---- the VIP purchase screen and the coin recharge screen (2× their design size) ----
+
+function vipPictures() {
+  // The VIP page's backdrop (375 × 812): dark brown with a warm glow at the top.
+  const back = canvas(375, 812);
+  gradient(back, [0x4a, 0x32, 0x1c], [0x14, 0x10, 0x0e]);
+  paint(back, circle(320, 40, 120), [0xe8, 0xb4, 0x5b, 50], 1);
+  paint(back, circle(40, 120, 60), [0xe8, 0xb4, 0x5b, 30], 1);
+  save(back, 'ic_mine_10.png');
+  // The corner label of a plan card (60 × 20): a gold tab with a crown.
+  const tab = canvas(120, 40);
+  paint(tab, roundRect(0, 0, 60, 20, 8), GOLD, 2);
+  paint(
+    tab,
+    polygon([
+      [8, 14],
+      [9, 6],
+      [13, 10],
+      [16, 5],
+      [19, 10],
+      [23, 6],
+      [24, 14],
+    ]),
+    [0x8a, 0x4b, 0x1e],
+    2,
+  );
+  save(tab, 'ic_mine_12.png');
+  // The three privileges (50 × 50): no ads, every drama, more to come.
+  const disc = (name, detail) => {
+    const png = canvas(100, 100);
+    paint(png, circle(25, 25, 24), [0xe8, 0xb4, 0x5b], 2);
+    paint(png, detail, [0x3a, 0x22, 0x08], 2);
+    save(png, name);
+  };
+  disc(
+    'ic_mine_13.png',
+    union(
+      ring(25, 25, 11, 3),
+      stroke(
+        [
+          [17, 33],
+          [33, 17],
+        ],
+        3,
+      ),
+    ),
+  );
+  disc(
+    'ic_mine_14.png',
+    union(
+      roundRectStroke(13, 15, 37, 33, 3, 2.6),
+      polygon([
+        [22, 19],
+        [30, 24],
+        [22, 29],
+      ]),
+    ),
+  );
+  disc('ic_mine_15.png', union(circle(16, 25, 3), circle(25, 25, 3), circle(34, 25, 3)));
+  // WeChat's payment icon (26 × 26): a green bubble (Alipay's is drawn with the account binding).
+  const wx = canvas(52, 52);
+  paint(wx, circle(13, 13, 13), [0x07, 0xc1, 0x60], 2);
+  paint(wx, union(circle(10, 12, 5.5), circle(16, 15, 4.5)), WHITE, 2);
+  save(wx, 'ic_login_wx.png');
+  // A coin pack (47 × 47): a stack of coins.
+  const pack = canvas(94, 94);
+  coin(pack, 18, 28, 12, 2);
+  coin(pack, 29, 20, 12, 2);
+  save(pack, 'ic_mine_16.png');
+}
+vipPictures();
 
 // ---- the VIP theatre and the hot-drama ranking ----
 

@@ -10,6 +10,12 @@ import { LoginBinding } from './app/modules/login/bindings/login_binding';
 import { LoginView } from './app/modules/login/views/login_view';
 import { HtmlViewerBinding } from './app/modules/user/bindings/html_viewer_binding';
 import { HtmlViewerPage } from './app/modules/user/views/html_viewer_page';
+import { MineChargeBinding } from './app/modules/user/bindings/mine_charge_binding';
+import { MineVipBinding } from './app/modules/user/bindings/mine_vip_binding';
+import { UserPlayBinding } from './app/modules/user/bindings/user_play_binding';
+import { MineChargeView } from './app/modules/user/views/mine_charge_view';
+import { MineVipView } from './app/modules/user/views/mine_vip_view';
+import { UserPlayView } from './app/modules/user/views/user_play_view';
 import { MineInfoBinding } from './app/modules/user/bindings/mine_info_binding';
 import { MinePlaySpeedBinding } from './app/modules/user/bindings/mine_play_speed_binding';
 import { MineSystemBinding } from './app/modules/user/bindings/mine_system_binding';
@@ -120,6 +126,21 @@ export class AppPages {
       binding: new LoginBinding(),
       transition: 'fadeIn',
       transitionDuration: 600,
+    },
+    {
+      name: '/mine_vip',
+      page: () => createElement(MineVipView),
+      binding: new MineVipBinding(),
+    },
+    {
+      name: '/mine_charge',
+      page: () => createElement(MineChargeView),
+      binding: new MineChargeBinding(),
+    },
+    {
+      name: '/mine_play',
+      page: () => createElement(UserPlayView),
+      binding: new UserPlayBinding(),
     },
     {
       name: '/mine_info',

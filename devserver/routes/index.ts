@@ -10,6 +10,7 @@ import { taskRoutes } from './task';
 import { userRoutes } from './user';
 import { userListRoutes } from './user_lists';
 import { walletRoutes } from './wallet';
+import { vipRoutes } from './vip';
 
 export const allRoutes: Route[] = [
   ...commonRoutes,
@@ -22,4 +23,5 @@ export const allRoutes: Route[] = [
   ...loginRoutes,
   ...taskRoutes,
   ...walletRoutes,
+  ...vipRoutes,
 ];

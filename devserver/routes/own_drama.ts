@@ -55,7 +55,7 @@ export const ownDramaRoutes: Route[] = [
       const free = intParam(ctx.state.config.free_episodes, 0);
       const user = ctx.user?.id;
       const episodes = Array.from({ length: drama.drama_count }, (_, i) =>
-        own.episode(drama, i + 1, user, free),
+        own.episode(drama, i + 1, user, free, ctx.user?.group_id === 2),
       );
       const page = paged(episodes, intParam(ctx.input.page, 1), intParam(ctx.input.limit, 10));
       return ok(ctx, {

@@ -9,6 +9,8 @@ import { SmallChartsController } from '../modules/small_theater/controllers/smal
 import { SmallGoodDramaController } from '../modules/small_theater/controllers/small_good_drama_controller';
 import { SmallRecommenController } from '../modules/small_theater/controllers/small_recommen_controller';
 import { SmallTheaterController } from '../modules/small_theater/controllers/small_theater_controller';
+import { MineController } from '../modules/mine_home/controllers/mine_controller';
+import { MineChargeController } from '../modules/user/controllers/mine_charge_controller';
 import { UserInfoController } from '../modules/user/controllers/user_info_controller';
 import { UserVipHomeController } from '../modules/vip_home/controllers/user_vip_home_controller';
 import { WelfareController } from '../modules/welfare_home/controllers/welfare_controller';
@@ -29,10 +31,12 @@ export class InitialBinding implements Bindings {
     Get.put(new SmallTheaterController(), { permanent: true });
     // 6. The rewards tab: it listens to the ad events and loads the stored user's tasks from here on.
     Get.put(new WelfareController(), { permanent: true });
-    // 7. The empty mine controller takes its place here.
+    // 7. The mine module.
+    Get.put(new MineController(), { permanent: true });
     // 8. The mine tab.
     Get.put(new UserInfoController(), { permanent: true });
-    // 9. The coin recharge follows here.
+    // 9. The coin recharge screen: its chosen pack lasts the run.
+    Get.put(new MineChargeController(), { permanent: true });
     // 10–12. Discovery: recommendations, charts, good dramas.
     Get.put(new SmallRecommenController(), { permanent: true });
     Get.put(new SmallChartsController(), { permanent: true });

@@ -22,3 +22,14 @@ export {
   maskMobile,
   type OneTapOutcome,
 } from './sim_one_tap_login';
+export {
+  ALIPAY_STATUSES,
+  LATE_NOTICE_MS,
+  WECHAT_OUTCOMES,
+  SimAlipay,
+  SimCashier,
+  SimWeChatPay,
+  type AlipayStatusKnob,
+  type CashierChoice,
+  type WeChatOutcome,
+} from './sim_payments';

@@ -1,9 +1,11 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { REWARD_SCENARIOS, type RewardScenario } from './sim_ad_sdk';
 import { ONE_TAP_OUTCOMES, type OneTapOutcome } from './sim_one_tap_login';
+import { ALIPAY_STATUSES, WECHAT_OUTCOMES, type AlipayStatusKnob, type WeChatOutcome } from './sim_payments';
 import type { SimulatedPlatform } from './simulated_platform';
 
 const SCENARIO_LABELS: Record<RewardScenario, string> = {
@@ -21,6 +23,21 @@ const ONE_TAP_LABELS: Record<OneTapOutcome, string> = {
   cancel: '取消',
   tokenFailure: '取号失败',
   timeout: '超时',
+};
+
+const WECHAT_LABELS: Record<WeChatOutcome, string> = { success: '成功', cancel: '取消', fail: '失败' };
+
+const ALIPAY_LABELS: Record<AlipayStatusKnob, string> = {
+  '9000': '9000',
+  '8000': '8000',
+  '4000': '4000',
+  '5000': '5000',
+  '6001': '6001',
+  '6002': '6002',
+  '6004': '6004',
+  '1234': '1234',
+  numeric: '数字状态',
+  thrown: '报错',
 };
 
 const UNLOCK_STAGES: Record<string, string> = { asked: '待确认', running: '进行中', failed: '广告失败' };
@@ -50,6 +67,7 @@ export const SimPanel = observer(function SimPanel({ sim }: { sim: SimulatedPlat
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="sim-panel">
       <SimAdOverlay sim={sim} />
       <SimOneTapPage sim={sim} />
+      <SimCashierPage sim={sim} />
       <View style={styles.dock} pointerEvents="box-none">
         <Pressable onPress={() => setOpen(!open)} style={styles.chip} testID="sim-panel-toggle">
           <Text style={styles.chipText}>SIM</Text>
@@ -93,6 +111,7 @@ export const SimPanel = observer(function SimPanel({ sim }: { sim: SimulatedPlat
               <PanelButton label="清空" testID="sim-reward-clear" onPress={() => sim.ads.clearQueue()} />
             </View>
             <SimOneTapKnobs sim={sim} />
+            <SimPayKnobs sim={sim} />
           </View>
         ) : null}
       </View>
@@ -161,6 +180,142 @@ const SimOneTapKnobs = observer(function SimOneTapKnobs({ sim }: { sim: Simulate
         style={styles.input}
         testID="sim-onetap-mobile"
       />
+    </View>
+  );
+});
+
+/** The payment knobs: WeChat's and Alipay's outcomes ("收银台" lets the cashier ask) and the server notice. */
+const SimPayKnobs = observer(function SimPayKnobs({ sim }: { sim: SimulatedPlatform }) {
+  const { wechat, alipay } = sim;
+  return (
+    <View>
+      <Text style={styles.line}>
+        微信支付: {wechat.outcome ? WECHAT_LABELS[wechat.outcome] : '收银台'}
+        {wechat.launchFails ? ' · 拉起失败' : ''}
+        {wechat.errorReply ? ' · 报错' : ''}
+      </Text>
+      <View style={styles.row}>
+        <PanelButton
+          label="收银台"
+          testID="sim-wechat-cashier"
+          onPress={() =>
+            runInAction(() => {
+              wechat.outcome = null;
+            })
+          }
+        />
+        {WECHAT_OUTCOMES.map((o) => (
+          <PanelButton
+            key={o}
+            label={WECHAT_LABELS[o]}
+            testID={`sim-wechat-${o}`}
+            onPress={() =>
+              runInAction(() => {
+                wechat.outcome = o;
+              })
+            }
+          />
+        ))}
+        <PanelButton
+          label="拉起失败"
+          testID="sim-wechat-launch-fails"
+          onPress={() =>
+            runInAction(() => {
+              wechat.launchFails = !wechat.launchFails;
+            })
+          }
+        />
+      </View>
+      <Text style={styles.line}>
+        支付宝: {alipay.status ? ALIPAY_LABELS[alipay.status] : '收银台'}
+        {alipay.installed ? '' : ' · 未安装'}
+      </Text>
+      <View style={styles.row}>
+        <PanelButton
+          label="收银台"
+          testID="sim-alipay-cashier"
+          onPress={() =>
+            runInAction(() => {
+              alipay.status = null;
+            })
+          }
+        />
+        {ALIPAY_STATUSES.map((st) => (
+          <PanelButton
+            key={st}
+            label={ALIPAY_LABELS[st]}
+            testID={`sim-alipay-${st}`}
+            onPress={() =>
+              runInAction(() => {
+                alipay.status = st;
+              })
+            }
+          />
+        ))}
+        <PanelButton
+          label="未安装"
+          testID="sim-alipay-installed"
+          onPress={() =>
+            runInAction(() => {
+              alipay.installed = !alipay.installed;
+            })
+          }
+        />
+      </View>
+      <Text style={styles.line}>
+        到账通知: {wechat.noNotify ? '不通知' : wechat.notifyLate ? '3 秒后' : '立即'}
+      </Text>
+      <View style={styles.row}>
+        {(
+          [
+            ['立即', false, false],
+            ['3 秒后', true, false],
+            ['不通知', false, true],
+          ] as const
+        ).map(([label, late, never]) => (
+          <PanelButton
+            key={label}
+            label={label}
+            testID={`sim-notice-${late ? 'late' : never ? 'never' : 'now'}`}
+            onPress={() =>
+              runInAction(() => {
+                for (const sdk of [wechat, alipay]) {
+                  sdk.notifyLate = late;
+                  sdk.noNotify = never;
+                }
+              })
+            }
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+/** The simulated cashier of WeChat or Alipay, drawn over the app while a payment waits for the user. */
+const SimCashierPage = observer(function SimCashierPage({ sim }: { sim: SimulatedPlatform }) {
+  const page = sim.cashier.page;
+  if (!page) return null;
+  const wechat = page.provider === 'wechat';
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.cashier]} testID="sim-cashier">
+      <View style={styles.cashierCard}>
+        <Text style={[styles.cashierTitle, { color: wechat ? '#07C160' : '#1677FF' }]}>
+          {wechat ? '微信支付（模拟）' : '支付宝（模拟）'}
+        </Text>
+        <Text style={styles.cashierOrder} testID="sim-cashier-order">
+          订单 {page.order}
+        </Text>
+        <View style={styles.row}>
+          <PanelButton label="支付" testID="sim-cashier-pay" onPress={() => sim.cashier.choose('pay')} />
+          <PanelButton
+            label="取消"
+            testID="sim-cashier-cancel"
+            onPress={() => sim.cashier.choose('cancel')}
+          />
+          <PanelButton label="失败" testID="sim-cashier-fail" onPress={() => sim.cashier.choose('fail')} />
+        </View>
+      </View>
     </View>
   );
 });
@@ -248,6 +403,10 @@ const styles = StyleSheet.create({
   },
   authButtonText: { color: '#000', fontSize: 16 },
   ad: { backgroundColor: '#111', alignItems: 'center', justifyContent: 'center' },
+  cashier: { backgroundColor: 'rgba(0,0,0,0.55)', justifyContent: 'flex-end' },
+  cashierCard: { backgroundColor: '#fff', padding: 20, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  cashierTitle: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  cashierOrder: { color: '#333', fontSize: 12, marginBottom: 14 },
   adTitle: { color: '#fff', fontSize: 22, marginBottom: 16 },
   adLine: { color: '#ddd', fontSize: 14, marginBottom: 16 },
   skip: {

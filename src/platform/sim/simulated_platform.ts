@@ -15,6 +15,14 @@ import {
 } from './sim_player_engine';
 import { simPlayerViewFor } from './sim_player_view';
 import { ONE_TAP_SIM_CHANNEL, SimOneTapLogin } from './sim_one_tap_login';
+import {
+  ALIPAY_SIM_CHANNEL,
+  SimAlipay,
+  SimCashier,
+  SimWeChatPay,
+  WECHAT_SIM_CHANNEL,
+  WECHAT_SIM_EVENT_CHANNEL,
+} from './sim_payments';
 import { SimPresenter } from './sim_presenter';
 
 export { DEFAULT_MEDIA_BASE };
@@ -62,6 +70,9 @@ export class SimulatedPlatform {
   readonly content: SimContentSdk;
   readonly ads: SimAdSdk;
   readonly oneTap: SimOneTapLogin;
+  readonly cashier: SimCashier;
+  readonly wechat: SimWeChatPay;
+  readonly alipay: SimAlipay;
   readonly views = new SimViews();
   private readonly allEngines = new Map<number, SimPlayerEngine>();
 
@@ -73,12 +84,18 @@ export class SimulatedPlatform {
       (method, args) => void this.transport.callApp(ONE_TAP_SIM_CHANNEL, method, args),
       () => this.presenter.live,
     );
+    this.cashier = new SimCashier(this.presenter);
+    this.wechat = new SimWeChatPay(this.cashier, (fn) => this.transport.later(fn));
+    this.alipay = new SimAlipay(this.cashier);
     if (Platform.OS === 'web') this.transport.log.setMaxEntries(5000);
 
     this.transport.setNativeHandler(CONTENT_CHANNEL, (m, a) => this.content.handle(m, a));
     this.transport.setNativeHandler(AD_CHANNEL, (m, a) => this.ads.handle(m, a));
     this.transport.setStreamHandler(AD_EVENT_CHANNEL, this.ads);
     this.transport.setNativeHandler(ONE_TAP_SIM_CHANNEL, (m, a) => this.oneTap.handle(m, a));
+    this.transport.setNativeHandler(WECHAT_SIM_CHANNEL, (m, a) => this.wechat.handle(m, a));
+    this.transport.setStreamHandler(WECHAT_SIM_EVENT_CHANNEL, this.wechat);
+    this.transport.setNativeHandler(ALIPAY_SIM_CHANNEL, (m, a) => this.alipay.handle(m, a));
     this.transport.registerViewType(DRAMA_VIEW_TYPE, (id, params) =>
       this.mountEngine(new SimDramaViewEngine(this, id, asMap(params))),
     );
@@ -111,6 +128,9 @@ export class SimulatedPlatform {
     this.content.reset();
     this.ads.reset();
     this.oneTap.reset();
+    this.cashier.choose('cancel');
+    this.wechat.reset();
+    this.alipay.reset();
     this.presenter.reset();
     for (const e of this.allEngines.values()) {
       if (!e.destroyed) e.destroy();

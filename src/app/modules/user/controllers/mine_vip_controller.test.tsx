@@ -1,0 +1,322 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, waitFor } from '@testing-library/react-native';
+
+import { Get } from '../../../../framework/container';
+import { EasyLoading } from '../../../../framework/loading';
+import { settle } from '../../../../framework/testing';
+import { requireSimulatedPlatform } from '../../../../platform/platform_transport';
+import type { AlipayStatusKnob } from '../../../../platform/sim/sim_payments';
+import { Userinfo } from '../../../core/model/userinfo';
+import { SpUtil } from '../../../data/sp_util';
+import { get } from '../../../network/core/net_request';
+import { clearPreferences, type NetTestEnv, startNetTestEnv } from '../../../network/net_test_support';
+import { UserPayDataModel } from '../models/user_pay_model';
+import { freshPayingUser, openVip, recordToasts } from '../vip_test_support';
+import { MineVipController, VIP_TEXTS, weChatRequestOf } from './mine_vip_controller';
+import { UserInfoController } from './user_info_controller';
+
+const sim = requireSimulatedPlatform();
+const setConnection = (NetInfo as unknown as { __setConnectionType(t: string): void }).__setConnectionType;
+let env: NetTestEnv;
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeAll(async () => {
+  env = await startNetTestEnv();
+});
+afterAll(() => env.server.close());
+beforeEach(async () => {
+  sim.reset();
+  env.server.faults.clear();
+  env.server.clearRequests();
+  await clearPreferences();
+  toasts = recordToasts();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  setConnection('wifi');
+});
+
+const requests = (path: string) => env.server.requestsTo(path);
+const lastToast = () => toasts.texts().at(-1);
+const stored = () => Userinfo.fromJson(SpUtil.getObject('user_info'));
+
+/** Waits until the overlay is gone and the toast is `text`. */
+async function untilToast(text: string, timeout = 1500): Promise<void> {
+  await waitFor(() => expect(lastToast()).toBe(text), { timeout });
+  expect(EasyLoading.visible).toBe(false);
+}
+
+describe('plans, notes and orders', () => {
+  test('plans load in order with their names; no tap orders plan 0 through Alipay', async () => {
+    const { c } = await openVip(await freshPayingUser(env));
+    expect(c.vipList.map((p) => [p.amount, p.planName])).toEqual([
+      [30, '月会员'],
+      [90, '季会员'],
+      [365, '年会员'],
+    ]);
+    await waitFor(() => expect(c.agreementHtml).toContain('会员服务协议'));
+    sim.alipay.status = '6001';
+    await act(() => c.createPayOrder());
+    await untilToast('用户取消支付');
+    expect(requests('api/ali_pay/pay').map((r) => r.body)).toEqual([{ recharge_plan_id: 1 }]);
+    expect(requests('api/wechat_pay/appPay')).toHaveLength(0);
+    // No throttle: each tap makes an order of its own.
+    await act(() => Promise.all([c.createPayOrder(), c.createPayOrder()]));
+    await untilToast('用户取消支付');
+    expect(requests('api/ali_pay/pay')).toHaveLength(3);
+    expect(new Set(env.server.state.vip.orders.map((o) => o.out_trade_no)).size).toBe(
+      env.server.state.vip.orders.length,
+    );
+  });
+
+  test('no argument: no plan request, the notes still asked; no plans → "请选择会员套餐" and no order', async () => {
+    const { c } = await openVip(undefined, { waitPlans: false });
+    await waitFor(() => expect(requests('api/common/getConfig')).toHaveLength(1));
+    expect(requests('api/recharge/getVipRechargeList')).toHaveLength(0);
+    await act(() => c.createPayOrder());
+    expect(lastToast()).toBe(VIP_TEXTS.choosePlan);
+    expect(requests('api/ali_pay/pay')).toHaveLength(0);
+  });
+
+  test('notes failing → "请求失败"; notes without data → their msg', async () => {
+    env.server.faults.set('api/common/getConfig', { kind: 'http500', times: 1 });
+    await openVip(await freshPayingUser(env));
+    await waitFor(() => expect(toasts.texts()).toContain(VIP_TEXTS.notesFailed));
+    env.server.faults.set('api/common/getConfig', { kind: 'successData', data: null, msg: '', times: 1 });
+    const { c } = await openVip(await freshPayingUser(env));
+    await waitFor(() => expect(toasts.texts().at(-1)).toBe('请求成功'));
+    expect(c.agreementHtml).toBe('');
+  });
+
+  test.each([
+    ['blank Alipay data', 'alipay', { kind: 'successData', data: '' }, VIP_TEXTS.noPayData],
+    ['WeChat without data', 'wxpay', { kind: 'successData', data: null }, VIP_TEXTS.noPayData],
+    [
+      'a numeric WeChat timestamp',
+      'wxpay',
+      {
+        kind: 'successData',
+        data: {
+          appid: 'wx1',
+          partnerid: '1',
+          prepayid: 'p',
+          package: 'Sign=WXPay',
+          timestamp: 1700000000,
+          noncestr: 'n',
+          sign: 's',
+        },
+      },
+      VIP_TEXTS.orderFailed,
+    ],
+    ['a server refusal', 'alipay', { kind: 'codeZero', msg: '套餐已下架' }, '套餐已下架'],
+  ] as const)('%s → its toast, overlay gone', async (_name, payType, fault, text) => {
+    const { c } = await openVip(await freshPayingUser(env));
+    act(() => c.selectPayType(payType));
+    env.server.faults.set(payType === 'alipay' ? 'api/ali_pay/pay' : 'api/wechat_pay/appPay', {
+      ...fault,
+      times: 1,
+    });
+    await act(() => c.createPayOrder());
+    await untilToast(text);
+    expect(sim.log.entries.filter((e) => e.kind === 'call' && e.method === 'pay')).toHaveLength(0);
+  });
+
+  test('offline: the order shows "网络未连接"', async () => {
+    const { c } = await openVip(await freshPayingUser(env));
+    setConnection('none');
+    await act(() => c.createPayOrder());
+    await untilToast('网络未连接');
+  });
+});
+
+describe('Alipay', () => {
+  test.each([
+    ['8000', '支付处理中，请稍后查询订单状态'],
+    ['4000', '支付失败'],
+    ['5000', '重复请求，请稍后再试'],
+    ['6001', '用户取消支付'],
+    ['6002', '网络连接出错，请检查网络'],
+    ['6004', '支付结果未知，请查询订单状态'],
+    ['1234', '支付失败：1234'],
+    ['numeric', VIP_TEXTS.payFailed],
+    ['thrown', VIP_TEXTS.payFailed],
+  ] as [AlipayStatusKnob, string][])('status %s → "%s", no user refresh', async (status, text) => {
+    const { c } = await openVip(await freshPayingUser(env));
+    sim.alipay.status = status;
+    await act(() => c.createPayOrder());
+    await untilToast(text);
+    expect(requests('api/user/getUserInfo')).toHaveLength(0);
+    expect(c.isPaid).toBe(false);
+  });
+
+  test('not installed → "未检测到支付宝客户端", nothing paid', async () => {
+    const { c } = await openVip(await freshPayingUser(env));
+    sim.alipay.installed = false;
+    await act(() => c.createPayOrder());
+    await untilToast(VIP_TEXTS.noAlipay);
+    expect(sim.log.entries.some((e) => e.kind === 'call' && e.method === 'pay')).toBe(false);
+  });
+
+  test('an order string that is not text → "支付失败，请稍后再试"', async () => {
+    const { c } = await openVip(await freshPayingUser(env));
+    env.server.faults.set('api/ali_pay/pay', { kind: 'successData', data: 42, times: 1 });
+    await act(() => c.createPayOrder());
+    await untilToast(VIP_TEXTS.payFailed);
+  });
+});
+
+describe('WeChat Pay', () => {
+  test('the order reaches the SDK: its appid registered, "timestamp" as the integer', async () => {
+    const { c } = await openVip(await freshPayingUser(env));
+    act(() => c.selectPayType('wxpay'));
+    sim.wechat.outcome = 'cancel';
+    await act(() => c.createPayOrder());
+    await untilToast('支付失败：用户取消');
+    const order = env.server.state.vip.orders;
+    const pay = sim.log.entries.find((e) => e.kind === 'call' && e.method === 'pay');
+    expect(pay && 'args' in pay ? pay.args : null).toMatchObject({
+      prepayId: order.at(-1)?.prepayid,
+      packageValue: 'Sign=WXPay',
+      timeStamp: expect.any(Number),
+    });
+    expect(sim.wechat.registeredAppId).toBe('wx5a1b2c3d4e5f6a7b');
+  });
+
+  test('"1700000000" becomes the integer; a missing value or "17e8" throws', () => {
+    const order = UserPayDataModel.fromJson({
+      appid: 'wx1',
+      partnerid: '1',
+      prepayid: 'p',
+      package: 'Sign=WXPay',
+      timestamp: '1700000000',
+      noncestr: 'n',
+      sign: 's',
+    });
+    expect(weChatRequestOf(order).timeStamp).toBe(1700000000);
+    expect(() =>
+      weChatRequestOf(Object.assign(new UserPayDataModel(), order, { timestamp: '17e8' })),
+    ).toThrow();
+    expect(() =>
+      weChatRequestOf(Object.assign(new UserPayDataModel(), order, { sign: undefined })),
+    ).toThrow();
+  });
+
+  const ORDER = {
+    appid: 'wx1',
+    partnerid: '1',
+    prepayid: 'p',
+    package: 'Sign=WXPay',
+    timestamp: '1700000000',
+    noncestr: 'n',
+    sign: 's',
+  };
+  test.each([
+    ['a missing value', { ...ORDER, noncestr: undefined }, undefined],
+    ['"17e8"', { ...ORDER, timestamp: '17e8' }, undefined],
+    ['a blank appid (register false)', { ...ORDER, appid: '' }, undefined],
+    ['pay answering false', ORDER, 'launchFails'],
+    ['pay answering an error', ORDER, 'errorReply'],
+  ] as const)('%s → "微信支付发起失败", overlay gone', async (_n, order, knob) => {
+    const { c } = await openVip(await freshPayingUser(env));
+    if (knob) sim.wechat[knob] = true;
+    await act(() => c.payWithWeChat(UserPayDataModel.fromJson(order)));
+    await untilToast(VIP_TEXTS.weChatFailed);
+  });
+
+  test('a non-payment response is ignored; three opens and closes, one payment → one "支付成功"', async () => {
+    const user = await freshPayingUser(env);
+    for (let i = 0; i < 3; i++) {
+      await openVip(user);
+      await act(async () => Get.back());
+      await settle();
+    }
+    const { c } = await openVip(user);
+    act(() => c.selectPayType('wxpay'));
+    sim.wechat.nonPaymentOnce = true;
+    await act(() => c.createPayOrder());
+    await untilToast(VIP_TEXTS.paid);
+    expect(toasts.texts().filter((t) => t === VIP_TEXTS.paid)).toHaveLength(1);
+    expect(requests('api/user/getUserInfo')).toHaveLength(1);
+    expect(c.isPaid).toBe(true);
+  });
+});
+
+describe('the server confirms the payment', () => {
+  test('told at once: "支付成功", stored with the token kept, mine tab reloaded, isPaid; the token still sent', async () => {
+    const user = await freshPayingUser(env);
+    const reload = jest.spyOn(UserInfoController.prototype, 'relodData');
+    const { c, result } = await openVip(user);
+    await act(() => c.createPayOrder());
+    await untilToast(VIP_TEXTS.paid);
+    expect(c.isPaid).toBe(true);
+    expect(stored()).toMatchObject({ group_id: 2, token: user.token });
+    expect(c.userinfo.group_id).toBe(2);
+    expect(reload).toHaveBeenCalled();
+    await act(async () => Get.back(c.isPaid));
+    expect(await result).toBe(true);
+    env.server.clearRequests();
+    await get('api/user/getUserInfo');
+    expect(requests('api/user/getUserInfo')[0].headers.token).toBe(user.token);
+  });
+
+  test('notifyLate: still "支付成功", once the notice lands (a later try)', async () => {
+    const { c } = await openVip(await freshPayingUser(env));
+    sim.alipay.notifyLate = true;
+    await act(() => c.createPayOrder());
+    await waitFor(() => expect(EasyLoading.status).toBe(VIP_TEXTS.confirming));
+    await untilToast(VIP_TEXTS.paid, 9000);
+    expect(requests('api/user/getUserInfo').length).toBeGreaterThan(1);
+    expect(c.isPaid).toBe(true);
+  });
+
+  test.each([
+    ['noNotify', undefined, VIP_TEXTS.pending],
+    ['refresh failing', { kind: 'http500' }, VIP_TEXTS.refreshFailed],
+    ['record undecodable', { kind: 'successData', data: { money: 12.5 } }, VIP_TEXTS.noUser],
+  ] as const)(
+    '%s → its toast after four tries, isPaid false, nothing stored',
+    async (_n, fault, text) => {
+      const user = await freshPayingUser(env);
+      const { c } = await openVip(user);
+      if (fault) env.server.faults.set('api/user/getUserInfo', fault);
+      else sim.alipay.noNotify = true;
+      await act(() => c.createPayOrder());
+      await untilToast(text, 9000);
+      expect(requests('api/user/getUserInfo')).toHaveLength(4);
+      expect(c.isPaid).toBe(false);
+      expect(stored().group_id).toBe(1);
+    },
+    15000,
+  );
+
+  test('one confirmation at a time: a second success meanwhile is dropped', async () => {
+    const { c } = await openVip(await freshPayingUser(env));
+    sim.alipay.noNotify = true;
+    await act(() => c.createPayOrder());
+    await waitFor(() => expect(EasyLoading.status).toBe(VIP_TEXTS.confirming));
+    sim.wechat.emit({ type: 'payment', errCode: 0, errStr: '' });
+    await untilToast(VIP_TEXTS.pending, 9000);
+    expect(requests('api/user/getUserInfo')).toHaveLength(4);
+  }, 15000);
+});
+
+test('a WeChat response after the screen closed is lost', async () => {
+  const { c } = await openVip(await freshPayingUser(env));
+  await act(async () => Get.back(c.isPaid));
+  await settle();
+  expect(sim.wechat.emit({ type: 'payment', errCode: 0, errStr: '' })).toBe(false);
+  expect(Get.isRegistered(MineVipController)).toBe(false);
+});
+
+test('a member whose screen record is older than the stored one is confirmed only by the new end', async () => {
+  const user = await freshPayingUser(env);
+  // The stored record already shows a membership the server also has; the screen got an older record.
+  const end = Math.floor(Date.now() / 1000) + 10 * 86400;
+  Object.assign(env.server.state.users.get(Number(user.id))!, { group_id: 2, vip_endtime: end });
+  await SpUtil.putObject('user_info', Userinfo.fromJson({ ...user, group_id: 2, vip_endtime: end }));
+  const { c } = await openVip({ ...user, group_id: 1, vip_endtime: 0 });
+  sim.alipay.noNotify = true;
+  await act(() => c.createPayOrder());
+  await untilToast(VIP_TEXTS.pending, 9000);
+  expect(c.isPaid).toBe(false);
+}, 15000);

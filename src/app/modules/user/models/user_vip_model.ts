@@ -1,0 +1,91 @@
+import { BaseNetModel } from '../../../network/core/base_net_model';
+import {
+  asJsonMap,
+  ENVELOPE_FIELDS,
+  type FieldTable,
+  type JsonMap,
+  readFields,
+  readList,
+  writeFields,
+} from '../../../network/decoder/json_reader';
+
+const PLAN_FIELDS = [
+  ['id', 'num'],
+  ['recharge_type', 'str'],
+  ['original_price', 'str'],
+  ['current_price', 'str'],
+  ['amount', 'num'],
+  ['bonus_gold', 'num'],
+  ['status', 'num'],
+  ['google_id', 'str'],
+  ['ios_id', 'str'],
+  ['created_at', 'str'],
+  ['updated_at', 'str'],
+  ['discount_rate', 'str'],
+] as const satisfies FieldTable;
+
+/** One VIP plan; `amount` is the membership length in days, `current_price` the price charged. */
+export class UserVipDataModel {
+  id?: number;
+  recharge_type?: string;
+  original_price?: string;
+  current_price?: string;
+  amount?: number;
+  bonus_gold?: number;
+  status?: number;
+  google_id?: string;
+  ios_id?: string;
+  created_at?: string;
+  updated_at?: string;
+  discount_rate?: string;
+
+  static fromJson(json: unknown): UserVipDataModel {
+    const what = 'UserVipDataModel';
+    return readFields(new UserVipDataModel(), asJsonMap(json, what), PLAN_FIELDS, what);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, PLAN_FIELDS);
+  }
+
+  /** The name on the plan's card, by its length. */
+  get planName(): string {
+    return vipPlanName(this.amount);
+  }
+}
+
+/** "月会员" for 30 days, "季会员" for 90, "年会员" for 365, else "会员". */
+export function vipPlanName(amount: number | undefined): string {
+  switch (amount) {
+    case 30:
+      return '月会员';
+    case 90:
+      return '季会员';
+    case 365:
+      return '年会员';
+    default:
+      return '会员';
+  }
+}
+
+/** The answer of "api/recharge/getVipRechargeList". */
+export class UserVipModel extends BaseNetModel {
+  code?: number;
+  msg?: string;
+  time?: string;
+  data?: UserVipDataModel[];
+
+  static fromJson(json: unknown): UserVipModel {
+    const what = 'UserVipModel';
+    const m = asJsonMap(json, what);
+    const r = readFields(new UserVipModel(), m, ENVELOPE_FIELDS, what);
+    r.data = readList(m, 'data', what, UserVipDataModel.fromJson);
+    return r;
+  }
+
+  toJson(): JsonMap {
+    const out = writeFields(this, ENVELOPE_FIELDS);
+    out.data = this.data ? this.data.map((p) => p.toJson()) : null;
+    return out;
+  }
+}
