@@ -8,7 +8,7 @@ import { BaseController } from '../../../core/base/base_controller';
 import { Userinfo } from '../../../core/model/userinfo';
 import { Utils } from '../../../core/utils/utils';
 import { InviteNumDialog } from '../../../core/widgets/invite_num_dialog';
-import { readStoredUser } from '../../../data/stored_user';
+import { storedUser } from '../../../core/utils/user_record';
 import { post } from '../../../network/core/net_request';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { UserInviteDataModel } from '../../user/models/user_invite_model';
@@ -42,7 +42,7 @@ export class WelfareInviteInputController extends BaseController {
   }
 
   override onInit(): void {
-    const stored = readStoredUser();
+    const stored = storedUser('stored user unreadable');
     if (stored) {
       this.userinfo = stored;
       void this.loadData();

@@ -8,7 +8,7 @@ import { BaseController } from '../../../core/base/base_controller';
 import { Userinfo } from '../../../core/model/userinfo';
 import { RefreshController } from '../../../core/widgets/refresh_controller';
 import { TabController } from '../../../core/widgets/tab_controller';
-import { readStoredUser } from '../../../data/stored_user';
+import { storedUser } from '../../../core/utils/user_record';
 import { get } from '../../../network/core/net_request';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { type WelfareGoldDataModel, WelfareGoldModel } from '../models/welfare_gold_model';
@@ -54,7 +54,7 @@ export class WelfareProfitController extends BaseController {
     super.onInit();
     this.tabBarKey = Date.now();
     this.tabController = new TabController(this.tabTitles.length, 0);
-    const stored = readStoredUser();
+    const stored = storedUser('stored user unreadable');
     if (stored) this.userinfo = stored;
     const args = Get.arguments;
     if (!isJsonMap(args) || Object.keys(args).length === 0) return;
