@@ -6,6 +6,7 @@ import path from 'node:path';
 import { type CommentFixture, type CommentSource, CommentStore } from './comments';
 import type { Json, JsonMap } from './core';
 import { OwnDramas, type OwnFixture } from './own_dramas';
+import { RecordBook, type RecordsFixture } from './records';
 import { TaskBook, type TaskFixture } from './tasks';
 import { type VipPlan, VipOrders } from './vip_orders';
 
@@ -65,6 +66,8 @@ export class DevState {
   readonly tasks: TaskBook;
   /** The VIP plans on sale and the orders made for them. */
   readonly vip: VipOrders;
+  /** Each user's coin and cash records, team and inviter. */
+  readonly records: RecordBook;
   private nextFreshId = 900001;
   /** The comments of content-SDK and of own-server dramas. */
   readonly comments: Record<CommentSource, CommentStore>;
@@ -114,6 +117,7 @@ export class DevState {
       readOptionalFixture<{ plans: VipPlan[] }>('vip_plans.json', { plans: [] }, dir).plans,
       now,
     );
+    this.records = new RecordBook(readOptionalFixture<RecordsFixture>('records.json', {}, dir), now);
     const history = readOptionalFixture<Record<string, unknown>>('watch_history.json', {}, dir);
     for (const [key, value] of Object.entries(history)) {
       if (!/^\d+$/.test(key) || typeof value !== 'object' || value === null) continue;
@@ -158,7 +162,8 @@ export class DevState {
   }
 
   /**
-   * A new user copied from a fixture user, with its own id, invite code and balances (and so its own tasks):
+   * A new user copied from a fixture user, with its own id, invite code and balances (and so its own tasks),
+   * and copies of its records and team:
    * journeys running side by side share nothing.
    */
   freshUser(templateId: number): DevUser {
@@ -173,6 +178,7 @@ export class DevState {
       invitecode: `F${id.toString(36).toUpperCase()}`,
     };
     this.users.set(id, user);
+    this.records.copyUser(templateId, id);
     return user;
   }
 

@@ -2,7 +2,9 @@
 // Builds one bare Expo page (like bench:start's) that shows 1,000 comment rows either in the app's
 // RefreshList (?list=refresh) or in a plain FlatList (?list=plain), and the play-history grid of 1,000
 // entries either as the user lists' page (?list=grid: SourceListPage, 3 columns of CoverCell) or in a bare
-// FlatList of the same cells (?list=gridplain); it loads each 5 times in headless Chromium. Reports the
+// FlatList of the same cells (?list=gridplain), and 1,000 coin records of the history screen in its material
+// RefreshList (?list=history) or in a plain FlatList (?list=historyplain); it loads each 5 times in headless
+// Chromium. Reports the
 // median time from navigation start to the first painted row, the median time to scroll from the top until
 // the last row is drawn, and the median longest task of the load and of the scroll alone (0 when no task took
 // 50 ms), with the ratios.
@@ -60,6 +62,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RefreshList } from ${src('app/core/widgets/refresh_list')};
 import { RefreshController } from ${src('app/core/widgets/refresh_controller')};
 import { CoverCell, SourceListPage } from ${src('app/core/widgets/two_source_list_frame')};
+import { ProfitRecordRow } from ${src('app/modules/welfare_home/widgets/profit_record_row')};
+import { WelfareGoldDataModel } from ${src('app/modules/welfare_home/models/welfare_gold_model')};
 
 const rows = Array.from({ length: ${ROWS} }, (_, i) => ({
   id: i,
@@ -100,6 +104,26 @@ const renderItem = ({ item }) => <Row item={item} />;
 const keyOf = (item) => String(item.id);
 const controller = new RefreshController();
 
+const records = Array.from({ length: ${ROWS} }, (_, i) =>
+  WelfareGoldDataModel.fromJson({
+    id: i,
+    user_id: 1,
+    type: i % 3 === 0 ? 1 : 2,
+    score: String((i % 9) * 10 + 10),
+    enum: 'task_reward',
+    money: '0.00',
+    created_at: '2025-05-01 12:00:00',
+    description: '看短剧领金币 #' + i,
+  }),
+);
+const renderRecord = ({ item }) => (
+  <View testID={'row-' + item.id}>
+    <ProfitRecordRow record={item} tab={0} />
+  </View>
+);
+const RecordGap = () => <View style={s.recordGap} />;
+const historyController = new RefreshController({ refreshEndsByCode: true, loadEndsByCode: true });
+
 function App() {
   const kind = new URLSearchParams(window.location.search).get('list');
   return (
@@ -108,6 +132,10 @@ function App() {
         <SourceListPage controller={controller} items={entries} keyOf={gridKey} renderItem={(item, index) => <Cell item={item} index={index} />} onRefresh={noop} onLoading={noop} inset={15} testID="bench-list" />
       ) : kind === 'gridplain' ? (
         <FlatList data={entries} numColumns={3} renderItem={renderCell} keyExtractor={gridKey} columnWrapperStyle={s.gap} contentContainerStyle={s.grid} testID="bench-list" style={s.fill} />
+      ) : kind === 'history' ? (
+        <RefreshList look="material" controller={historyController} data={records} renderItem={renderRecord} keyExtractor={keyOf} ItemSeparatorComponent={RecordGap} contentContainerStyle={s.records} testID="bench-list" />
+      ) : kind === 'historyplain' ? (
+        <FlatList data={records} renderItem={renderRecord} keyExtractor={keyOf} ItemSeparatorComponent={RecordGap} contentContainerStyle={s.records} testID="bench-list" style={s.fill} />
       ) : kind === 'plain' ? (
         <FlatList data={rows} renderItem={renderItem} keyExtractor={keyOf} testID="bench-list" style={s.fill} />
       ) : (
@@ -128,6 +156,8 @@ const s = StyleSheet.create({
   content: { fontSize: 14, color: '#333333', marginTop: 4 },
   actions: { flexDirection: 'row', marginTop: 6, gap: 14 },
   meta: { fontSize: 12, color: '#AAAAAA' },
+  recordGap: { height: 10 },
+  records: { paddingHorizontal: 15, paddingTop: 10 },
 });
 
 registerRootComponent(App);
@@ -270,7 +300,7 @@ async function main() {
   try {
     // One warm-up load, then each pair alternates, so that neither gets a warmer machine.
     await measure(browser, `${base}?list=plain`);
-    const runs = { plain: [], refresh: [], gridplain: [], grid: [] };
+    const runs = { plain: [], refresh: [], gridplain: [], grid: [], historyplain: [], history: [] };
     for (let i = 0; i < RUNS; i++) {
       for (const kind of Object.keys(runs)) runs[kind].push(await measure(browser, `${base}?list=${kind}`));
     }
@@ -278,8 +308,16 @@ async function main() {
     const shared = summary('refresh  ', runs.refresh);
     const gridPlain = summary('gridplain', runs.gridplain);
     const grid = summary('grid     ', runs.grid);
+    const historyPlain = summary('historyplain', runs.historyplain);
+    const history = summary('history  ', runs.history);
     table(`${ROWS} comment rows`, ['RefreshList', 'plain FlatList'], shared, plain);
     table(`play-history grid of ${ROWS} entries`, ['SourceListPage', 'bare FlatList'], grid, gridPlain);
+    table(
+      `${ROWS} coin records (history)`,
+      ['RefreshList (material)', 'plain FlatList'],
+      history,
+      historyPlain,
+    );
   } finally {
     await browser.close();
     server.close();

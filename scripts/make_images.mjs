@@ -1328,7 +1328,62 @@ function signInDialog() {
   save(c, 'ic_welfare_03.png');
 }
 
+/** The history screen's header, its picture and tab mark; the invite screens' banner, card, line, backdrop and copy icon. */
+function recordAndInvitePictures() {
+  // The history header (375 × 200, stretched): warm orange into gold.
+  const header = canvas(375, 200);
+  gradient(header, [0xff, 0x6a, 0x3d], [0xff, 0xb8, 0x5a]);
+  paint(header, circle(330, 40, 60), [255, 255, 255, 36], 1);
+  paint(header, circle(40, 170, 30), [255, 255, 255, 28], 1);
+  save(header, 'ic_qiandao_06.png');
+  // The header's illustration (93 × 82): a pile of coins before a wallet.
+  const pile = canvas(186, 164);
+  paint(pile, roundRect(6, 24, 80, 74, 8), [0xff, 0x8a, 0x3c], 2);
+  paint(pile, roundRect(56, 40, 86, 58, 5), [0xff, 0xd0, 0x80], 2);
+  coin(pile, 30, 22, 16, 2);
+  coin(pile, 56, 16, 13, 2);
+  save(pile, 'ic_qiandao_07.png');
+  // The selected tab's mark (47 × 19): a rounded gold swash.
+  const mark = canvas(94, 38);
+  paint(mark, roundRect(2, 9, 45, 17, 4), [0xff, 0xb8, 0x1c, 200], 2);
+  paint(mark, roundRect(8, 5, 30, 9, 2), [0xff, 0x6a, 0x3d, 160], 2);
+  save(mark, 'ic_qiandao_08.png');
+  // The invite banner (375 × 330): red into orange, a big gift box and coins.
+  const banner = canvas(375, 330);
+  gradient(banner, [0xff, 0x4d, 0x3a], [0xff, 0xa0, 0x5c]);
+  paint(banner, roundRect(120, 150, 255, 270, 10), RED, 1);
+  paint(banner, roundRect(110, 125, 265, 160, 10), [0xff, 0x6a, 0x5c], 1);
+  paint(banner, roundRect(178, 125, 198, 270, 3), GOLD, 1);
+  for (const [x, y, r] of [
+    [70, 110, 22],
+    [310, 200, 26],
+    [60, 250, 16],
+  ])
+    coin(banner, x, y, r, 1);
+  save(banner, 'ic_qiandao_09.png');
+  // The team card's backdrop (345 × 370): a rounded peach card.
+  const card = canvas(690, 740);
+  paint(card, roundRect(0, 0, 345, 370, 14), [0xff, 0xe4, 0xd2], 2);
+  paint(card, roundRect(0, 0, 345, 60, 14), [0xff, 0xc8, 0xa0], 2);
+  save(card, 'ic_qiandao_10.png');
+  // The separator line of the team panel (315 × 2): dashes.
+  const line = canvas(630, 4);
+  for (let x = 0; x < 315; x += 8) paint(line, roundRect(x, 0, x + 5, 2, 1), [0xff, 0xb0, 0x90], 2);
+  save(line, 'ic_qiandao_11.png');
+  // The invite-code page's backdrop (375 × 812): pale green into white.
+  const back = canvas(375, 812);
+  gradient(back, [0xc8, 0xf5, 0xe4], [0xff, 0xff, 0xff]);
+  paint(back, circle(320, 90, 70), [255, 255, 255, 60], 1);
+  save(back, 'ic_mine_18.png');
+  // The copy icon (15 × 15): two overlapping sheets.
+  const copyIcon = canvas(45, 45);
+  paint(copyIcon, roundRectStroke(1.5, 1.5, 10, 10, 1.5, 1.3), [0x66, 0x66, 0x66], 3);
+  paint(copyIcon, roundRect(5, 5, 13.5, 13.5, 1.5), [0x66, 0x66, 0x66], 3);
+  save(copyIcon, 'ic_mine_21.png');
+}
+
 welfarePage();
+recordAndInvitePictures();
 badge('ic_mine_26.png', [0xff, 0x8a, 0x5c], 52);
 badge('ic_mine_33.png', [0xff, 0x5a, 0x3c], 52);
 headerPicture('ic_mine_27.png', false);

@@ -208,6 +208,30 @@ export class AppPages {
       binding: new WelfareBinding(),
     },
     {
+      name: '/profit',
+      ...lazyRoute(
+        () => import('./app/modules/welfare_home/welfare_profit_route'),
+        'WelfareProfitView',
+        'WelfareProfitBinding',
+      ),
+    },
+    {
+      name: '/invite',
+      ...lazyRoute(
+        () => import('./app/modules/welfare_home/welfare_invite_route'),
+        'WelfareInviteView',
+        'WelfareInviteBinding',
+      ),
+    },
+    {
+      name: '/invite_input',
+      ...lazyRoute(
+        () => import('./app/modules/welfare_home/welfare_invite_input_route'),
+        'WelfareInviteInputView',
+        'WelfareInviteInputBinding',
+      ),
+    },
+    {
       name: '/tixian',
       ...lazyRoute(
         () => import('./app/modules/welfare_home/welfare_tixian_route'),

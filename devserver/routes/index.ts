@@ -6,6 +6,7 @@ import { dramaRoutes } from './drama';
 import { dramaPlayerRoutes } from './drama_player';
 import { loginRoutes } from './login';
 import { ownDramaRoutes } from './own_drama';
+import { recordRoutes } from './records';
 import { taskRoutes } from './task';
 import { userRoutes } from './user';
 import { userListRoutes } from './user_lists';
@@ -22,6 +23,7 @@ export const allRoutes: Route[] = [
   ...userListRoutes,
   ...loginRoutes,
   ...taskRoutes,
+  ...recordRoutes,
   ...walletRoutes,
   ...vipRoutes,
 ];

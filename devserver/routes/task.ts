@@ -12,11 +12,17 @@ import {
 
 const tasksOf = (ctx: RouteContext) => ctx.state.tasks.of(ctx.user!.id, ctx.now());
 
-/** Pays a claimable task into the user's coin balance and marks it rewarded; gives the coins paid. */
+/** Pays a claimable task into the user's coin balance (with its coin record) and marks it rewarded; gives the coins paid. */
 function pay(ctx: RouteContext, t: TaskItem): number {
   const coins = num(t.reward_coins);
   ctx.user!.score = num(ctx.user!.score) + coins;
   t.is_rewarded = 1;
+  ctx.state.records.append(ctx.user!.id, 'coin', {
+    type: 1,
+    amount: String(coins),
+    description: typeof t.title === 'string' ? t.title : '任务奖励',
+    enum: 'task_reward',
+  });
   return coins;
 }
 

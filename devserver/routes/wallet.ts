@@ -28,8 +28,21 @@ function optionCents(state: DevState): number[] {
     .filter((c): c is number => c !== undefined);
 }
 
-function record(ctx: RouteContext, user: DevUser, entry: Omit<LedgerEntry, 'userId' | 'time'>): void {
+/** Notes a balance change in the ledger and as a record of the user's coin or cash history. */
+function record(
+  ctx: RouteContext,
+  user: DevUser,
+  entry: Omit<LedgerEntry, 'userId' | 'time'>,
+  kind: string,
+): void {
   ctx.state.ledger.push({ ...entry, userId: user.id, time: ctx.now() });
+  const size = Math.abs(entry.change);
+  ctx.state.records.append(user.id, entry.currency, {
+    type: entry.change > 0 ? 1 : 2,
+    amount: entry.currency === 'coin' ? String(size) : moneyText(size),
+    description: entry.memo,
+    enum: kind,
+  });
 }
 
 const blank = (v: unknown) => typeof v !== 'string' || v.trim() === '';
@@ -49,7 +62,7 @@ export const walletRoutes: Route[] = [
       const balance = centsOf(user.money) ?? 0;
       if (cents > balance) return fail(ctx, '余额不足');
       user.money = moneyText(balance - cents);
-      record(ctx, user, { currency: 'cash', change: -cents, memo: '提现到支付宝' });
+      record(ctx, user, { currency: 'cash', change: -cents, memo: '提现到支付宝' }, 'withdrawal');
       return ok(ctx, { amount: moneyText(cents), money: user.money }, '提现申请已提交');
     },
   },
@@ -73,8 +86,8 @@ export const walletRoutes: Route[] = [
       if (cents === 0) return fail(ctx, '兑换金额过小');
       user.score = score - coins;
       user.money = moneyText((centsOf(user.money) ?? 0) + cents);
-      record(ctx, user, { currency: 'coin', change: -coins, memo: '金币兑换现金' });
-      record(ctx, user, { currency: 'cash', change: cents, memo: '金币兑换现金' });
+      record(ctx, user, { currency: 'coin', change: -coins, memo: '金币兑换现金' }, 'score_exchange');
+      record(ctx, user, { currency: 'cash', change: cents, memo: '金币兑换现金' }, 'exchange_income');
       return ok(ctx, { gold: coins, money: moneyText(cents) }, '兑换成功');
     },
   },

@@ -38,3 +38,23 @@ jest.mock('../../src/app/core/widgets/text_measurer_platform', () => {
   const { FixedWidthTextMeasurer } = require('../../src/app/core/widgets/fixed_width_text_measurer');
   return { platformTextMeasurer: () => new FixedWidthTextMeasurer() };
 });
+// The device pager of the tab views, in its test form: every page is rendered side by side; moving to a
+// page (the tab view's command, or a test's `pageSelected` event standing for a swipe) reports the page.
+jest.mock('react-native-pager-view', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class PagerView extends React.Component {
+    setPage(position) {
+      this.props.onPageSelected?.({ nativeEvent: { position } });
+    }
+    setPageWithoutAnimation(position) {
+      this.setPage(position);
+    }
+    setScrollEnabled() {}
+    render() {
+      const { children, style, testID, onPageSelected } = this.props;
+      return React.createElement(View, { style, testID: testID ?? 'pager-view', onPageSelected }, children);
+    }
+  }
+  return { __esModule: true, default: PagerView, PagerView };
+});

@@ -175,6 +175,18 @@ export abstract class TwoSourceListController extends BaseController {
   /** Loads page `page` of the tab. */
   protected abstract loadTab(index: number): void;
 
+  /** A pull-down: the lists go back to page 1. */
+  protected reload(load: (page: number) => Promise<void>): void {
+    this.page = 1;
+    void load(1);
+  }
+
+  /** Scrolling on at the end: the next page, unless that page of the list is already on its way. */
+  protected loadNext(list: RefreshController, load: (page: number) => Promise<void>): void {
+    if (this.gate.isOpen(list, this.page + 1)) return;
+    void load(this.page + 1);
+  }
+
   override onClose(): void {
     if (this._frame !== undefined) cancelAnimationFrame(this._frame);
     this._frame = undefined;

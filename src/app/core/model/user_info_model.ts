@@ -1,12 +1,6 @@
 import { BaseNetModel } from '../../network/core/base_net_model';
-import {
-  asJsonMap,
-  ENVELOPE_FIELDS,
-  type JsonMap,
-  readFields,
-  readObj,
-  writeFields,
-} from '../../network/decoder/json_reader';
+import { asJsonMap, type JsonMap, readObj } from '../../network/decoder/json_reader';
+import { readEnvelope, writeEnvelope } from './list_model_support';
 import { Userinfo } from './userinfo';
 
 /** The `data` of the login and user-info answers. */
@@ -33,16 +27,10 @@ export class UserInfoModel extends BaseNetModel {
   data?: Data;
 
   static fromJson(json: unknown): UserInfoModel {
-    const what = 'UserInfoModel';
-    const m = asJsonMap(json, what);
-    const r = readFields(new UserInfoModel(), m, ENVELOPE_FIELDS, what);
-    r.data = readObj(m, 'data', what, Data.fromJson);
-    return r;
+    return readEnvelope(new UserInfoModel(), json, 'UserInfoModel', Data.fromJson);
   }
 
   toJson(): JsonMap {
-    const out = writeFields(this, ENVELOPE_FIELDS);
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return writeEnvelope(this);
   }
 }

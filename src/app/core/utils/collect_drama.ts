@@ -1,11 +1,51 @@
 // The one favourite routine for content-SDK dramas (players, introduction page, home feed), and the SDK's
 // fresh record of a drama.
+import { EasyLoading } from '../../../framework/loading';
+import { showToast } from '../../../framework/toast';
 import { Drama } from '../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../plugins/content_bridge/kinto_adcontent';
+import { Utils } from './utils';
 
 /** Favours or unfavours a drama in the content SDK; gives the SDK's answer, the drama's new favourite state. */
 export async function collectDrama(id: number, state: boolean): Promise<boolean> {
   return KintoAdcontent.favorDrama(id, state);
+}
+
+/** The toasts of one favourite button: after favouring, after unfavouring, when the SDK did not follow. */
+export interface FavouriteToasts {
+  added: string;
+  removed: string;
+  failed: string;
+}
+
+/**
+ * The favourite button's common part: asks for a login, toggles the drama's favourite state through `collect`
+ * under the loading overlay and says how it went. Gives the state before and the SDK's answer, or undefined when
+ * nobody is signed in or the call threw (nothing changed).
+ */
+export async function toggleFavourite(
+  drama: Drama,
+  collect: (id: number, state: boolean) => Promise<boolean>,
+  toasts: FavouriteToasts,
+): Promise<{ was: boolean; now: boolean } | undefined> {
+  if (!Utils.isLogin()) {
+    showToast('请先登录');
+    return undefined;
+  }
+  const was = drama.isFavor === true;
+  EasyLoading.show();
+  let now: boolean;
+  try {
+    now = await collect(drama.id, !was);
+  } catch (e) {
+    EasyLoading.dismiss();
+    console.log(`favorDrama failed: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  }
+  EasyLoading.dismiss();
+  if (now === !was) showToast(now ? toasts.added : toasts.removed);
+  else showToast(toasts.failed);
+  return { was, now };
 }
 
 /**

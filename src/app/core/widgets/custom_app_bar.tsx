@@ -31,11 +31,14 @@ export const TitleBar = observer(function TitleBar({
   backgroundColor,
   iconColor,
   testID,
+  onBack,
 }: {
   title: ReactNode;
   backgroundColor: string;
   iconColor: string;
   testID: string;
+  /** What the back button does (default: leave the route without a result). */
+  onBack?: () => void;
 }) {
   const routeKey = useRouteKey();
   const index = routeKey === undefined ? -1 : RouteStack.keys.indexOf(routeKey);
@@ -50,7 +53,7 @@ export const TitleBar = observer(function TitleBar({
         {canGoBack ? (
           <Pressable
             style={styles.back}
-            onPress={() => Get.back()}
+            onPress={onBack ?? (() => Get.back())}
             accessibilityRole="button"
             accessibilityLabel="返回"
             testID="app-bar-back"

@@ -62,8 +62,13 @@ export interface RefreshListProps<T> extends Omit<FlatListProps<T>, OwnListProps
   triggerDistance?: number;
   /** Whether the header and footer show the "最后更新于" line. */
   showLastUpdated?: boolean;
-  /** Colour of the indicators' texts. */
+  /** Colour of the indicators' texts and spinners. */
   indicatorColor?: string;
+  /**
+   * "classic" (default): the indicators' texts and the "最后更新于" line; "material": a spinner on a
+   * round card while a refresh or a load runs, and no texts.
+   */
+  look?: 'classic' | 'material';
   listRef?: Ref<FlatList<T>>;
 }
 
@@ -228,6 +233,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>) {
     triggerDistance = 70,
     showLastUpdated = true,
     indicatorColor = '#999999',
+    look = 'classic',
     listRef,
     testID = 'refresh-list',
     onLayout,
@@ -283,6 +289,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>) {
           ListHeaderComponent={
             enablePullDown ? (
               <RefreshHeader
+                look={look}
                 controller={controller}
                 pull={pull}
                 texts={header}
@@ -295,6 +302,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>) {
           ListFooterComponent={
             enablePullUp ? (
               <RefreshFooter
+                look={look}
                 controller={controller}
                 pull={footerPull}
                 texts={footer}
@@ -349,6 +357,7 @@ function footerText(state: RefreshFooterState, t: RefreshTexts): string {
 }
 
 interface IndicatorProps {
+  look: 'classic' | 'material';
   controller: RefreshController;
   pull: number;
   texts: RefreshTexts;
@@ -358,11 +367,21 @@ interface IndicatorProps {
 }
 
 const RefreshHeader = observer(function RefreshHeader(props: IndicatorProps) {
-  const { controller, pull, texts, showLastUpdated, color, testID } = props;
+  const { look, controller, pull, texts, showLastUpdated, color, testID } = props;
   const state = controller.headerState;
   const held = state === 'refreshing' || state === 'success' || state === 'failed';
   const height = held ? Math.max(pull, INDICATOR_HEIGHT) : pull;
   if (height <= 0) return null;
+  if (look === 'material') {
+    // The card follows the pull; its spinner turns once the refresh runs (and while it is armed, it stands).
+    return (
+      <View style={[styles.indicator, { height }]} testID={testID}>
+        <View style={[styles.disc, { opacity: state === 'drag' ? Math.min(1, pull / 70) : 1 }]}>
+          <ActivityIndicator size="small" color={color} animating={state === 'refreshing'} />
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={[styles.indicator, { height }]} testID={testID}>
       <View style={styles.row}>
@@ -379,8 +398,27 @@ const RefreshHeader = observer(function RefreshHeader(props: IndicatorProps) {
 });
 
 const RefreshFooter = observer(function RefreshFooter(props: IndicatorProps & { onRetry: () => void }) {
-  const { controller, pull, texts, showLastUpdated, color, testID, onRetry } = props;
+  const { look, controller, pull, texts, showLastUpdated, color, testID, onRetry } = props;
   const state = controller.footerState;
+  if (look === 'material') {
+    // A spinner while a load runs (and while pulled); a failed load is retried by a tap on its place.
+    const spinning = state === 'loading' || state === 'drag' || state === 'armed';
+    return (
+      <Pressable
+        onPress={state === 'failed' ? onRetry : undefined}
+        style={[styles.indicator, { height: INDICATOR_HEIGHT + pull }]}
+        testID={testID}
+        accessibilityState={{ busy: state === 'loading' }}
+        accessibilityValue={{ text: state }}
+      >
+        {spinning ? (
+          <View style={styles.disc}>
+            <ActivityIndicator size="small" color={color} animating={state === 'loading'} />
+          </View>
+        ) : null}
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       onPress={state === 'failed' ? onRetry : undefined}
@@ -406,4 +444,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   text: { fontSize: 14 },
   subText: { fontSize: 11, marginTop: 3 },
+  disc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+  },
 });

@@ -19,7 +19,7 @@ import { ProVideoController } from '../../../../plugins/content_bridge/ctrls/vid
 import { Drama, Episode } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { BaseController } from '../../../core/base/base_controller';
-import { collectDrama, copyDrama, freshDrama } from '../../../core/utils/collect_drama';
+import { collectDrama, copyDrama, freshDrama, toggleFavourite } from '../../../core/utils/collect_drama';
 import { ShareResult, ShareUtil } from '../../../core/utils/share_util';
 import { buildGroups } from '../../../core/utils/sp_group30';
 import { formatSpeed } from '../../../core/utils/speed_format';
@@ -388,24 +388,14 @@ export class AppVideoDetailController extends BaseController {
 
   /** The "追剧" button. */
   async onFavourite(): Promise<void> {
-    if (!Utils.isLogin()) {
-      showToast('请先登录');
-      return;
-    }
     const drama = this.drama;
-    const was = drama.isFavor === true;
-    EasyLoading.show();
-    let now: boolean;
-    try {
-      now = await this.collectDrama(drama.id, !was);
-    } catch (e) {
-      EasyLoading.dismiss();
-      console.log(`favorDrama failed: ${errorText(e)}`);
-      return;
-    }
-    EasyLoading.dismiss();
-    if (now === !was) showToast(now ? '添加收藏成功' : '取消收藏成功');
-    else showToast('收藏失败，请稍后再试');
+    const toggled = await toggleFavourite(drama, (id, state) => this.collectDrama(id, state), {
+      added: '添加收藏成功',
+      removed: '取消收藏成功',
+      failed: '收藏失败，请稍后再试',
+    });
+    if (!toggled) return;
+    const { was, now } = toggled;
     const fresh = await freshDrama(drama.id);
     runInAction(() => (this.drama = fresh ?? copyDrama(this.drama, { isFavor: now })));
     if (now !== was) void Utils.syncTasks('favorite');

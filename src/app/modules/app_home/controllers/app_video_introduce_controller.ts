@@ -7,7 +7,7 @@ import { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { BaseController } from '../../../core/base/base_controller';
 import { UserBannersModel, type UserBannersDataModel } from '../../../core/model/user_banners_model';
-import { collectDrama, copyDrama, freshDrama } from '../../../core/utils/collect_drama';
+import { collectDrama, copyDrama, freshDrama, toggleFavourite } from '../../../core/utils/collect_drama';
 import { Utils } from '../../../core/utils/utils';
 import { get } from '../../../network/core/net_request';
 import { Success } from '../../../network/core/result';
@@ -95,24 +95,14 @@ export class AppVideoIntroduceController extends BaseController {
 
   /** The "追剧" button. */
   async onFavourite(): Promise<void> {
-    if (!Utils.isLogin()) {
-      showToast('请先登录');
-      return;
-    }
     const drama = this.drama;
-    const was = drama.isFavor === true;
-    EasyLoading.show();
-    let now: boolean;
-    try {
-      now = await this.collectDrama(drama.id, !was);
-    } catch (e) {
-      EasyLoading.dismiss();
-      console.log(`favorDrama failed: ${errorText(e)}`);
-      return;
-    }
-    EasyLoading.dismiss();
-    if (now === !was) showToast(now ? '添加追剧成功' : '取消追剧成功');
-    else showToast('追剧失败，请稍后再试');
+    const toggled = await toggleFavourite(drama, (id, state) => this.collectDrama(id, state), {
+      added: '添加追剧成功',
+      removed: '取消追剧成功',
+      failed: '追剧失败，请稍后再试',
+    });
+    if (!toggled) return;
+    const { now } = toggled;
     runInAction(() => (this.drama = copyDrama(this.drama, { isFavor: now })));
     const fresh = await freshDrama(drama.id);
     if (fresh) runInAction(() => (this.drama = fresh));

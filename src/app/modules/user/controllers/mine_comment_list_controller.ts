@@ -55,27 +55,14 @@ export class MineCommentListController extends TwoSourceListController {
     super.onClose();
   }
 
-  onRefresh = (): void => {
-    this.page = 1;
-    void this.getDramaCommentList(1);
-  };
+  onRefresh = (): void => this.reload((page) => this.getDramaCommentList(page));
 
-  onLoading = (): void => {
-    // Scrolling on at the end while that page is on its way asks for nothing more.
-    if (this.gate.isOpen(this.refreshController, this.page + 1)) return;
-    void this.getDramaCommentList(this.page + 1);
-  };
+  onLoading = (): void => this.loadNext(this.refreshController, (page) => this.getDramaCommentList(page));
 
-  onLocalRefresh = (): void => {
-    this.page = 1;
-    void this.getDramaCommentOwnList(1);
-  };
+  onLocalRefresh = (): void => this.reload((page) => this.getDramaCommentOwnList(page));
 
-  onLocalLoading = (): void => {
-    // Scrolling on at the end while that page is on its way asks for nothing more.
-    if (this.gate.isOpen(this.localRefreshController, this.page + 1)) return;
-    void this.getDramaCommentOwnList(this.page + 1);
-  };
+  onLocalLoading = (): void =>
+    this.loadNext(this.localRefreshController, (page) => this.getDramaCommentOwnList(page));
 
   protected loadTab(index: number): void {
     if (index === 0) void this.getDramaCommentList(1);

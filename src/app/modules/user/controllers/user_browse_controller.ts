@@ -42,16 +42,9 @@ export class UserBrowseController extends TwoSourceListController {
     super.onClose();
   }
 
-  onRefresh = (): void => {
-    this.page = 1;
-    void this.loadWatchHistory(1);
-  };
+  onRefresh = (): void => this.reload((page) => this.loadWatchHistory(page));
 
-  onLoading = (): void => {
-    // Scrolling on at the end while that page is on its way asks for nothing more.
-    if (this.gate.isOpen(this.refreshController, this.page + 1)) return;
-    void this.loadWatchHistory(this.page + 1);
-  };
+  onLoading = (): void => this.loadNext(this.refreshController, (page) => this.loadWatchHistory(page));
 
   protected loadTab(): void {
     // Both lists come from the same answer, whichever tab is shown.

@@ -42,16 +42,9 @@ export class UserPraiseController extends TwoSourceListController {
     super.onClose();
   }
 
-  onRefresh = (): void => {
-    this.page = 1;
-    void this.getDramaLikeList(1);
-  };
+  onRefresh = (): void => this.reload((page) => this.getDramaLikeList(page));
 
-  onLoading = (): void => {
-    // Scrolling on at the end while that page is on its way asks for nothing more.
-    if (this.gate.isOpen(this.refreshController, this.page + 1)) return;
-    void this.getDramaLikeList(this.page + 1);
-  };
+  onLoading = (): void => this.loadNext(this.refreshController, (page) => this.getDramaLikeList(page));
 
   protected loadTab(): void {
     // One answer reloads both lists, whichever tab was chosen.

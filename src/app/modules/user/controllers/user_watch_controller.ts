@@ -44,27 +44,16 @@ export class UserWatchController extends TwoSourceListController {
 
   /** "本地剧场" pulled down: the grid empties at once and refills with the answer. */
   onRefresh = (): void => {
-    this.page = 1;
     this._setDramas([]);
-    void this.getDramaFavorList(1);
+    this.reload((page) => this.getDramaFavorList(page));
   };
 
-  onLoading = (): void => {
-    // Scrolling on at the end while that page is on its way asks for nothing more.
-    if (this.gate.isOpen(this.refreshController, this.page + 1)) return;
-    void this.getDramaFavorList(this.page + 1);
-  };
+  onLoading = (): void => this.loadNext(this.refreshController, (page) => this.getDramaFavorList(page));
 
-  onLocalRefresh = (): void => {
-    this.page = 1;
-    void this.getLocalDramaFavorList(1);
-  };
+  onLocalRefresh = (): void => this.reload((page) => this.getLocalDramaFavorList(page));
 
-  onLocalLoading = (): void => {
-    // Scrolling on at the end while that page is on its way asks for nothing more.
-    if (this.gate.isOpen(this.localRefreshController, this.page + 1)) return;
-    void this.getLocalDramaFavorList(this.page + 1);
-  };
+  onLocalLoading = (): void =>
+    this.loadNext(this.localRefreshController, (page) => this.getLocalDramaFavorList(page));
 
   protected loadTab(index: number): void {
     if (index === 0) void this.getDramaFavorList(1);

@@ -8,7 +8,12 @@ import {
   readFields,
   writeFields,
 } from '../../../network/decoder/json_reader';
-import { readEnvelope, readListPage, writeEnvelope, writeListPage } from './user_list_model_support';
+import {
+  readEnvelope,
+  readListPage,
+  writeEnvelope,
+  writeListPage,
+} from '../../../core/model/list_model_support';
 
 const COMMENT_FIELDS = [
   ['id', 'num'],

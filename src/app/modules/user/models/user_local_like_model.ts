@@ -9,7 +9,7 @@ import {
   readObj,
   writeFields,
 } from '../../../network/decoder/json_reader';
-import { PAGE_FIELDS, readEnvelope, writeEnvelope } from './user_list_model_support';
+import { PAGE_FIELDS, readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
 
 const PANGOLIN_FIELDS = [
   ['id', 'num'],

@@ -7,7 +7,12 @@ import {
   readFields,
   writeFields,
 } from '../../../network/decoder/json_reader';
-import { readEnvelope, readListPage, writeEnvelope, writeListPage } from './user_list_model_support';
+import {
+  readEnvelope,
+  readListPage,
+  writeEnvelope,
+  writeListPage,
+} from '../../../core/model/list_model_support';
 
 const ITEM_FIELDS = [
   ['drama_id', 'num'],

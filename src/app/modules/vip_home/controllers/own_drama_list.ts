@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 
 import { Get } from '../../../../framework/container';
 import { showToast } from '../../../../framework/toast';
+import type { RefreshController } from '../../../core/widgets/refresh_controller';
 import { post } from '../../../network/core/net_request';
 import type { UserVipDramaListDataListModel } from '../models/user_vip_drama_list_model';
 
@@ -31,6 +32,45 @@ export function decodeAnswer<T>(what: string, decode: () => T): T | undefined {
     console.log(`${what}: ${e.message}`);
     return undefined;
   }
+}
+
+/**
+ * Orders a list's page requests: a first page (first load, tab change, refresh) supersedes every request
+ * before it, and a pull-up waits while a first page is on its way.
+ */
+export class FirstPageGate {
+  private generation = 0;
+  private firstPageInFlight = false;
+
+  /** A request starts; gives its ticket. */
+  begin(firstPage: boolean): number {
+    if (firstPage) {
+      this.generation += 1;
+      this.firstPageInFlight = true;
+    }
+    return this.generation;
+  }
+
+  /** The answer of the ticket arrived: true when no first page was asked for since. */
+  arrive(ticket: number, firstPage: boolean): boolean {
+    if (ticket !== this.generation) return false;
+    if (firstPage) this.firstPageInFlight = false;
+    return true;
+  }
+
+  /** A pull-up: false (its footer ended) while a first page is on its way. */
+  mayLoadMore(list: RefreshController): boolean {
+    if (!this.firstPageInFlight) return true;
+    list.endLoad('none');
+    return false;
+  }
+}
+
+/** A page request failed: says why and ends both indicators as failed. */
+export function endFailed(list: RefreshController, msg: string): void {
+  showToast(msg);
+  list.endRefresh('failed');
+  list.endLoad('failed');
 }
 
 /** A type id as the list request sends it: an integer (a real is truncated; an absent id is 0). */

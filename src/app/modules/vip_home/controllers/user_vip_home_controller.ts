@@ -22,6 +22,8 @@ import {
   decodeAnswer,
   DRAMA_LIST_PATH,
   DRAMA_TYPE_PATH,
+  endFailed,
+  FirstPageGate,
   flipFollowById,
   HOT_SHORT_ROUTE,
   openDramaAt,
@@ -52,9 +54,8 @@ export class UserVipHomeController extends BaseController {
   page = 1;
   currentTypeId = 0;
 
-  /** Counts first-page requests: an answer of an older one is dropped. */
-  private generation = 0;
-  private firstPageInFlight = false;
+  /** An answer of a request older than the last first-page request is dropped. */
+  private readonly pages = new FirstPageGate();
   /** The type the rows shown belong to. */
   private rowsTypeId: number | undefined = undefined;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -141,23 +142,14 @@ export class UserVipHomeController extends BaseController {
     const typeId = this.currentTypeId;
     const firstPage = !isLoadMore || this.rowsTypeId !== typeId;
     const page = firstPage ? 1 : this.page + 1;
-    if (firstPage) {
-      this.generation += 1;
-      this.firstPageInFlight = true;
-    }
-    const generation = this.generation;
+    const ticket = this.pages.begin(firstPage);
     const result = await get(DRAMA_LIST_PATH, {
       data: { type_id: typeId, page, hot_order: this.currentIndex === 0 ? 1 : 0, limit: PAGE_LIMIT },
     });
     // Another first page (a tab change, a refresh) was asked for since: this answer is dropped.
-    if (generation !== this.generation || typeId !== this.currentTypeId || this.isClosed) return;
-    if (firstPage) this.firstPageInFlight = false;
+    if (typeId !== this.currentTypeId || this.isClosed || !this.pages.arrive(ticket, firstPage)) return;
     const rc = this.refreshController;
-    const failed = (msg: string) => {
-      showToast(msg);
-      rc.endRefresh('failed');
-      rc.endLoad('failed');
-    };
+    const failed = (msg: string) => endFailed(rc, msg);
     result.when({
       success: (data) => {
         const model = decodeAnswer('drama list', () => UserVipDramaListModel.fromJson(data));
@@ -202,10 +194,7 @@ export class UserVipHomeController extends BaseController {
   /** Pull-up: the next page (not while a first page is on its way). */
   async onLoading(): Promise<void> {
     console.log('🔄 上拉加载触发，当前页码: ' + this.page);
-    if (this.firstPageInFlight) {
-      this.refreshController.endLoad('none');
-      return;
-    }
+    if (!this.pages.mayLoadMore(this.refreshController)) return;
     console.log('🔄 加载页码: ' + (this.page + 1));
     await this.getDramaList(true, false);
     console.log('✅ 加载完成');

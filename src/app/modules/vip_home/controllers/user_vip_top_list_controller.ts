@@ -17,6 +17,8 @@ import {
   decodeAnswer,
   DRAMA_LIST_PATH,
   DRAMA_TYPE_PATH,
+  endFailed,
+  FirstPageGate,
   openDramaAt,
   PAGE_LIMIT,
   REQUEST_FAILED,
@@ -34,9 +36,8 @@ export class UserVipTopListController extends BaseController {
   page = 1;
   currentTypeId = 0;
 
-  /** Counts first-page requests: an answer of an older one is dropped. */
-  private generation = 0;
-  private firstPageInFlight = false;
+  /** An answer of a request older than the last first-page request is dropped. */
+  private readonly pages = new FirstPageGate();
 
   constructor() {
     super();
@@ -91,22 +92,13 @@ export class UserVipTopListController extends BaseController {
   async getDramaList(page = this.page + 1): Promise<void> {
     const typeId = this.currentTypeId;
     const firstPage = page === 1;
-    if (firstPage) {
-      this.generation += 1;
-      this.firstPageInFlight = true;
-    }
-    const generation = this.generation;
+    const ticket = this.pages.begin(firstPage);
     const result = await get(DRAMA_LIST_PATH, {
       data: { type_id: typeId, hot_order: 1, page, limit: PAGE_LIMIT },
     });
-    if (generation !== this.generation || typeId !== this.currentTypeId || this.isClosed) return;
-    if (firstPage) this.firstPageInFlight = false;
+    if (typeId !== this.currentTypeId || this.isClosed || !this.pages.arrive(ticket, firstPage)) return;
     const rc = this.refreshController;
-    const failed = (msg: string) => {
-      showToast(msg);
-      rc.endRefresh('failed');
-      rc.endLoad('failed');
-    };
+    const failed = (msg: string) => endFailed(rc, msg);
     result.when({
       success: (data) => {
         const model = decodeAnswer('drama list', () => UserVipDramaListModel.fromJson(data));
@@ -138,10 +130,7 @@ export class UserVipTopListController extends BaseController {
 
   /** Pull-up: the next page (not while a first page is on its way). */
   async onLoading(): Promise<void> {
-    if (this.firstPageInFlight) {
-      this.refreshController.endLoad('none');
-      return;
-    }
+    if (!this.pages.mayLoadMore(this.refreshController)) return;
     await this.getDramaList();
   }
 

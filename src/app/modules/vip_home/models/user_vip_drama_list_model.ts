@@ -2,14 +2,13 @@
 // every own-server drama list holds and hands on.
 import {
   asJsonMap,
-  ENVELOPE_FIELDS,
   type FieldTable,
   type JsonMap,
   readFields,
   readList,
-  readObj,
   writeFields,
 } from '../../../network/decoder/json_reader';
+import { readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
 
 const ITEM_SCALAR_FIELDS = [
   ['id', 'num'],
@@ -131,16 +130,15 @@ export class UserVipDramaListModel {
   data?: UserVipDramaListDataModel;
 
   static fromJson(json: unknown): UserVipDramaListModel {
-    const what = 'UserVipDramaListModel';
-    const m = asJsonMap(json, what);
-    const r = readFields(new UserVipDramaListModel(), m, ENVELOPE_FIELDS, what);
-    r.data = readObj(m, 'data', what, UserVipDramaListDataModel.fromJson);
-    return r;
+    return readEnvelope(
+      new UserVipDramaListModel(),
+      json,
+      'UserVipDramaListModel',
+      UserVipDramaListDataModel.fromJson,
+    );
   }
 
   toJson(): JsonMap {
-    const out = writeFields(this, ENVELOPE_FIELDS);
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return writeEnvelope(this);
   }
 }

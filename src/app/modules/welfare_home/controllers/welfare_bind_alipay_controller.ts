@@ -7,9 +7,8 @@ import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
-import { storeRefreshedUser } from '../../../data/store_refreshed_user';
-import { get, post } from '../../../network/core/net_request';
-import { USER_INFO_PATH, userOfAnswer } from './welfare_tixian_controller';
+import { post } from '../../../network/core/net_request';
+import { refreshStoredUser } from './welfare_tixian_controller';
 
 export const BIND_ALIPAY_PATH = 'api/user/bindAlipay';
 
@@ -75,19 +74,7 @@ export class WelfareBindAlipayController extends BaseController {
 
   /** Reads the user again; the stored record (token kept) goes back to the opener as the route's result. */
   async apiUpdateUserInfo(): Promise<void> {
-    const result = await get(USER_INFO_PATH);
-    await result.when({
-      success: async (answer) => {
-        const fresh = userOfAnswer(answer);
-        if (!fresh) {
-          showToast('获取用户信息失败');
-          return;
-        }
-        if (!Utils.isLogin()) return;
-        const stored = await storeRefreshedUser(fresh);
-        if (!this._closed) Get.back(stored);
-      },
-      failure: () => showToast('登录失败，请稍后再试'),
-    });
+    const stored = await refreshStoredUser();
+    if (stored && !this._closed) Get.back(stored);
   }
 }

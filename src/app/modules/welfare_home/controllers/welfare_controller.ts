@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { BaseController } from '../../../core/base/base_controller';
 import { Userinfo } from '../../../core/model/userinfo';
 import { Utils } from '../../../core/utils/utils';
-import { SpUtil } from '../../../data/sp_util';
+import { storedUser, userOfAnswer } from '../../../core/utils/user_record';
 import { storeRefreshedUser } from '../../../data/store_refreshed_user';
 import { get, NO_CONNECTION_MSG, post } from '../../../network/core/net_request';
 import { isJsonMap } from '../../../network/decoder/json_reader';
@@ -40,22 +40,11 @@ function reloadMineTab(): void {
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const STORED_USER_LOG = 'stored user unreadable';
 
 /** Which user a record is: its id, else its user id. */
 function ownerOf(user: Userinfo): string {
   return String(user.id ?? user.user_id ?? '');
-}
-
-/** The stored user record, or undefined when none is stored or it cannot be read. */
-function storedUser(): Userinfo | undefined {
-  const map = SpUtil.getObject('user_info');
-  if (!Utils.notNullOrBlank(map)) return undefined;
-  try {
-    return Userinfo.fromJson(map);
-  } catch (e) {
-    console.log('stored user unreadable', errorText(e));
-    return undefined;
-  }
 }
 
 /** A milestone in progress: open, started and below its target. */
@@ -150,7 +139,7 @@ export class WelfareController extends BaseController {
 
   private _initializeUserData(): void {
     if (!Utils.isLogin()) return;
-    const user = storedUser();
+    const user = storedUser(STORED_USER_LOG);
     if (!user) return;
     this._follow(user);
     void this.getSignList();
@@ -159,7 +148,7 @@ export class WelfareController extends BaseController {
 
   /** The tab was shown: reload everything for the stored user, or lead to the login. */
   refreshDate(): void {
-    const user = storedUser();
+    const user = storedUser(STORED_USER_LOG);
     if (user) {
       this._follow(user);
       this.isLogin = true;
@@ -194,7 +183,7 @@ export class WelfareController extends BaseController {
       this.isLogin = true;
     });
     reloadMineTab();
-    const user = storedUser();
+    const user = storedUser(STORED_USER_LOG);
     this._follow(user);
     if (!user) return;
     void this.getSignList();
@@ -350,19 +339,13 @@ export class WelfareController extends BaseController {
     if (gen !== this._generation) return;
     await result.when({
       success: async (answer) => {
-        const data = isJsonMap(answer) ? answer.data : undefined;
-        let user: Userinfo | undefined;
-        try {
-          user = Utils.notNullOrBlank(data) ? Userinfo.fromJson(data) : undefined;
-        } catch (e) {
-          console.log('user record unreadable', errorText(e));
-        }
+        const user = userOfAnswer(answer, 'user record unreadable');
         if (!user) {
           showToast('获取用户信息失败');
           return;
         }
         // Stored only over the same user's record: a sign-out or another login meanwhile wins.
-        const stored = storedUser();
+        const stored = storedUser(STORED_USER_LOG);
         if (!stored || ownerOf(stored) !== this._owner) return;
         const fresh = user;
         runInAction(() => {

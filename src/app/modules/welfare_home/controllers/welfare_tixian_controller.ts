@@ -11,7 +11,7 @@ import { formatReal } from '../../../core/utils/speed_format';
 import { throttle } from '../../../core/utils/throttle';
 import { Utils } from '../../../core/utils/utils';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
-import { SpUtil } from '../../../data/sp_util';
+import { storedUser, userOfAnswer } from '../../../core/utils/user_record';
 import { storeRefreshedUser } from '../../../data/store_refreshed_user';
 import { get, post } from '../../../network/core/net_request';
 import { isJsonMap } from '../../../network/decoder/json_reader';
@@ -40,28 +40,28 @@ function dataOf(answer: unknown): unknown {
   return data === null ? undefined : data;
 }
 
-/** The stored user record, or undefined when none is stored, it is empty or it cannot be read. */
-function storedUser(): Userinfo | undefined {
-  const map = SpUtil.getObject('user_info');
-  if (!Utils.notNullOrBlank(map)) return undefined;
-  try {
-    return Userinfo.fromJson(map);
-  } catch (e) {
-    console.log('提现: 已存用户无法读取', errorText(e));
-    return undefined;
-  }
-}
-
-/** A refreshed user record from the answer of "api/user/getUserInfo", or undefined when it has none usable. */
-export function userOfAnswer(answer: unknown): Userinfo | undefined {
-  const data = dataOf(answer);
-  if (!Utils.notNullOrBlank(data)) return undefined;
-  try {
-    return Userinfo.fromJson(data);
-  } catch (e) {
-    console.log('用户信息无法读取', errorText(e));
-    return undefined;
-  }
+/**
+ * Reads the user again and stores the record over the stored one (token kept); gives the record as stored,
+ * or undefined when the answer has none (said in a toast), the request failed (said) or a sign-out came first.
+ */
+export async function refreshStoredUser(): Promise<Userinfo | undefined> {
+  const result = await get(USER_INFO_PATH);
+  return result.when({
+    success: async (answer) => {
+      const fresh = userOfAnswer(answer, '用户信息无法读取');
+      if (!fresh) {
+        showToast('获取用户信息失败');
+        return undefined;
+      }
+      // A sign-out meanwhile wins: the record is not stored again.
+      if (!Utils.isLogin()) return undefined;
+      return storeRefreshedUser(fresh);
+    },
+    failure: async () => {
+      showToast('登录失败，请稍后再试');
+      return undefined;
+    },
+  });
 }
 
 /** A cash balance as a number: absent or not a number counts as 0. */
@@ -105,7 +105,7 @@ export class WelfareTixianController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const user = storedUser();
+    const user = storedUser('提现: 已存用户无法读取');
     if (!user) {
       // Nothing to show without a user: leave once the screen is up (a back before that has no page to close).
       this._leaveWhenShown = true;
@@ -358,22 +358,10 @@ export class WelfareTixianController extends BaseController {
 
   /** Reads the user again after a withdrawal or an exchange; the mine tab shows the new balances too. */
   async apiUpdateUserInfo(): Promise<void> {
-    const result = await get(USER_INFO_PATH);
-    await result.when({
-      success: async (answer) => {
-        const fresh = userOfAnswer(answer);
-        if (!fresh) {
-          showToast('获取用户信息失败');
-          return;
-        }
-        // A sign-out meanwhile wins: the record is not stored again.
-        if (!Utils.isLogin()) return;
-        const stored = await storeRefreshedUser(fresh);
-        this._setUser(stored);
-        reloadMineTab();
-      },
-      failure: () => showToast('登录失败，请稍后再试'),
-    });
+    const stored = await refreshStoredUser();
+    if (!stored) return;
+    this._setUser(stored);
+    reloadMineTab();
   }
 
   private _setUser(user: Userinfo): void {

@@ -1,14 +1,13 @@
 // The answer of "api/sign_in/getCheckinList": the days of the current sign-in cycle and the streak.
 import {
   asJsonMap,
-  ENVELOPE_FIELDS,
   type FieldTable,
   type JsonMap,
   readFields,
   readList,
-  readObj,
   writeFields,
 } from '../../../network/decoder/json_reader';
+import { readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
 
 const DAY_FIELDS = [
   ['day', 'num'],
@@ -67,16 +66,15 @@ export class WelfasreCheckModel {
   data?: WelfasreCheckDataModel;
 
   static fromJson(json: unknown): WelfasreCheckModel {
-    const W = 'WelfasreCheckModel';
-    const m = asJsonMap(json, W);
-    const model = readFields(new WelfasreCheckModel(), m, ENVELOPE_FIELDS, W);
-    model.data = readObj(m, 'data', W, WelfasreCheckDataModel.fromJson);
-    return model;
+    return readEnvelope(
+      new WelfasreCheckModel(),
+      json,
+      'WelfasreCheckModel',
+      WelfasreCheckDataModel.fromJson,
+    );
   }
 
   toJson(): JsonMap {
-    const out = writeFields(this, ENVELOPE_FIELDS);
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return writeEnvelope(this);
   }
 }

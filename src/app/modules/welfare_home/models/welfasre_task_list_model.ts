@@ -1,7 +1,6 @@
 // The answer of "api/task/getTaskList": today's daily tasks by kind and the one-time tasks.
 import {
   asJsonMap,
-  ENVELOPE_FIELDS,
   type FieldTable,
   type JsonMap,
   readFields,
@@ -9,6 +8,7 @@ import {
   readObj,
   writeFields,
 } from '../../../network/decoder/json_reader';
+import { readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
 
 const TASK_ITEM_FIELDS = [
   ['id', 'num'],
@@ -165,16 +165,15 @@ export class WelfasreTaskListModel {
   data?: WelfasreTaskListDataModel;
 
   static fromJson(json: unknown): WelfasreTaskListModel {
-    const W = 'WelfasreTaskListModel';
-    const m = asJsonMap(json, W);
-    const model = readFields(new WelfasreTaskListModel(), m, ENVELOPE_FIELDS, W);
-    model.data = readObj(m, 'data', W, WelfasreTaskListDataModel.fromJson);
-    return model;
+    return readEnvelope(
+      new WelfasreTaskListModel(),
+      json,
+      'WelfasreTaskListModel',
+      WelfasreTaskListDataModel.fromJson,
+    );
   }
 
   toJson(): JsonMap {
-    const out = writeFields(this, ENVELOPE_FIELDS);
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return writeEnvelope(this);
   }
 }

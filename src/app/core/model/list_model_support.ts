@@ -1,4 +1,4 @@
-// What the answer models of the user's lists share: the envelope head and the paging numbers around a
+// What the answer models of paged lists share: the envelope head and the paging numbers around a
 // list or an object of items.
 import {
   asJsonMap,
@@ -9,7 +9,7 @@ import {
   readList,
   readObj,
   writeFields,
-} from '../../../network/decoder/json_reader';
+} from '../../network/decoder/json_reader';
 
 export const PAGE_FIELDS = [
   ['total', 'num'],

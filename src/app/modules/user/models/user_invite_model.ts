@@ -1,0 +1,96 @@
+// The answer of "api/user/getUserTeam": the user's invitees, whole team and split into direct and indirect.
+import {
+  asJsonMap,
+  ENVELOPE_FIELDS,
+  type FieldTable,
+  type JsonMap,
+  readFields,
+  readList,
+  readObj,
+  writeFields,
+} from '../../../network/decoder/json_reader';
+
+const MEMBER_FIELDS = [
+  ['id', 'num'],
+  ['username', 'str'],
+  ['nickname', 'str'],
+  ['mobile', 'str'],
+  ['createtime', 'num'],
+  ['avatar', 'str'],
+  ['level', 'num'],
+  ['income', 'num'],
+] as const satisfies FieldTable;
+
+const TEAM_FIELDS = [
+  ['total_income', 'num'],
+  ['team_size', 'num'],
+] as const satisfies FieldTable;
+
+const TEAM_LISTS = ['team_list', 'direct_team', 'indirect_team'] as const;
+
+/** One member of the team. `createtime` is in whole seconds since the epoch. */
+export class TeamList {
+  id?: number;
+  username?: string;
+  nickname?: string;
+  mobile?: string;
+  createtime?: number;
+  avatar?: string;
+  level?: number;
+  income?: number;
+
+  static fromJson(json: unknown): TeamList {
+    const W = 'TeamList';
+    return readFields(new TeamList(), asJsonMap(json, W), MEMBER_FIELDS, W);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, MEMBER_FIELDS);
+  }
+}
+
+export class UserInviteDataModel {
+  total_income?: number;
+  team_size?: number;
+  team_list?: TeamList[];
+  direct_team?: TeamList[];
+  indirect_team?: TeamList[];
+
+  static fromJson(json: unknown): UserInviteDataModel {
+    const W = 'UserInviteDataModel';
+    const m = asJsonMap(json, W);
+    const team = readFields(new UserInviteDataModel(), m, TEAM_FIELDS, W);
+    for (const key of TEAM_LISTS) team[key] = readList(m, key, W, TeamList.fromJson);
+    return team;
+  }
+
+  toJson(): JsonMap {
+    const out = writeFields(this, TEAM_FIELDS);
+    for (const key of TEAM_LISTS) {
+      const list = this[key];
+      if (list) out[key] = list.map((t) => t.toJson());
+    }
+    return out;
+  }
+}
+
+export class UserInviteModel {
+  code?: number;
+  msg?: string;
+  time?: string;
+  data?: UserInviteDataModel;
+
+  static fromJson(json: unknown): UserInviteModel {
+    const W = 'UserInviteModel';
+    const m = asJsonMap(json, W);
+    const model = readFields(new UserInviteModel(), m, ENVELOPE_FIELDS, W);
+    model.data = readObj(m, 'data', W, UserInviteDataModel.fromJson);
+    return model;
+  }
+
+  toJson(): JsonMap {
+    const out = writeFields(this, ENVELOPE_FIELDS);
+    if (this.data) out.data = this.data.toJson();
+    return out;
+  }
+}

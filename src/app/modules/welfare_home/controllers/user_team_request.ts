@@ -1,0 +1,37 @@
+// The invitee request of the invite screens: the user's team, as "api/user/getUserTeam" gives it.
+import { EasyLoading } from '../../../../framework/loading';
+import { showToast } from '../../../../framework/toast';
+import { get } from '../../../network/core/net_request';
+import { type UserInviteDataModel, UserInviteModel } from '../../user/models/user_invite_model';
+
+export const USER_TEAM_PATH = 'api/user/getUserTeam';
+const FAILED = '请求失败';
+
+/**
+ * Asks for the team under the loading overlay. Gives the team of every readable success that carries
+ * one; otherwise shows the answer's message (or "请求失败" when no readable answer came) and gives nothing.
+ */
+export async function requestUserTeam(): Promise<UserInviteDataModel | undefined> {
+  EasyLoading.show();
+  const result = await get(USER_TEAM_PATH, { queryParameters: { type: 'separate' } });
+  return result.when({
+    success: (answer) => {
+      EasyLoading.dismiss();
+      let model: UserInviteModel;
+      try {
+        model = UserInviteModel.fromJson(answer);
+      } catch (e) {
+        console.log('team unreadable', e instanceof Error ? e.message : String(e));
+        showToast(FAILED);
+        return undefined;
+      }
+      if (model.code === 1 && model.data) return model.data;
+      showToast(model.msg ?? '');
+      return undefined;
+    },
+    failure: () => {
+      showToast(FAILED);
+      return undefined;
+    },
+  });
+}
