@@ -1,81 +1,36 @@
 // The app's named routes. Each screen's module adds its row here as it is built.
+//
+// Only the splash and the root screen are part of the code that runs before the first paint; every other
+// row names its view and binding by module and export, and their code is fetched the first time the route
+// opens (a blank black page shows until it has arrived). A row's view and binding come from one small
+// route module that re-exports both (one `import()` is one piece of the web bundle; code that two pieces
+// share is moved by the bundler into the start-up code, so the two must not be imported apart):
+//   ...lazyRoute(() => import('./app/modules/login/login_route'), 'LoginView', 'LoginBinding'),
+// A row whose controller the root binding puts at start-up anyway keeps its plain `new …Binding()` and
+// takes only `page: lazyPage(() => import('…/views/welfare_view'), 'WelfareView')`; so do the root tabs'
+// pages (ROOT_TABS). Import nothing else from a lazy module here, not even a route-name constant.
 import { createElement } from 'react';
 
 import { InitialBinding } from './app/bindings/initial_binding';
-import { WebScaffoldPage } from './app/core/widgets/web_scaffold';
+import { VIDEO_DETAIL_ROUTE } from './app/core/utils/player_routes';
 import { WEB_SCAFFOLD_ROUTE } from './app/core/widgets/web_scaffold_chrome';
+import './app/core/common/device/sim_devices_hook';
+import './app/core/utils/poster_hook';
+import './app/modules/app_home/views/comment_sheet_hook';
+import './app/modules/app_home/views/video_detail_hook';
 import { SplashBinding } from './app/modules/app_root_home/bindings/splash_binding';
 import { NoSwipeBackMiddleware } from './app/modules/app_root_home/no_swipe_back_middleware';
-import { LoginBinding } from './app/modules/login/bindings/login_binding';
-import { LoginView } from './app/modules/login/views/login_view';
-import { HtmlViewerBinding } from './app/modules/user/bindings/html_viewer_binding';
-import { HtmlViewerPage } from './app/modules/user/views/html_viewer_page';
-import { MineChargeBinding } from './app/modules/user/bindings/mine_charge_binding';
-import { MineVipBinding } from './app/modules/user/bindings/mine_vip_binding';
-import { UserPlayBinding } from './app/modules/user/bindings/user_play_binding';
-import { MineChargeView } from './app/modules/user/views/mine_charge_view';
-import { MineVipView } from './app/modules/user/views/mine_vip_view';
-import { UserPlayView } from './app/modules/user/views/user_play_view';
-import { MineInfoBinding } from './app/modules/user/bindings/mine_info_binding';
-import { MinePlaySpeedBinding } from './app/modules/user/bindings/mine_play_speed_binding';
-import { MineSystemBinding } from './app/modules/user/bindings/mine_system_binding';
-import { UserServiceBinding } from './app/modules/user/bindings/user_service_binding';
-import { MineInfoView } from './app/modules/user/views/mine_info_view';
-import { MinePlaySpeedView } from './app/modules/user/views/mine_play_speed_view';
-import { MineSystemView } from './app/modules/user/views/mine_system_view';
-import { UserServiceView } from './app/modules/user/views/user_service_view';
-import { PosterBinding } from './app/core/utils/poster_binding';
-import { PosterPage } from './app/core/utils/poster_view';
-import './app/modules/app_home/views/comment_sheet_hook';
 import { AppRootHomeView } from './app/modules/app_root_home/views/app_root_home_view';
 import { SplashView } from './app/modules/app_root_home/views/splash_view';
-import { SmallRecommenBinding } from './app/modules/small_theater/bindings/small_recommen_binding';
-import { SmallSearchListBinding } from './app/modules/small_theater/bindings/small_search_list_binding';
-import { SmallTheaterBinding } from './app/modules/small_theater/bindings/small_theater_binding';
-import { SamllRecommenView } from './app/modules/small_theater/views/samll_recommen_view';
-import { SmallSearchListView } from './app/modules/small_theater/views/small_search_list_view';
-import { SmallTheaterView } from './app/modules/small_theater/views/small_theater_view';
 import { AppFrontHomeBinding } from './app/modules/app_home/bindings/app_front_home_binding';
-import { AppFrontHomeView } from './app/modules/app_home/views/app_front_home_view';
-import { AppVideoLocalDetailBinding } from './app/modules/app_home/bindings/app_video_local_detail_binding';
-import { AppVideoLocalIntroduceBinding } from './app/modules/app_home/bindings/app_video_local_introduce_binding';
-import { AppVideoLocalDetailView } from './app/modules/app_home/views/app_video_local_detail_view';
-import { AppVideoLocalIntroduceView } from './app/modules/app_home/views/app_video_local_introduce_view';
-import { MineCommentListBinding } from './app/modules/user/bindings/mine_comment_list_binding';
-import { UserBrowseBinding } from './app/modules/user/bindings/user_browse_binding';
+import { SmallRecommenBinding } from './app/modules/small_theater/bindings/small_recommen_binding';
+import { SmallTheaterBinding } from './app/modules/small_theater/bindings/small_theater_binding';
+import { SmallTheaterView } from './app/modules/small_theater/views/small_theater_view';
+import { MineChargeBinding } from './app/modules/user/bindings/mine_charge_binding';
 import { UserInfoBinding } from './app/modules/user/bindings/user_info_binding';
-import { UserPraiseBinding } from './app/modules/user/bindings/user_praise_binding';
-import { UserWatchBinding } from './app/modules/user/bindings/user_watch_binding';
-import { MineCommentListView } from './app/modules/user/views/mine_comment_list_view';
-import { UserBrowseView } from './app/modules/user/views/user_browse_view';
-import { UserInfoView } from './app/modules/user/views/user_info_view';
-import { UserPraiseView } from './app/modules/user/views/user_praise_view';
-import { UserWatchView } from './app/modules/user/views/user_watch_view';
-import { AppVideoDetailBinding } from './app/modules/app_home/bindings/app_video_detail_binding';
-import { AppVideoIntroduceBinding } from './app/modules/app_home/bindings/app_video_introduce_binding';
-import {
-  VIDEO_CONTENT_DETAIL_ROUTE,
-  VIDEO_DETAIL_ROUTE,
-} from './app/modules/app_home/controllers/app_video_detail_controller';
-import { AppVideoDetailView } from './app/modules/app_home/views/app_video_detail_view';
-import { AppVideoIntroduceView } from './app/modules/app_home/views/app_video_introduce_view';
-import { WelfareBindAlipayBinding } from './app/modules/welfare_home/bindings/welfare_bind_alipay_binding';
-import { WelfareTixianBinding } from './app/modules/welfare_home/bindings/welfare_tixian_binding';
-import { BIND_ALIPAY_ROUTE } from './app/modules/welfare_home/controllers/welfare_tixian_controller';
-import { WelfareBindAlipayView } from './app/modules/welfare_home/views/welfare_bind_alipay_view';
-import { WelfareTixianView } from './app/modules/welfare_home/views/welfare_tixian_view';
-import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
-import { WelfareView } from './app/modules/welfare_home/views/welfare_view';
-import { WelfareInviteBinding } from './app/modules/welfare_home/bindings/welfare_invite_binding';
-import { WelfareInviteInputBinding } from './app/modules/welfare_home/bindings/welfare_invite_input_binding';
-import { WelfareProfitBinding } from './app/modules/welfare_home/bindings/welfare_profit_binding';
-import { WelfareInviteInputView } from './app/modules/welfare_home/views/welfare_invite_input_view';
-import { WelfareInviteView } from './app/modules/welfare_home/views/welfare_invite_view';
-import { WelfareProfitView } from './app/modules/welfare_home/views/welfare_profit_view';
 import { UserVipHomeBinding } from './app/modules/vip_home/bindings/user_vip_home_binding';
-import { UserVipTopListBinding } from './app/modules/vip_home/bindings/user_vip_top_list_binding';
-import { UserVipHomeView } from './app/modules/vip_home/views/user_vip_home_view';
-import { UserVipTopListView } from './app/modules/vip_home/views/user_vip_top_list_view';
+import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
+import { lazyPage, lazyRoute } from './framework/lazy_route';
 import type { GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
@@ -98,165 +53,217 @@ export class AppPages {
     },
     {
       name: '/poste_page',
-      page: () => createElement(PosterPage),
-      binding: new PosterBinding(),
+      ...lazyRoute(() => import('./app/core/utils/poster_route'), 'PosterPage', 'PosterBinding'),
     },
     {
       name: '/web_view',
-      page: () => createElement(HtmlViewerPage),
-      binding: new HtmlViewerBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/user/html_viewer_route'),
+        'HtmlViewerPage',
+        'HtmlViewerBinding',
+      ),
     },
     {
       name: '/upload_video_play',
-      page: () => createElement(AppVideoLocalDetailView),
-      binding: new AppVideoLocalDetailBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/app_home/app_video_local_detail_route'),
+        'AppVideoLocalDetailView',
+        'AppVideoLocalDetailBinding',
+      ),
     },
     {
       name: '/upload_video_detail',
-      page: () => createElement(AppVideoLocalIntroduceView),
-      binding: new AppVideoLocalIntroduceBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/app_home/app_video_local_introduce_route'),
+        'AppVideoLocalIntroduceView',
+        'AppVideoLocalIntroduceBinding',
+      ),
     },
     {
       name: VIDEO_DETAIL_ROUTE,
-      page: () => createElement(AppVideoDetailView),
-      binding: new AppVideoDetailBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/app_home/app_video_detail_route'),
+        'AppVideoDetailView',
+        'AppVideoDetailBinding',
+      ),
     },
     {
-      name: VIDEO_CONTENT_DETAIL_ROUTE,
-      page: () => createElement(AppVideoIntroduceView),
-      binding: new AppVideoIntroduceBinding(),
+      name: '/video_content_detail',
+      ...lazyRoute(
+        () => import('./app/modules/app_home/app_video_introduce_route'),
+        'AppVideoIntroduceView',
+        'AppVideoIntroduceBinding',
+      ),
     },
     {
       name: '/login',
-      page: () => createElement(LoginView),
-      binding: new LoginBinding(),
+      ...lazyRoute(() => import('./app/modules/login/login_route'), 'LoginView', 'LoginBinding'),
       transition: 'fadeIn',
       transitionDuration: 600,
     },
     {
       name: '/mine_vip',
-      page: () => createElement(MineVipView),
-      binding: new MineVipBinding(),
+      ...lazyRoute(() => import('./app/modules/user/mine_vip_route'), 'MineVipView', 'MineVipBinding'),
     },
     {
       name: '/mine_charge',
-      page: () => createElement(MineChargeView),
+      page: lazyPage(() => import('./app/modules/user/views/mine_charge_view'), 'MineChargeView'),
       binding: new MineChargeBinding(),
     },
     {
       name: '/mine_play',
-      page: () => createElement(UserPlayView),
-      binding: new UserPlayBinding(),
+      ...lazyRoute(() => import('./app/modules/user/user_play_route'), 'UserPlayView', 'UserPlayBinding'),
     },
     {
       name: '/mine_info',
-      page: () => createElement(MineInfoView),
-      binding: new MineInfoBinding(),
+      ...lazyRoute(() => import('./app/modules/user/mine_info_route'), 'MineInfoView', 'MineInfoBinding'),
     },
     {
       name: '/mine_system',
-      page: () => createElement(MineSystemView),
-      binding: new MineSystemBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/user/mine_system_route'),
+        'MineSystemView',
+        'MineSystemBinding',
+      ),
     },
     {
       name: '/service',
-      page: () => createElement(UserServiceView),
-      binding: new UserServiceBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/user/user_service_route'),
+        'UserServiceView',
+        'UserServiceBinding',
+      ),
     },
     {
       name: '/mine_play_speed',
-      page: () => createElement(MinePlaySpeedView),
-      binding: new MinePlaySpeedBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/user/mine_play_speed_route'),
+        'MinePlaySpeedView',
+        'MinePlaySpeedBinding',
+      ),
     },
     {
       name: '/front_home',
-      page: () => createElement(AppFrontHomeView),
+      page: lazyPage(() => import('./app/modules/app_home/views/app_front_home_view'), 'AppFrontHomeView'),
       binding: new AppFrontHomeBinding(),
     },
     {
+      // The first tab's page, drawn before the first paint.
       name: '/small_theater',
       page: () => createElement(SmallTheaterView),
       binding: new SmallTheaterBinding(),
     },
     {
       name: '/recommend',
-      page: () => createElement(SamllRecommenView),
+      page: lazyPage(
+        () => import('./app/modules/small_theater/views/samll_recommen_view'),
+        'SamllRecommenView',
+      ),
       binding: new SmallRecommenBinding(),
     },
     {
       name: '/search',
-      page: () => createElement(SmallSearchListView),
-      binding: new SmallSearchListBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/small_theater/small_search_list_route'),
+        'SmallSearchListView',
+        'SmallSearchListBinding',
+      ),
     },
     {
       name: '/mine',
-      page: () => createElement(UserInfoView),
+      page: lazyPage(() => import('./app/modules/user/views/user_info_view'), 'UserInfoView'),
       binding: new UserInfoBinding(),
     },
     {
       name: '/mine_browse',
-      page: () => createElement(UserBrowseView),
-      binding: new UserBrowseBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/user/user_browse_route'),
+        'UserBrowseView',
+        'UserBrowseBinding',
+      ),
     },
     {
       name: '/mine_watch',
-      page: () => createElement(UserWatchView),
-      binding: new UserWatchBinding(),
+      ...lazyRoute(() => import('./app/modules/user/user_watch_route'), 'UserWatchView', 'UserWatchBinding'),
     },
     {
       name: '/mine_praise',
-      page: () => createElement(UserPraiseView),
-      binding: new UserPraiseBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/user/user_praise_route'),
+        'UserPraiseView',
+        'UserPraiseBinding',
+      ),
     },
     {
       name: '/my_comment',
-      page: () => createElement(MineCommentListView),
-      binding: new MineCommentListBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/user/mine_comment_list_route'),
+        'MineCommentListView',
+        'MineCommentListBinding',
+      ),
     },
     {
       name: '/welfare',
-      page: () => createElement(WelfareView),
+      page: lazyPage(() => import('./app/modules/welfare_home/views/welfare_view'), 'WelfareView'),
       binding: new WelfareBinding(),
     },
     {
       name: '/profit',
-      page: () => createElement(WelfareProfitView),
-      binding: new WelfareProfitBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/welfare_home/welfare_profit_route'),
+        'WelfareProfitView',
+        'WelfareProfitBinding',
+      ),
     },
     {
       name: '/invite',
-      page: () => createElement(WelfareInviteView),
-      binding: new WelfareInviteBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/welfare_home/welfare_invite_route'),
+        'WelfareInviteView',
+        'WelfareInviteBinding',
+      ),
     },
     {
       name: '/invite_input',
-      page: () => createElement(WelfareInviteInputView),
-      binding: new WelfareInviteInputBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/welfare_home/welfare_invite_input_route'),
+        'WelfareInviteInputView',
+        'WelfareInviteInputBinding',
+      ),
     },
     {
       name: '/tixian',
-      page: () => createElement(WelfareTixianView),
-      binding: new WelfareTixianBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/welfare_home/welfare_tixian_route'),
+        'WelfareTixianView',
+        'WelfareTixianBinding',
+      ),
     },
     {
-      name: BIND_ALIPAY_ROUTE,
-      page: () => createElement(WelfareBindAlipayView),
-      binding: new WelfareBindAlipayBinding(),
+      name: '/bind_alipay',
+      ...lazyRoute(
+        () => import('./app/modules/welfare_home/welfare_bind_alipay_route'),
+        'WelfareBindAlipayView',
+        'WelfareBindAlipayBinding',
+      ),
     },
     {
       name: '/vip_home',
-      page: () => createElement(UserVipHomeView),
+      page: lazyPage(() => import('./app/modules/vip_home/views/user_vip_home_view'), 'UserVipHomeView'),
       binding: new UserVipHomeBinding(),
     },
     {
       name: '/hot_short',
-      page: () => createElement(UserVipTopListView),
-      binding: new UserVipTopListBinding(),
+      ...lazyRoute(
+        () => import('./app/modules/vip_home/user_vip_top_list_route'),
+        'UserVipTopListView',
+        'UserVipTopListBinding',
+      ),
     },
     {
       // The in-app web page, pushed with its address (`WebScaffold.open(url)`).
       name: WEB_SCAFFOLD_ROUTE,
-      page: () => createElement(WebScaffoldPage),
+      page: lazyPage(() => import('./app/core/widgets/web_scaffold'), 'WebScaffoldPage'),
     },
   ];
 }

@@ -17,6 +17,7 @@ import {
 import { Easing, StyleSheet, View } from 'react-native';
 
 import { DialogLayers } from './hosts';
+import { LazyPlaceholder } from './lazy_route';
 import {
   Navigation,
   navigationRef,
@@ -86,17 +87,39 @@ class RouteErrorBoundary extends Component<{ name: string; children: ReactNode }
   }
 }
 
+/** Throws why the route's binding failed, so that the route's error boundary shows it. */
+function BindingFailed({ error }: { error: unknown }): null {
+  throw error;
+}
+
+/** The page of a route, built once its binding has run (a lazy binding's code may still be on its way). */
+function pageOf(record: RouteRecord): ReactElement {
+  if (record.bindingError !== undefined) return <BindingFailed error={record.bindingError} />;
+  record.element ??= buildPage(record);
+  return record.element;
+}
+
 function RouteScreen({ route }: { route: { key: string } }) {
   const record = Navigation.record(route.key);
-  const [element] = useState(() => {
+  const [element, setElement] = useState<ReactElement | null>(() => {
     if (!record) return null;
-    record.element ??= buildPage(record);
-    return record.element;
+    return record.binding ? <LazyPlaceholder /> : pageOf(record);
   });
   useEffect(() => {
     if (!record) return;
     Navigation.markMounted(record, true);
     return () => Navigation.markMounted(record, false);
+  }, [record]);
+  useEffect(() => {
+    const waiting = record?.binding;
+    if (!record || !waiting) return;
+    let live = true;
+    void waiting.then(() => {
+      if (live) setElement(pageOf(record));
+    });
+    return () => {
+      live = false;
+    };
   }, [record]);
   if (!record) return null;
   return (

@@ -7,6 +7,11 @@ import { RouteStack, type RouteEntry } from './route_state';
 
 export interface Bindings {
   dependencies(): void;
+  /**
+   * A binding whose code comes later (`lazyBinding`) gives the load here until it has arrived; the route
+   * runs `dependencies` once it has, and shows its page after that.
+   */
+  load?(): Promise<void> | undefined;
 }
 
 export interface GetMiddleware {
@@ -49,6 +54,10 @@ export interface RouteRecord {
   backHandlers: RouteBackHandler[];
   /** The built page, made once per route instance. */
   element: ReactElement | undefined;
+  /** The binding's code is on its way: its page is built once this settles. */
+  binding: Promise<void> | undefined;
+  /** Why the binding could not run (its code did not load, or it threw). */
+  bindingError: unknown;
 }
 
 export const navigationRef = createNavigationContainerRef();
@@ -119,8 +128,26 @@ function create(
     disposed: false,
     backHandlers: [],
     element: undefined,
+    binding: undefined,
+    bindingError: undefined,
   };
   records.set(key, record);
+  const loading = page.binding?.load?.();
+  if (loading) {
+    // Its code comes first; the binding then runs in the route's scope unless the route has gone meanwhile.
+    record.binding = loading
+      .then(() => {
+        if (!record.left) RouteStack.runInScope({ key, name }, below, () => page.binding?.dependencies());
+      })
+      .catch((e: unknown) => {
+        console.error(`[Get] the binding of "${name}" failed`, e);
+        record.bindingError = e ?? new Error('binding failed');
+      })
+      .finally(() => {
+        record.binding = undefined;
+      });
+    return record;
+  }
   try {
     RouteStack.runInScope({ key, name }, below, () => page.binding?.dependencies());
   } catch (e) {

@@ -10,5 +10,6 @@ export {
   type GetNavigatorProps,
   type WillPopScopeProps,
 } from './get_navigator';
+export { LazyBinding, lazyBinding, lazyModule, lazyPage, LazyPlaceholder, lazyRoute } from './lazy_route';
 export type { Bindings, GetMiddleware, GetPage, NavigateOptions, RouteBackHandler } from './navigation';
 export { useRouteKey } from './route_context';

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Get } from '../../../framework/container';
 import { ScreenUtil } from '../../../framework/screen_util';
 import { AppText } from '../../../framework/text';
 import { useController } from '../../../framework/use_controller';
@@ -111,12 +110,6 @@ export const PosterPage = observer(function PosterPage() {
 });
 
 export const POSTER_ROUTE = '/poste_page';
-
-// No screen opens the poster: in the browser build journeys reach it through `window.__app.openPoster()`.
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  const hooks = ((window as unknown as { __app?: Record<string, unknown> }).__app ??= {});
-  hooks.openPoster = () => Get.toNamed(POSTER_ROUTE);
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },

@@ -1,8 +1,8 @@
-import { parseDocument } from 'htmlparser2';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { lazyModule } from '../../../framework/lazy_route';
 import { ScreenUtil } from '../../../framework/screen_util';
 import { AppText } from '../../../framework/text';
 import { CachedNetworkImage } from './cached_network_image';
@@ -405,11 +405,38 @@ function mergeStyles(over: HtmlTagStyles | undefined): HtmlTagStyles {
   return out;
 }
 
-/** Renders an HTML text (from the server) with the app's text components. */
-export function HtmlRenderer({ html, tagStyles, onLinkTap, renderImage, baseStyle }: HtmlRendererProps) {
+/** The HTML parser, fetched when the first HTML text is shown. */
+const htmlParser = lazyModule(() => import('htmlparser2'));
+
+/**
+ * Renders an HTML text (from the server) with the app's text components. The first one shown draws an empty
+ * box until the parser has arrived.
+ */
+export function HtmlRenderer(props: HtmlRendererProps) {
+  const [parser, setParser] = useState(() => htmlParser.get());
+  useEffect(() => {
+    if (parser) return;
+    let live = true;
+    void htmlParser.load().then((p) => live && setParser(p));
+    return () => {
+      live = false;
+    };
+  }, [parser]);
+  if (!parser) return <View testID="html-document" />;
+  return <ParsedHtml {...props} parseDocument={parser.parseDocument} />;
+}
+
+function ParsedHtml({
+  html,
+  tagStyles,
+  onLinkTap,
+  renderImage,
+  baseStyle,
+  parseDocument,
+}: HtmlRendererProps & { parseDocument: typeof import('htmlparser2').parseDocument }) {
   const doc = useMemo(
     () => parseDocument(html ?? '', { decodeEntities: true }) as unknown as { children: HNode[] },
-    [html],
+    [html, parseDocument],
   );
   const styles = mergeStyles(tagStyles);
   const builder = new Builder(styles, onLinkTap, renderImage ?? ((image) => <DefaultImage image={image} />));

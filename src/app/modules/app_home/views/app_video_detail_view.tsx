@@ -1,18 +1,16 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Get } from '../../../../framework/container';
 import { AppText } from '../../../../framework/text';
 import {
   UnlockFlowListener,
   VideoPlayListener,
 } from '../../../../plugins/content_bridge/ctrls/video_controller';
 import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
-import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { DramaWidget } from '../../../../plugins/content_bridge/view/drama_widget';
 import { createBaseView } from '../../../core/base/base_view';
 import { DateUtil } from '../../../core/utils/date_util';
@@ -22,12 +20,7 @@ import { Utils } from '../../../core/utils/utils';
 import { appImage } from '../../../core/widgets/app_images';
 import { BackArrow } from '../../../core/widgets/custom_app_bar';
 import { ActionButton, FAVOURED_TINT, LIKED_TINT } from '../../../core/widgets/player_action_button';
-import {
-  AppVideoDetailController,
-  dramaViewKey,
-  VIDEO_DETAIL_ROUTE,
-  type VideoDetailArguments,
-} from '../controllers/app_video_detail_controller';
+import { AppVideoDetailController, dramaViewKey } from '../controllers/app_video_detail_controller';
 
 const WHITE = '#FFFFFF';
 const recordPart = (d: Drama) => `${d.id}:${d.title}:${d.index}`;
@@ -256,17 +249,6 @@ export const AppVideoDetailView = createBaseView(AppVideoDetailController, {
   statusBarStyle: 'light',
   name: 'AppVideoDetailView',
 });
-
-// No screen opens the player yet: in the browser build journeys open a drama through
-// `window.__app.openContentDrama(id)`, with the SDK's record of it.
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  const hooks = ((window as unknown as { __app?: Record<string, unknown> }).__app ??= {});
-  hooks.openContentDrama = async (id: number) => {
-    const [drama] = await KintoAdcontent.requestDrama([id]);
-    if (!drama) throw new Error(`no drama ${id}`);
-    void Get.toNamed(VIDEO_DETAIL_ROUTE, { arguments: { drama } satisfies VideoDetailArguments });
-  };
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },

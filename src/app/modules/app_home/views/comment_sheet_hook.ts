@@ -1,8 +1,6 @@
 import { Platform } from 'react-native';
 
 import type { AppCommemtDataModel } from '../models/app_commemt_model';
-import { showAppCommemtLocalView } from './app_commemt_local_view';
-import { showAppCommemtView } from './app_commemt_view';
 
 // Until the players open the sheets, browser journeys reach them through
 // `window.__app.openComments(source, dramaId, episodeId)`; `__app.commentsResult` then holds what the sheet
@@ -10,10 +8,16 @@ import { showAppCommemtView } from './app_commemt_view';
 if (Platform.OS === 'web' && typeof window !== 'undefined') {
   const hooks = ((window as unknown as { __app?: Record<string, unknown> }).__app ??= {});
   hooks.openComments = (source: 'pangolin' | 'own', dramaId: string | number, episodeId: string | number) => {
-    const open = source === 'own' ? showAppCommemtLocalView : showAppCommemtView;
     hooks.commentsResult = undefined;
-    void open(String(dramaId), String(episodeId)).then((list: AppCommemtDataModel[] | undefined) => {
-      hooks.commentsResult = list === undefined ? null : list.map((c) => c.toJson());
-    });
+    // The sheets' code is fetched on first use.
+    const open =
+      source === 'own'
+        ? import('./app_commemt_local_view').then((m) => m.showAppCommemtLocalView)
+        : import('./app_commemt_view').then((m) => m.showAppCommemtView);
+    void open
+      .then((show) => show(String(dramaId), String(episodeId)))
+      .then((list: AppCommemtDataModel[] | undefined) => {
+        hooks.commentsResult = list === undefined ? null : list.map((c) => c.toJson());
+      });
   };
 }

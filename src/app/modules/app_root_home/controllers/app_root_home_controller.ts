@@ -6,14 +6,11 @@ import type { ImageSourcePropType } from 'react-native';
 import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
 import { Get } from '../../../../framework/container';
-import { AppFrontHomeView } from '../../app_home/views/app_front_home_view';
+import { lazyPage } from '../../../../framework/lazy_route';
 import { reloadTheaterHistory } from '../../small_theater/controllers/small_theater_controller';
 import { SmallTheaterView } from '../../small_theater/views/small_theater_view';
 import { reloadMineTab } from '../../user/controllers/user_info_controller';
-import { UserInfoView } from '../../user/views/user_info_view';
-import { UserVipHomeView } from '../../vip_home/views/user_vip_home_view';
 import { WelfareController } from '../../welfare_home/controllers/welfare_controller';
-import { WelfareView } from '../../welfare_home/views/welfare_view';
 
 export const TAB_COUNT = 5;
 /** The rewards tab, open only to a logged-in user. */
@@ -34,7 +31,8 @@ export interface RootTab {
 /**
  * The tabs in bar order. The pages of the theatre (0), home feed (1), rewards (3) and mine (4) tabs, and the
  * refreshes of tabs 0 (`SmallTheaterController.loadWatchHistory`), 3 (`WelfareController.refreshDate`) and 4
- * (`UserInfoController.relodData`), are set here by the modules that build them.
+ * (`UserInfoController.relodData`), are set here by the modules that build them. A page other than tab 0's
+ * is a `lazyPage`: its code is fetched when the tab is first selected (tab 0's is built before the first paint).
  */
 export const ROOT_TABS: readonly RootTab[] = [
   {
@@ -48,27 +46,27 @@ export const ROOT_TABS: readonly RootTab[] = [
     label: '剧场',
     icon: require('../../../../../assets/images/tabImage/ic_small.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_small_sele.png'),
-    page: () => createElement(AppFrontHomeView),
+    page: lazyPage(() => import('../../app_home/views/app_front_home_view'), 'AppFrontHomeView'),
   },
   {
     label: '会员',
     icon: require('../../../../../assets/images/tabImage/ic_vip.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_vip_sele.png'),
     // Runs on the controller the root binding put.
-    page: () => createElement(UserVipHomeView),
+    page: lazyPage(() => import('../../vip_home/views/user_vip_home_view'), 'UserVipHomeView'),
   },
   {
     label: '福利',
     icon: require('../../../../../assets/images/tabImage/ic_welfare.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_welfare_sele.png'),
-    page: () => createElement(WelfareView),
+    page: lazyPage(() => import('../../welfare_home/views/welfare_view'), 'WelfareView'),
     refresh: () => Get.find(WelfareController).refreshDate(),
   },
   {
     label: '我的',
     icon: require('../../../../../assets/images/tabImage/ic_mine.png'),
     iconSele: require('../../../../../assets/images/tabImage/ic_mine_sele.png'),
-    page: () => createElement(UserInfoView),
+    page: lazyPage(() => import('../../user/views/user_info_view'), 'UserInfoView'),
     refresh: reloadMineTab,
   },
 ];
