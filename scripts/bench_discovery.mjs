@@ -8,14 +8,13 @@
 //   (c) ?mode=search / ?mode=input: 20 keys typed into the search field over 200 history chips and 100 result
 //       rows, against a bare TextInput: keystroke-to-paint p95 and the slowest keystroke.
 // `--quick` builds and runs each mode once with short runs, prints the figures and judges nothing.
-import { spawn } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../e2e/serve_web.mjs';
 import { chromiumPath } from './chromium_path.mjs';
+import { buildBareProject, median } from './bench_support.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,34 +30,8 @@ const project = path.join(work, 'page');
 const dist = path.join(work, 'dist');
 const src = (rel) => JSON.stringify(path.join(root, 'src', rel));
 
-function writeProject() {
-  rmSync(project, { recursive: true, force: true });
-  mkdirSync(project, { recursive: true });
-  const files = {
-    'package.json': JSON.stringify({
-      name: 'bench-discovery',
-      version: '1.0.0',
-      private: true,
-      main: 'index.js',
-    }),
-    'app.json': JSON.stringify({
-      expo: {
-        name: 'discovery',
-        slug: 'bench-discovery',
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-    'babel.config.js': `module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n`,
-    'metro.config.js': [
-      `const { getDefaultConfig } = require(${JSON.stringify(path.join(root, 'node_modules', 'expo', 'metro-config'))});`,
-      `const config = getDefaultConfig(__dirname);`,
-      `config.watchFolders = [${JSON.stringify(root)}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
-      `module.exports = config;`,
-      '',
-    ].join('\n'),
-    'index.js': `
+/** The bench page: the app's list beside a plain one of the same rows, chosen by the address. */
+const PAGE_JS = `
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
@@ -170,34 +143,10 @@ const s = StyleSheet.create({
 });
 
 registerRootComponent(App);
-`,
-  };
-  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(project, name), text);
-}
+`;
 
-function build() {
-  writeProject();
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', dist],
-      {
-        cwd: project,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      },
-    );
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`bench page build failed (${code})`)),
-    );
-  });
-}
+const build = () => buildBareProject(project, dist, PAGE_JS);
 
-const median = (xs) => {
-  const v = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(v.length / 2);
-  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
-};
 const p95 = (xs) => {
   const v = [...xs].sort((a, b) => a - b);
   return v[Math.min(v.length - 1, Math.ceil(v.length * 0.95) - 1)];

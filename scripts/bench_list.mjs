@@ -10,13 +10,12 @@
 // 50 ms), with the ratios.
 // `--quick` builds and runs one load of each, prints the figures and judges nothing (the test run uses it).
 import { chromiumPath } from './chromium_path.mjs';
-import { spawn } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../e2e/serve_web.mjs';
+import { buildBareProject, median } from './bench_support.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,30 +31,8 @@ const dist = path.join(work, 'dist');
 
 const src = (rel) => JSON.stringify(path.join(root, 'src', rel));
 
-function writeProject() {
-  rmSync(project, { recursive: true, force: true });
-  mkdirSync(project, { recursive: true });
-  const files = {
-    'package.json': JSON.stringify({ name: 'bench-list', version: '1.0.0', private: true, main: 'index.js' }),
-    'app.json': JSON.stringify({
-      expo: {
-        name: 'list',
-        slug: 'bench-list',
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-    'babel.config.js': `module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n`,
-    'metro.config.js': [
-      `const path = require('path');`,
-      `const { getDefaultConfig } = require(${JSON.stringify(path.join(root, 'node_modules', 'expo', 'metro-config'))});`,
-      `const config = getDefaultConfig(__dirname);`,
-      `config.watchFolders = [${JSON.stringify(root)}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
-      `module.exports = config;`,
-      '',
-    ].join('\n'),
-    'index.js': `
+/** The bench page: the app's list beside a plain one of the same rows, chosen by the address. */
+const PAGE_JS = `
 import { registerRootComponent } from 'expo';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -161,34 +138,9 @@ const s = StyleSheet.create({
 });
 
 registerRootComponent(App);
-`,
-  };
-  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(project, name), text);
-}
+`;
 
-function build() {
-  writeProject();
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', dist],
-      {
-        cwd: project,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      },
-    );
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`bench page build failed (${code})`)),
-    );
-  });
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+const build = () => buildBareProject(project, dist, PAGE_JS);
 
 /** One cold load: ms to the first painted row, ms to scroll until the last row is drawn, the longest task. */
 async function measure(browser, url) {

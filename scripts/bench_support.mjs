@@ -46,7 +46,7 @@ export function buildBareProject(project, outDir, indexJs) {
       {
         cwd: project,
         stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
       },
     );
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`bare build failed (${code})`))));
