@@ -4,6 +4,7 @@ import { EasyLoading } from '../../../framework/loading';
 import { showToast } from '../../../framework/toast';
 import { Drama } from '../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../plugins/content_bridge/kinto_adcontent';
+import { ShareResult, ShareUtil } from './share_util';
 import { Utils } from './utils';
 
 /** Favours or unfavours a drama in the content SDK; gives the SDK's answer, the drama's new favourite state. */
@@ -65,4 +66,25 @@ export async function freshDrama(id: number): Promise<Drama | undefined> {
 /** A copy of a drama with some fields changed (observers see a new record). */
 export function copyDrama(d: Drama, changes: Partial<Drama> = {}): Drama {
   return Object.assign(Object.create(Drama.prototype) as Drama, d, changes);
+}
+
+/**
+ * The share button of the content-SDK screens: shares the drama's picture with its title; once shared,
+ * `onShared` reports it and the "share" task is told.
+ */
+export async function shareDramaPicture(drama: Drama, onShared: (dramaId: number) => void): Promise<void> {
+  if (!Utils.isLogin()) {
+    showToast('请先登录');
+    return;
+  }
+  const dramaId = drama.id;
+  await ShareUtil.shareImage(
+    (result) => {
+      if (result !== ShareResult.success) return;
+      onShared(dramaId);
+      void Utils.syncTasks('share');
+    },
+    'images/ic_share_pig.png',
+    drama.title,
+  );
 }

@@ -11,9 +11,8 @@ import { ProVideoController } from '../../../../plugins/content_bridge/ctrls/vid
 import { Drama, Episode } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { BaseController } from '../../../core/base/base_controller';
-import { collectDrama, copyDrama, freshDrama } from '../../../core/utils/collect_drama';
+import { collectDrama, copyDrama, freshDrama, shareDramaPicture } from '../../../core/utils/collect_drama';
 import { VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
-import { ShareResult, ShareUtil } from '../../../core/utils/share_util';
 import { formatSpeed } from '../../../core/utils/speed_format';
 import { Utils } from '../../../core/utils/utils';
 import { PlaySpeedSheet } from '../../../core/widgets/play_speed_sheet';
@@ -274,20 +273,7 @@ export class AppFrontHomeController extends BaseController {
   }
 
   async onShare(): Promise<void> {
-    if (!Utils.isLogin()) {
-      showToast('请先登录');
-      return;
-    }
-    const dramaId = this.currentDrama.id;
-    await ShareUtil.shareImage(
-      (result) => {
-        if (result !== ShareResult.success) return;
-        void this.shareDrama(dramaId);
-        void Utils.syncTasks('share');
-      },
-      'images/ic_share_pig.png',
-      this.currentDrama.title,
-    );
+    await shareDramaPicture(this.currentDrama, (dramaId) => void this.shareDrama(dramaId));
   }
 
   async shareDrama(dramaId: number): Promise<boolean> {

@@ -19,8 +19,13 @@ import { ProVideoController } from '../../../../plugins/content_bridge/ctrls/vid
 import { Drama, Episode } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { BaseController } from '../../../core/base/base_controller';
-import { collectDrama, copyDrama, freshDrama, toggleFavourite } from '../../../core/utils/collect_drama';
-import { ShareResult, ShareUtil } from '../../../core/utils/share_util';
+import {
+  collectDrama,
+  copyDrama,
+  freshDrama,
+  shareDramaPicture,
+  toggleFavourite,
+} from '../../../core/utils/collect_drama';
 import { buildGroups } from '../../../core/utils/sp_group30';
 import { formatSpeed } from '../../../core/utils/speed_format';
 import { Utils } from '../../../core/utils/utils';
@@ -407,20 +412,7 @@ export class AppVideoDetailController extends BaseController {
 
   /** The share button. */
   async onShare(): Promise<void> {
-    if (!Utils.isLogin()) {
-      showToast('请先登录');
-      return;
-    }
-    const dramaId = this.drama.id;
-    await ShareUtil.shareImage(
-      (result) => {
-        if (result !== ShareResult.success) return;
-        void this.shareDrama(dramaId);
-        void Utils.syncTasks('share');
-      },
-      'images/ic_share_pig.png',
-      this.drama.title,
-    );
+    await shareDramaPicture(this.drama, (dramaId) => void this.shareDrama(dramaId));
   }
 
   async shareDrama(dramaId: number): Promise<boolean> {
