@@ -2,7 +2,7 @@
 // normal start, finds its page (no blank page, no error page), and its code came after the first paint.
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectRootTab, startConsented } from './support';
+import { expectRootTab, freshLogin, startConsented, startSignedIn } from './support';
 
 type AppHook = {
   __app: {
@@ -139,5 +139,44 @@ test('each lazily loaded route, opened for the first time, shows its page', asyn
     await expect(page.getByTestId('lazy-placeholder')).toHaveCount(0);
   });
 
+  expect(errors).toEqual([]);
+});
+
+/** The pages that serve a signed-in user: VIP purchase, recharge, the wallet and invitations. */
+const SIGNED_IN_ROUTES: { name: string; testId: string; chunk: string; withUser?: true }[] = [
+  { name: '/mine_vip', testId: 'mine-vip-page', chunk: 'mine_vip_route', withUser: true },
+  { name: '/mine_charge', testId: 'mine-charge-page', chunk: 'mine_charge_view' },
+  { name: '/mine_play', testId: 'user-play-page', chunk: 'user_play_route' },
+  { name: '/tixian', testId: 'tixian-coins', chunk: 'welfare_tixian_route' },
+  { name: '/profit', testId: 'profit-tab-bar', chunk: 'welfare_profit_route' },
+  { name: '/invite', testId: 'invite-now', chunk: 'welfare_invite_route' },
+  { name: '/invite_input', testId: 'invite-own-code', chunk: 'welfare_invite_input_route' },
+];
+
+test('each lazily loaded page of a signed-in user, opened for the first time, shows its page', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().includes('[Get]')) errors.push(m.text());
+  });
+  const login = await freshLogin();
+  await startSignedIn(page, login);
+  const atStart = await scripts(page);
+  for (const r of SIGNED_IN_ROUTES) {
+    expect(
+      atStart.some((s) => s.startsWith(`${r.chunk}-`)),
+      `${r.chunk} loaded at start`,
+    ).toBe(false);
+  }
+  for (const r of SIGNED_IN_ROUTES) {
+    await test.step(`${r.name} shows its page`, async () => {
+      await toNamed(page, r.name, r.withUser ? login.userinfo : undefined);
+      await expectPage(page, r.name, r.testId);
+      expect((await scripts(page)).some((s) => s.startsWith(`${r.chunk}-`))).toBe(true);
+      await backToTabs(page);
+    });
+  }
   expect(errors).toEqual([]);
 });

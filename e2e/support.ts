@@ -79,3 +79,34 @@ export async function startConsented(page: Page): Promise<void> {
   await skipSplashAd(page);
   await expectRootTab(page, 0);
 }
+
+/** The stand-in server's address the journeys' build talks to. */
+export const API_URL = 'http://127.0.0.1:8787/';
+
+/** A signed-in session the stand-in server made for a new user of its own. */
+export interface FreshLogin {
+  token: string;
+  userinfo: Record<string, unknown> & { id: number; expiretime: number };
+}
+
+export async function freshLogin(): Promise<FreshLogin> {
+  const res = await fetch(`${API_URL}__control/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fresh: true }),
+  });
+  return (await res.json()) as FreshLogin;
+}
+
+/** Starts the app signed in as the user (consent stored), at the root tabs. */
+export async function startSignedIn(page: Page, login: FreshLogin): Promise<void> {
+  await presetPrefs(page, {
+    ...CONSENTED,
+    is_login: { t: 'b', v: true },
+    user_info: { t: 's', v: JSON.stringify(login.userinfo) },
+    token_expire_time: { t: 's', v: String(login.userinfo.expiretime) },
+  });
+  await page.goto('/');
+  await skipSplashAd(page);
+  await expectRootTab(page, 0);
+}

@@ -3,25 +3,19 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, readPref, skipSplashAd } from './support';
+import {
+  API_URL,
+  CONSENTED,
+  expectRootTab,
+  freshLogin,
+  presetPrefs,
+  readPref,
+  skipSplashAd,
+  startSignedIn,
+  type FreshLogin,
+} from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'vip');
-const API_URL = 'http://127.0.0.1:8787/';
-
-interface FreshLogin {
-  token: string;
-  userinfo: Record<string, unknown> & { id: number; expiretime: number };
-}
-
-async function freshLogin(): Promise<FreshLogin> {
-  const res = await fetch(`${API_URL}__control/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fresh: true }),
-  });
-  return (await res.json()) as FreshLogin;
-}
-
 async function serverUser(token: string): Promise<Record<string, unknown>> {
   const res = await fetch(`${API_URL}api/user/getUserInfo`, { headers: { token } });
   return ((await res.json()) as { data: Record<string, unknown> }).data;
@@ -29,19 +23,6 @@ async function serverUser(token: string): Promise<Record<string, unknown>> {
 
 const toast = (page: Page) => page.getByTestId('toast');
 const membership = (page: Page) => page.getByTestId('mine-vip-membership');
-
-/** Starts the app signed in as the user, at the root tabs. */
-async function startSignedIn(page: Page, login: FreshLogin): Promise<void> {
-  await presetPrefs(page, {
-    ...CONSENTED,
-    is_login: { t: 'b', v: true },
-    user_info: { t: 's', v: JSON.stringify(login.userinfo) },
-    token_expire_time: { t: 's', v: String(login.userinfo.expiretime) },
-  });
-  await page.goto('/');
-  await skipSplashAd(page);
-  await expectRootTab(page, 0);
-}
 
 /** The VIP screen is open for a user who is no member yet, its plans loaded. */
 async function expectVipOpened(page: Page): Promise<void> {

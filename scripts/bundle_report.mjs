@@ -3,12 +3,13 @@
 // attributes every minified byte to the source file its mapping names and prints the bundles (KB raw and
 // gzip, and whether index.html loads them at start), then the biggest packages and app folders of the
 // start bundles and of the bundles loaded later, and the packages bundled from more than one folder.
-import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+
+import { bytesPerSource, groupOf } from './source_maps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name, fallback) => {
@@ -31,73 +32,6 @@ if (!dir) {
     },
   );
   if (r.status !== 0) throw new Error(`web build failed (exit ${r.status})`);
-}
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
-
-/** Decodes one segment of base64 VLQ numbers. */
-function decodeSegment(text) {
-  const out = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of text) {
-    const digit = B64_VALUE.get(c);
-    if (digit === undefined) throw new Error(`bad source map character ${c}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
-}
-
-/** Bytes of the generated file per source file (unmapped bytes under "(unmapped)"). */
-function bytesPerSource(code, map) {
-  const lines = code.split('\n');
-  const mapLines = map.mappings.split(';');
-  const sizes = new Map();
-  const add = (name, n) => sizes.set(name, (sizes.get(name) ?? 0) + n);
-  let source = 0;
-  for (let l = 0; l < lines.length; l++) {
-    const line = lines[l];
-    let current = '(unmapped)';
-    let from = 0;
-    let col = 0;
-    for (const text of (mapLines[l] ?? '').split(',').filter(Boolean)) {
-      const seg = decodeSegment(text);
-      col += seg[0];
-      add(current, Buffer.byteLength(line.slice(from, col)));
-      if (seg.length >= 4) source += seg[1];
-      current = seg.length >= 4 ? map.sources[source] : '(unmapped)';
-      from = col;
-    }
-    add(current, Buffer.byteLength(line.slice(from)) + 1);
-  }
-  return sizes;
-}
-
-/** "node_modules/react-native-web/dist/…" → "react-native-web"; "src/app/modules/login/…" → "src/app/modules/login". */
-function groupOf(source) {
-  const s = source.replace(/\\/g, '/');
-  const nm = s.lastIndexOf('node_modules/');
-  if (nm >= 0) {
-    const parts = s.slice(nm + 'node_modules/'.length).split('/');
-    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
-  }
-  const src = s.indexOf('src/');
-  if (src >= 0) {
-    const parts = s.slice(src).split('/');
-    return parts
-      .slice(0, parts[1] === 'app' ? 4 : 2)
-      .join('/')
-      .replace(/\.[tj]sx?$/, '');
-  }
-  return s.startsWith('(') ? s : path.basename(s);
 }
 
 const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');

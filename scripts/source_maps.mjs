@@ -1,0 +1,97 @@
+// Reading Metro's source maps: which source file each byte of a bundle came from, and how files group into
+// packages and app folders. Shared by the bundle report and the start-up profile.
+import { Buffer } from 'node:buffer';
+import path from 'node:path';
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
+
+/** Decodes one segment of base64 VLQ numbers. */
+function decodeSegment(text) {
+  const out = [];
+  let value = 0;
+  let shift = 0;
+  for (const c of text) {
+    const digit = B64_VALUE.get(c);
+    if (digit === undefined) throw new Error(`bad source map character ${c}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+/** Calls `visit(line, fromColumn, toColumn, source | undefined)` for every mapped stretch of the code. */
+function eachStretch(code, map, visit) {
+  const lines = code.split('\n');
+  const mapLines = map.mappings.split(';');
+  let source = 0;
+  for (let l = 0; l < lines.length; l++) {
+    let current;
+    let from = 0;
+    let col = 0;
+    for (const text of (mapLines[l] ?? '').split(',').filter(Boolean)) {
+      const seg = decodeSegment(text);
+      col += seg[0];
+      visit(l, from, col, current, lines[l]);
+      if (seg.length >= 4) source += seg[1];
+      current = seg.length >= 4 ? map.sources[source] : undefined;
+      from = col;
+    }
+    visit(l, from, lines[l].length + 1, current, lines[l]);
+  }
+}
+
+/** Bytes of the generated file per source file (unmapped bytes under "(unmapped)"). */
+export function bytesPerSource(code, map) {
+  const sizes = new Map();
+  eachStretch(code, map, (_l, from, to, source, line) => {
+    const name = source ?? '(unmapped)';
+    sizes.set(
+      name,
+      (sizes.get(name) ?? 0) + Buffer.byteLength(line.slice(from, to)) + (to > line.length ? 1 : 0),
+    );
+  });
+  return sizes;
+}
+
+/** A function (zero-based line, column) → the source file that position of the generated code came from. */
+export function sourceLookup(code, map) {
+  const perLine = [];
+  eachStretch(code, map, (l, from, _to, source) => {
+    (perLine[l] ??= []).push([from, source]);
+  });
+  return (line, column) => {
+    const stretches = perLine[line] ?? [];
+    let found;
+    for (const [from, source] of stretches) {
+      if (from > column) break;
+      found = source;
+    }
+    return found;
+  };
+}
+
+/** "node_modules/react-native-web/dist/…" → "react-native-web"; "src/app/modules/login/…" → "src/app/modules/login". */
+export function groupOf(source) {
+  const s = source.replace(/\\/g, '/');
+  const nm = s.lastIndexOf('node_modules/');
+  if (nm >= 0) {
+    const parts = s.slice(nm + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const src = s.indexOf('src/');
+  if (src >= 0) {
+    const parts = s.slice(src).split('/');
+    return parts
+      .slice(0, parts[1] === 'app' ? 4 : 2)
+      .join('/')
+      .replace(/\.[tj]sx?$/, '');
+  }
+  return s.startsWith('(') ? s : path.basename(s);
+}
