@@ -1,5 +1,6 @@
 // Metro: Expo's defaults, and on a device each module's body runs at its first use (inline requires), so
 // the code of screens not yet opened waits the way the browser build's lazily fetched pieces do.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -13,6 +14,23 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     ...base,
     transform: { ...base?.transform, inlineRequires: options.platform !== 'web' },
   };
+};
+
+// In the browser build the stack navigator's InteractionManager import takes a module of ours that imports
+// just that export (its own takes every export of react-native-web into the start bundle).
+const STACK_VIEWS = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+const INTERACTION_MANAGER = path.join(__dirname, 'src', 'framework', 'stack_interaction_manager.ts');
+const defaultResolve = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    context.originModulePath.includes(STACK_VIEWS)
+  ) {
+    return { type: 'sourceFile', filePath: INTERACTION_MANAGER };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppInit } from './app/core/common/app_init';
@@ -11,8 +11,11 @@ import { GetNavigator } from './framework/get_navigator';
 import { FrameworkRoot } from './framework/hosts';
 import { ScreenUtil } from './framework/screen_util';
 import { AppText } from './framework/text';
-import { getSimulatedPlatform, selectPlatformTransport } from './platform/platform_transport';
-import { SimPanel } from './platform/sim/sim_panel';
+import {
+  selectPlatformTransport,
+  simulatedSideStarted,
+  type SimulatedSide,
+} from './platform/platform_transport';
 import { AppPages } from './routes';
 
 export const APP_TITLE = '栎澜短剧';
@@ -39,13 +42,30 @@ function WebFrame({ children }: { children: ReactNode }) {
   );
 }
 
+/** The simulated native side's panel, once that side has started. */
+function SimulatedPanel() {
+  const [side, setSide] = useState<SimulatedSide | null>(null);
+  useEffect(() => {
+    let live = true;
+    simulatedSideStarted().then(
+      (started) => {
+        if (live) setSide(started);
+      },
+      (e: unknown) => console.log('simulated native side not started', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return side ? <side.Panel sim={side.sim} /> : null;
+}
+
 export function MyApp() {
-  const sim = Platform.OS === 'web' ? getSimulatedPlatform() : null;
   const app = (
     <FrameworkRoot>
       <StatusBar style="dark" />
       <GetNavigator pages={AppPages.routes} initialRoute={INITIAL_ROUTE} title={APP_TITLE} />
-      {sim ? <SimPanel sim={sim} /> : null}
+      {Platform.OS === 'web' ? <SimulatedPanel /> : null}
     </FrameworkRoot>
   );
   return Platform.OS === 'web' ? <WebFrame>{app}</WebFrame> : app;

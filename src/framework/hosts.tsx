@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_BARRIER_COLOR, Dialogs, isBarrierDismissible, type DialogEntry } from './dialog';
+import { GestureHandlerRootView } from './gestures';
 import { EasyLoading } from './loading';
 import { AppExit } from './system';
 import { AppText } from './text';

@@ -544,3 +544,65 @@ describe('device transport over the native module', () => {
     expect(onCreated).toHaveBeenCalledWith(12);
   });
 });
+
+describe('a native side that starts after the app (its code arrives later)', () => {
+  /** The native side's start: its handlers are registered when `start()` is called. */
+  function lateNativeSide(register: () => void) {
+    let start!: () => void;
+    let fail!: (e: Error) => void;
+    const started = new Promise<void>((resolve, reject) => {
+      start = () => {
+        register();
+        resolve();
+      };
+      fail = reject;
+    });
+    t.startNativeSide(started);
+    return { start, fail };
+  }
+
+  it('holds calls, listens and views until it has started, then serves them as registered', async () => {
+    const events: unknown[] = [];
+    const side = lateNativeSide(() => {
+      t.setNativeHandler('c', (m) => `answer to ${m}`);
+      t.setStreamHandler('ev', { onListen: (_a, sink) => sink.success('hello'), onCancel: () => undefined });
+      t.registerViewType('late_view', () => ({ Component: () => <Text>late view</Text>, destroy: () => {} }));
+      // a fault the side sets while starting applies to a call made before it had started
+      t.setFault('c', 'faulty', { reply: 'from the knob' });
+    });
+    const early = new MethodChannel('c', t).invokeMethod('early');
+    const faulty = new MethodChannel('c', t).invokeMethod('faulty');
+    new EventChannel('ev', t).receiveBroadcastStream().listen((e) => events.push(e));
+    render(
+      <PlatformView
+        viewType="late_view"
+        creationParams={{}}
+        onPlatformViewCreated={jest.fn()}
+        transport={t}
+      />,
+    );
+    // (flush would wait for the held calls: they are in flight)
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByText('late view')).toBeNull();
+    expect(events).toEqual([]);
+
+    await act(async () => {
+      side.start();
+      await t.flush();
+    });
+    await expect(early).resolves.toBe('answer to early');
+    await expect(faulty).resolves.toBe('from the knob');
+    expect(events).toEqual(['hello']);
+    expect(screen.getByText('late view')).toBeTruthy();
+  });
+
+  it('answers as a platform without the SDKs when it fails to start', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const side = lateNativeSide(() => undefined);
+    const call = new MethodChannel('c', t).invokeMethod('m');
+    side.fail(new Error('chunk failed'));
+    await expect(call).rejects.toBeInstanceOf(MissingPluginException);
+    expect(log).toHaveBeenCalledWith('Simulated native side failed to start:', expect.any(Error));
+    log.mockRestore();
+  });
+});

@@ -61,6 +61,21 @@ function nextTurn(fn: () => void): void {
   else realSetTimeout(fn, 0);
 }
 
+/** A view asked for while the native side is starting: nothing until it has, then the view (or nothing). */
+function PendingView({ starting, render }: { starting: Promise<void>; render: () => ReactElement | null }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void starting.then(() => {
+      if (live) setStarted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [starting]);
+  return started ? render() : null;
+}
+
 /**
  * The in-process transport: the simulated native side registers handlers for the same channel names and view
  * types that the device has. Values are copied both ways, every reply, event and native call reaches the other
@@ -82,6 +97,23 @@ export class SimTransport implements PlatformTransport {
   // tasks on their way; a reset forgets them (a late one then changes nothing)
   private inflight = new Set<object>();
   private nextViewId = 1;
+  // While the native side is still starting (its code on its way), calls, listens and views wait for it.
+  private nativeStarting: Promise<void> | null = null;
+
+  /**
+   * The native side registers its handlers once `started` settles: until then every call and listen of the
+   * app waits (faults are chosen when it has started), and a view shows once its type is registered.
+   */
+  startNativeSide(started: Promise<unknown>): void {
+    const gate: Promise<void> = started.then(
+      () => undefined,
+      (e: unknown) => console.log('Simulated native side failed to start:', e),
+    );
+    this.nativeStarting = gate;
+    void gate.then(() => {
+      if (this.nativeStarting === gate) this.nativeStarting = null;
+    });
+  }
 
   // ---- the app's side (PlatformTransport) ----
 
@@ -95,9 +127,14 @@ export class SimTransport implements PlatformTransport {
       status: 'pending',
     });
     const nativeArgs = codecCopy(args);
-    const knob = this.takeFault(channel, method);
+    const starting = this.nativeStarting;
+    let knob = starting ? undefined : this.takeFault(channel, method);
     return new Promise<ChannelReply>((resolve) => {
       this.later(async () => {
+        if (starting) {
+          await starting;
+          knob = this.takeFault(channel, method);
+        }
         let reply: ChannelReply;
         if (knob?.notImplemented) reply = { notImplemented: true };
         else if (knob?.error) {
@@ -142,7 +179,9 @@ export class SimTransport implements PlatformTransport {
     this.appSinks.set(channel, { sink, generation });
     this.log.add({ kind: 'listen', direction: 'toNative', channel, args: codecCopy(args) });
     const nativeArgs = codecCopy(args);
-    this.later(() => {
+    const starting = this.nativeStarting;
+    this.later(async () => {
+      if (starting) await starting;
       if (this.appSinks.get(channel)?.generation !== generation) return;
       const handler = this.streamHandlers.get(channel);
       if (!handler) {
@@ -161,11 +200,18 @@ export class SimTransport implements PlatformTransport {
     this.appSinks.delete(channel);
     this.log.add({ kind: 'cancel', direction: 'toNative', channel, args: codecCopy(args) });
     const nativeArgs = codecCopy(args);
-    this.later(() => this.streamHandlers.get(channel)?.onCancel(nativeArgs));
+    const starting = this.nativeStarting;
+    this.later(async () => {
+      if (starting) await starting;
+      this.streamHandlers.get(channel)?.onCancel(nativeArgs);
+    });
   }
 
   renderView(props: NativeViewProps): ReactElement | null {
-    if (!this.viewFactories.has(props.viewType)) return null;
+    if (!this.viewFactories.has(props.viewType)) {
+      const starting = this.nativeStarting;
+      return starting ? <PendingView starting={starting} render={() => this.renderView(props)} /> : null;
+    }
     let Host = this.hostComponents.get(props.viewType);
     if (!Host) {
       Host = this.makeHost();

@@ -65,7 +65,7 @@ class SimViews {
  * sim panel and (in the browser build) journeys through `window.__kintoSim`.
  */
 export class SimulatedPlatform {
-  readonly transport = new SimTransport();
+  readonly transport: SimTransport;
   readonly presenter: SimPresenter;
   readonly content: SimContentSdk;
   readonly ads: SimAdSdk;
@@ -76,7 +76,9 @@ export class SimulatedPlatform {
   readonly views = new SimViews();
   private readonly allEngines = new Map<number, SimPlayerEngine>();
 
-  constructor(options: SimulatedPlatformOptions = {}) {
+  /** `transport`: one the app already talks to (it waits for this side to start); by default a new one. */
+  constructor(options: SimulatedPlatformOptions = {}, transport: SimTransport = new SimTransport()) {
+    this.transport = transport;
     this.presenter = new SimPresenter(options.interactive ?? Platform.OS === 'web');
     this.content = new SimContentSdk(options.mediaBase ?? null, options.now ?? (() => Date.now()));
     this.ads = new SimAdSdk(this.presenter, (fn) => this.transport.later(fn));
@@ -255,9 +257,15 @@ function callbackArgs(e: SimPlayerEngine, method: string): unknown {
 
 let webHookInstalled = false;
 
-/** Builds the simulation and registers it; in the browser build it is also reachable as `window.__kintoSim`. */
-export function installSimulatedPlatform(options: SimulatedPlatformOptions = {}): SimulatedPlatform {
-  const sim = new SimulatedPlatform(options);
+/**
+ * Builds the simulation and registers it (on `transport` when given); in the browser build it is also
+ * reachable as `window.__kintoSim`.
+ */
+export function installSimulatedPlatform(
+  options: SimulatedPlatformOptions = {},
+  transport?: SimTransport,
+): SimulatedPlatform {
+  const sim = new SimulatedPlatform(options, transport);
   if (Platform.OS === 'web' && typeof window !== 'undefined' && !webHookInstalled) {
     webHookInstalled = true;
     (window as unknown as { __kintoSim?: SimulatedPlatform }).__kintoSim = sim;

@@ -11,8 +11,8 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { Gesture, GestureDetector } from '../../../framework/gestures';
 import { AppText } from '../../../framework/text';
 import { DateUtil } from '../utils/date_util';
 import { useDragClickGuard } from './drag_click_guard';

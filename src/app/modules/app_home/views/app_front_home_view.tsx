@@ -3,9 +3,9 @@ import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Gesture, GestureDetector } from '../../../../framework/gestures';
 import { useRouteKey } from '../../../../framework/route_context';
 import { RouteStack } from '../../../../framework/route_state';
 import { AppText } from '../../../../framework/text';

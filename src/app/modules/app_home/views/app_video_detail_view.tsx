@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Gesture, GestureDetector } from '../../../../framework/gestures';
 import { AppText } from '../../../../framework/text';
 import {
   UnlockFlowListener,
