@@ -1,7 +1,8 @@
 // `npm run bench:start`: how fast the browser build reaches its root tabs, beside a bare Expo page.
-// Builds both (expo export), serves them gzip-compressed from this machine, and loads each 5 times in
-// headless Chromium with an empty cache. Reports the median time from navigation start until the first
-// frame that holds the root tabs (for the bare page: its one text), and the JavaScript transferred.
+// Builds it, the bare page and a page of the frame's libraries only (expo export), serves them gzip-compressed
+// from this machine, and loads each 5 times in headless Chromium with an empty cache. Reports the median time
+// from navigation start until the first frame that holds the root tabs (for the other pages: their text), and
+// the JavaScript transferred by then.
 //   npm run bench:start [-- --quick]   (--quick: one load each, to see that the bench still runs)
 // The app talks to a stand-in server of its own on a free port, so the bench never takes the fixed ports.
 import { chromiumPath } from './chromium_path.mjs';
@@ -23,6 +24,8 @@ const work = path.join(root, '.tmp', 'bench');
 const appDir = path.join(work, 'app-dist');
 const bareProject = path.join(work, 'bare');
 const bareDir = path.join(work, 'bare-dist');
+const frameProject = path.join(work, 'frame');
+const frameDir = path.join(work, 'frame-dist');
 
 /** A bare Expo web page: one text, the same expo, react and react-native-web as the app. */
 function buildBare() {
@@ -34,6 +37,47 @@ function buildBare() {
       `import { Text, View } from 'react-native';`,
       `function App() {`,
       `  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text testID="bare_ready">bare</Text></View>;`,
+      `}`,
+      `registerRootComponent(App);`,
+      '',
+    ].join('\n'),
+  );
+}
+
+/**
+ * The least any start of this design sends: a bare Expo page with only the libraries the app's frame is built
+ * on (React Navigation's container and stack, MobX with an observer, an axios instance, a list of pressable
+ * images) and one line of Chinese text (the first layout of CJK text also pays for the font's fallback).
+ */
+function buildFrameFloor() {
+  return buildBareProject(
+    frameProject,
+    frameDir,
+    [
+      `import { registerRootComponent } from 'expo';`,
+      `import { FlatList, Image, Pressable, Text, View } from 'react-native';`,
+      `import { NavigationContainer } from '@react-navigation/native';`,
+      `import { createStackNavigator } from '@react-navigation/stack';`,
+      `import axios from 'axios';`,
+      `import { makeAutoObservable } from 'mobx';`,
+      `import { observer } from 'mobx-react-lite';`,
+      `const state = makeAutoObservable({ title: '栎澜短剧' });`,
+      `globalThis.__http = axios.create({ timeout: 10000 });`,
+      `const Stack = createStackNavigator();`,
+      `const Home = observer(() => (`,
+      `  <View style={{ flex: 1 }}>`,
+      `    <FlatList data={[1, 2]} keyExtractor={String} renderItem={({ item }) => (`,
+      `      <Pressable><Image source={{ uri: 'data:,' }} style={{ width: 1, height: 1 }} /><Text>{item}</Text></Pressable>`,
+      `    )} />`,
+      `    <Text testID="frame_ready">{state.title}</Text>`,
+      `  </View>`,
+      `));`,
+      `function App() {`,
+      `  return (`,
+      `    <NavigationContainer>`,
+      `      <Stack.Navigator screenOptions={{ headerShown: false }}><Stack.Screen name="home" component={Home} /></Stack.Navigator>`,
+      `    </NavigationContainer>`,
+      `  );`,
       `}`,
       `registerRootComponent(App);`,
       '',
@@ -79,6 +123,7 @@ async function main() {
   console.log('building the web app and a bare Expo page…');
   buildWeb(appDir, { quiet: true });
   await buildBare();
+  await buildFrameFloor();
   // Everything started from here on is stopped in `finally`, whatever fails.
   const open = [];
   try {
@@ -89,8 +134,11 @@ async function main() {
     open.push(() => appServer.close());
     const bareServer = await serveStatic(bareDir, { port: 0 });
     open.push(() => bareServer.close());
+    const frameServer = await serveStatic(frameDir, { port: 0 });
+    open.push(() => frameServer.close());
     const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
     const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
+    const frameUrl = `http://127.0.0.1:${frameServer.address().port}/`;
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     open.push(() => browser.close());
 
@@ -98,16 +146,37 @@ async function main() {
     const consented = () => localStorage.setItem('sp:is_first_install', JSON.stringify({ t: 'b', v: false }));
     const app = await series(browser, 'app ', appUrl, '[data-testid="root_bottom_bar"]', consented);
     const bare = await series(browser, 'bare', bareUrl, '[data-testid="bare_ready"]');
+    const frame = await series(browser, 'frame', frameUrl, '[data-testid="frame_ready"]');
     const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+    const ratio = (a, b) => (a / b).toFixed(2);
     const rows = [
-      ['', 'app (root tabs)', 'bare Expo page', 'ratio'],
+      [
+        '',
+        'app (root tabs)',
+        'bare Expo page',
+        'frame libraries only',
+        'app/bare',
+        'frame/bare',
+        'app/frame',
+      ],
       [
         'median time to painted',
         `${app.ms.toFixed(0)} ms`,
         `${bare.ms.toFixed(0)} ms`,
-        (app.ms / bare.ms).toFixed(2),
+        `${frame.ms.toFixed(0)} ms`,
+        ratio(app.ms, bare.ms),
+        ratio(frame.ms, bare.ms),
+        ratio(app.ms, frame.ms),
       ],
-      ['JS transferred (gzip)', kb(app.js), kb(bare.js), (app.js / bare.js).toFixed(2)],
+      [
+        'JS transferred (gzip)',
+        kb(app.js),
+        kb(bare.js),
+        kb(frame.js),
+        ratio(app.js, bare.js),
+        ratio(frame.js, bare.js),
+        ratio(app.js, frame.js),
+      ],
     ];
     console.log(
       `\n${RUNS} cold load${RUNS === 1 ? '' : 's'} each, headless Chromium, 375 × 812` +
