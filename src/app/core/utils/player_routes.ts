@@ -3,6 +3,8 @@ import { Get } from '../../../framework/container';
 import type { Drama, Episode } from '../../../plugins/content_bridge/entity/drama';
 
 export const VIDEO_DETAIL_ROUTE = '/video_detail';
+/** The content-SDK player's introduction page. */
+export const VIDEO_CONTENT_DETAIL_ROUTE = '/video_content_detail';
 export const UPLOAD_VIDEO_PLAY_ROUTE = '/upload_video_play';
 
 /** The content-SDK player's result when left by its own back arrow. */

@@ -12,7 +12,7 @@ import { Drama, Episode } from '../../../../plugins/content_bridge/entity/drama'
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { BaseController } from '../../../core/base/base_controller';
 import { collectDrama, copyDrama, freshDrama, shareDramaPicture } from '../../../core/utils/collect_drama';
-import { VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
+import { VIDEO_CONTENT_DETAIL_ROUTE, VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
 import { formatSpeed } from '../../../core/utils/speed_format';
 import { Utils } from '../../../core/utils/utils';
 import { PlaySpeedSheet } from '../../../core/widgets/play_speed_sheet';
@@ -21,7 +21,6 @@ import { get, post } from '../../../network/core/net_request';
 import { Failure, Success } from '../../../network/core/result';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { SmallTheaterController } from '../../small_theater/controllers/small_theater_controller';
-import { VIDEO_CONTENT_DETAIL_ROUTE } from './app_video_detail_controller';
 import { AppCommemtModel, type AppCommemtDataModel } from '../models/app_commemt_model';
 import { showAppCommemtView } from '../views/app_commemt_view';
 

@@ -26,6 +26,7 @@ import {
   shareDramaPicture,
   toggleFavourite,
 } from '../../../core/utils/collect_drama';
+import { VIDEO_CONTENT_DETAIL_ROUTE, VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
 import { buildGroups } from '../../../core/utils/sp_group30';
 import { formatSpeed } from '../../../core/utils/speed_format';
 import { Utils } from '../../../core/utils/utils';
@@ -39,9 +40,6 @@ import { SmallTheaterController } from '../../small_theater/controllers/small_th
 import { showAppCommemtView } from '../views/app_commemt_view';
 import { TabBarBottomSheet } from '../widget/tab_bar_bottom_sheet';
 import { UnlockDialog } from '../widget/unlock_dialog';
-
-export const VIDEO_DETAIL_ROUTE = '/video_detail';
-export const VIDEO_CONTENT_DETAIL_ROUTE = '/video_content_detail';
 
 /** How long after an episode starts its title and description appear. */
 export const INFO_DELAY_MS = 5000;

@@ -8,11 +8,12 @@ import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adconte
 import { BaseController } from '../../../core/base/base_controller';
 import { UserBannersModel, type UserBannersDataModel } from '../../../core/model/user_banners_model';
 import { collectDrama, copyDrama, freshDrama, toggleFavourite } from '../../../core/utils/collect_drama';
+import { VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
 import { Utils } from '../../../core/utils/utils';
 import { get } from '../../../network/core/net_request';
 import { Success } from '../../../network/core/result';
 import { isJsonMap } from '../../../network/decoder/json_reader';
-import { VIDEO_DETAIL_ROUTE, type VideoDetailArguments } from './app_video_detail_controller';
+import type { VideoDetailArguments } from './app_video_detail_controller';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

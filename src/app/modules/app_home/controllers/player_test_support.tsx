@@ -13,6 +13,7 @@ import type { SimDramaViewEngine } from '../../../../platform/sim/sim_player_eng
 import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { AppPages } from '../../../../routes';
+import { VIDEO_CONTENT_DETAIL_ROUTE, VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
 import { SpUtil } from '../../../data/sp_util';
 import {
   clearPreferences,
@@ -21,11 +22,7 @@ import {
   type NetTestEnv,
 } from '../../../network/net_test_support';
 import { AppCommemtComtroller } from './app_commemt_comtroller';
-import {
-  AppVideoDetailController,
-  VIDEO_CONTENT_DETAIL_ROUTE,
-  VIDEO_DETAIL_ROUTE,
-} from './app_video_detail_controller';
+import { AppVideoDetailController } from './app_video_detail_controller';
 
 /** The catalogue's drama of 65 episodes (free up to 5). */
 export const DRAMA_ID = 2318643;

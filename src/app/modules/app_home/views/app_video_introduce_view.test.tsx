@@ -9,7 +9,7 @@ import {
   PlayCount,
   playCountText,
 } from '../controllers/app_video_introduce_controller';
-import { VIDEO_CONTENT_DETAIL_ROUTE } from '../controllers/app_video_detail_controller';
+import { VIDEO_CONTENT_DETAIL_ROUTE } from '../../../core/utils/player_routes';
 import {
   DRAMA_ID,
   flush,
