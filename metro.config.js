@@ -1,5 +1,6 @@
-// Metro: Expo's defaults, and on a device each module's body runs at its first use (inline requires), so
-// the code of screens not yet opened waits the way the browser build's lazily fetched pieces do.
+// Metro: Expo's defaults, with inline requires on every platform: each module's body runs at its first use,
+// not when the bundle loads, so start-up runs only the code the first screens touch (the browser build also
+// fetches the code of screens not yet opened when they are first opened).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,7 +13,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     : {};
   return {
     ...base,
-    transform: { ...base?.transform, inlineRequires: options.platform !== 'web' },
+    transform: { ...base?.transform, inlineRequires: true },
   };
 };
 

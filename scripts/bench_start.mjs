@@ -82,6 +82,8 @@ function buildFrameFloor() {
       `registerRootComponent(App);`,
       '',
     ].join('\n'),
+    // built as the app is
+    { inlineRequires: true },
   );
 }
 

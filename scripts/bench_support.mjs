@@ -11,9 +11,9 @@ export const BUILT_API = 'http://127.0.0.1:8787/';
 
 /**
  * A bare Expo web project beside the app: the same expo, react and react-native-web, with `index.js` as
- * given; built into `outDir` with `expo export`.
+ * given; built into `outDir` with `expo export` (with inline requires, as the app is, when asked).
  */
-export function buildBareProject(project, outDir, indexJs) {
+export function buildBareProject(project, outDir, indexJs, { inlineRequires = false } = {}) {
   rmSync(project, { recursive: true, force: true });
   mkdirSync(project, { recursive: true });
   const files = {
@@ -31,6 +31,15 @@ export function buildBareProject(project, outDir, indexJs) {
       `const path = require('path');`,
       `const { getDefaultConfig } = require(${JSON.stringify(path.join(root, 'node_modules', 'expo', 'metro-config'))});`,
       `const config = getDefaultConfig(__dirname);`,
+      ...(inlineRequires
+        ? [
+            `const base = config.transformer.getTransformOptions;`,
+            `config.transformer.getTransformOptions = async (...a) => {`,
+            `  const o = base ? await base(...a) : {};`,
+            `  return { ...o, transform: { ...o?.transform, inlineRequires: true } };`,
+            `};`,
+          ]
+        : []),
       `config.watchFolders = [${JSON.stringify(root)}];`,
       `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
       `module.exports = config;`,
