@@ -3,26 +3,10 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, skipSplashAd } from './support';
+import { API_URL, expectRootTab, freshLogin, startSignedIn } from './support';
 
 const RECORDS = path.resolve(__dirname, '..', 'artifacts', 'records');
 const INVITE = path.resolve(__dirname, '..', 'artifacts', 'invite');
-const API_URL = 'http://127.0.0.1:8787/';
-
-interface FreshLogin {
-  token: string;
-  userinfo: Record<string, unknown> & { id: number; invitecode: string; expiretime: number };
-}
-
-async function freshLogin(): Promise<FreshLogin> {
-  const res = await fetch(`${API_URL}__control/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fresh: true }),
-  });
-  return (await res.json()) as FreshLogin;
-}
-
 async function api(token: string, p: string): Promise<{ code: number; data: Record<string, unknown> }> {
   const res = await fetch(`${API_URL}${p}`, { headers: { token } });
   return (await res.json()) as { code: number; data: Record<string, unknown> };
@@ -60,15 +44,7 @@ test('records and invitations: pages of coins and cash, the refused reason, the 
   const other = await freshLogin();
   const otherTeamBefore = (await api(other.token, 'api/user/getUserTeam?type=separate')).data;
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await presetPrefs(page, {
-    ...CONSENTED,
-    is_login: { t: 'b', v: true },
-    user_info: { t: 's', v: JSON.stringify(me.userinfo) },
-    token_expire_time: { t: 's', v: String(me.userinfo.expiretime) },
-  });
-  await page.goto('/');
-  await skipSplashAd(page);
-  await expectRootTab(page, 0);
+  await startSignedIn(page, me);
   await page.getByTestId('root_tab_3').click();
   await expectRootTab(page, 3);
 

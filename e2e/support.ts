@@ -86,7 +86,7 @@ export const API_URL = 'http://127.0.0.1:8787/';
 /** A signed-in session the stand-in server made for a new user of its own. */
 export interface FreshLogin {
   token: string;
-  userinfo: Record<string, unknown> & { id: number; expiretime: number };
+  userinfo: Record<string, unknown> & { id: number; invitecode: string; expiretime: number };
 }
 
 export async function freshLogin(): Promise<FreshLogin> {

@@ -3,13 +3,12 @@
 // attributes every minified byte to the source file its mapping names and prints the bundles (KB raw and
 // gzip, and whether index.html loads them at start), then the biggest packages and app folders of the
 // start bundles and of the bundles loaded later, and the packages bundled from more than one folder.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import { bytesPerSource, groupOf } from './source_maps.mjs';
+import { bytesPerSource, exportWithSourceMaps, groupOf } from './source_maps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name, fallback) => {
@@ -21,17 +20,7 @@ let dir = arg('--dir', undefined);
 
 if (!dir) {
   dir = path.join(root, '.tmp', 'bundle-report');
-  rmSync(dir, { recursive: true, force: true });
-  const r = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--source-maps', '--output-dir', dir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (r.status !== 0) throw new Error(`web build failed (exit ${r.status})`);
+  exportWithSourceMaps(root, dir);
 }
 
 const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');

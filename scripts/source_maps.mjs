@@ -1,7 +1,24 @@
 // Reading Metro's source maps: which source file each byte of a bundle came from, and how files group into
 // packages and app folders. Shared by the bundle report and the start-up profile.
 import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
+
+/** Builds the web export with source maps into `dir` (emptied first). */
+export function exportWithSourceMaps(root, dir) {
+  rmSync(dir, { recursive: true, force: true });
+  const r = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--source-maps', '--output-dir', dir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (r.status !== 0) throw new Error(`web build failed (exit ${r.status})`);
+}
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));

@@ -3,7 +3,6 @@
 // Chromium (a later start: consent given) with the CPU profiler on, and prints when the scripts arrived,
 // when the splash and the root tabs painted, and where the main thread's time went until the root tabs
 // painted: self time per package or app folder, mapped through the bundles' source maps.
-import { spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { serveStatic } from '../e2e/serve_web.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 import { pointBuildAt, startApi } from './bench_support.mjs';
-import { groupOf, sourceLookup } from './source_maps.mjs';
+import { exportWithSourceMaps, groupOf, sourceLookup } from './source_maps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name) => {
@@ -23,17 +22,7 @@ const TOP = Number(arg('--top') ?? 25);
 let dir = arg('--dir');
 if (!dir) {
   dir = path.join(root, '.tmp', 'start-profile');
-  rmSync(dir, { recursive: true, force: true });
-  const r = spawnSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--source-maps', '--output-dir', dir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    },
-  );
-  if (r.status !== 0) throw new Error(`web build failed (exit ${r.status})`);
+  exportWithSourceMaps(root, dir);
 }
 // The run points a copy at its own stand-in server, so the export itself stays as built.
 const runDir = path.join(root, '.tmp', 'start-profile-run');
