@@ -42,6 +42,25 @@ export function writeEnvelope(source: { data?: TableRecord }): JsonMap {
   return out;
 }
 
+/** An envelope whose "data" is a list of items (absent when absent or null). */
+export function readListEnvelope<T extends { data?: E[] }, E>(
+  target: T,
+  json: unknown,
+  what: string,
+  item: (v: unknown) => E,
+): T {
+  const m = asJsonMap(json, what);
+  readFields(target, m, ENVELOPE_FIELDS, what);
+  target.data = readList(m, 'data', what, item);
+  return target;
+}
+
+export function writeListEnvelope(source: { data?: TableRecord[] }): JsonMap {
+  const out = writeFields(source, ENVELOPE_FIELDS);
+  if (source.data) out.data = source.data.map((e) => e.toJson());
+  return out;
+}
+
 /** A page: the four paging numbers, then "data" as a list of items (absent when absent or null). */
 export function readListPage<T extends { data?: E[] }, E>(
   target: T,

@@ -1,13 +1,12 @@
 import { BaseNetModel } from '../../network/core/base_net_model';
 import {
   asJsonMap,
-  ENVELOPE_FIELDS,
   type FieldTable,
   type JsonMap,
   readFields,
-  readList,
   writeFields,
 } from '../../network/decoder/json_reader';
+import { readListEnvelope, writeListEnvelope } from './list_model_support';
 
 const BANNER_FIELDS: FieldTable = [
   ['id', 'num'],
@@ -43,16 +42,10 @@ export class UserBannersModel extends BaseNetModel {
   data?: UserBannersDataModel[];
 
   static fromJson(json: unknown): UserBannersModel {
-    const what = 'UserBannersModel';
-    const m = asJsonMap(json, what);
-    const r = readFields(new UserBannersModel(), m, ENVELOPE_FIELDS, what);
-    r.data = readList(m, 'data', what, UserBannersDataModel.fromJson);
-    return r;
+    return readListEnvelope(new UserBannersModel(), json, 'UserBannersModel', UserBannersDataModel.fromJson);
   }
 
   toJson(): JsonMap {
-    const out = writeFields(this, ENVELOPE_FIELDS);
-    if (this.data) out.data = this.data.map((b) => b.toJson());
-    return out;
+    return writeListEnvelope(this);
   }
 }

@@ -3,7 +3,6 @@
 import { BaseNetModel } from '../../network/core/base_net_model';
 import {
   asJsonMap,
-  ENVELOPE_FIELDS,
   type FieldTable,
   type JsonMap,
   orNull,
@@ -14,6 +13,7 @@ import {
   readObj,
   writeFields,
 } from '../../network/decoder/json_reader';
+import { readEnvelope, writeEnvelope } from './list_model_support';
 
 const PANGOLIN_ENTRY_FIELDS = [
   ['watch_episode_time', 'num'],
@@ -247,16 +247,10 @@ export class UserWatchHisotory extends BaseNetModel {
   data?: UserWatchDataHisotory;
 
   static fromJson(json: unknown): UserWatchHisotory {
-    const what = 'UserWatchHisotory';
-    const m = asJsonMap(json, what);
-    const r = readFields(new UserWatchHisotory(), m, ENVELOPE_FIELDS, what);
-    r.data = readObj(m, 'data', what, UserWatchDataHisotory.fromJson);
-    return r;
+    return readEnvelope(new UserWatchHisotory(), json, 'UserWatchHisotory', UserWatchDataHisotory.fromJson);
   }
 
   toJson(): JsonMap {
-    const out = writeFields(this, ENVELOPE_FIELDS);
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return writeEnvelope(this);
   }
 }

@@ -1,14 +1,13 @@
 import {
   asJsonMap,
-  ENVELOPE_FIELDS,
   type FieldTable,
   type JsonMap,
   readBool,
   readFields,
   readList,
-  readObj,
   writeFields,
 } from '../../../network/decoder/json_reader';
+import { readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
 
 const COMMENT_FIELDS: FieldTable = [
   ['id', 'num'],
@@ -119,16 +118,10 @@ export class AppCommemtModel {
   data?: AppCommemtRootDataModel;
 
   static fromJson(json: unknown): AppCommemtModel {
-    const what = 'AppCommemtModel';
-    const m = asJsonMap(json, what);
-    const r = readFields(new AppCommemtModel(), m, ENVELOPE_FIELDS, what);
-    r.data = readObj(m, 'data', what, AppCommemtRootDataModel.fromJson);
-    return r;
+    return readEnvelope(new AppCommemtModel(), json, 'AppCommemtModel', AppCommemtRootDataModel.fromJson);
   }
 
   toJson(): JsonMap {
-    const out = writeFields(this, ENVELOPE_FIELDS);
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return writeEnvelope(this);
   }
 }

@@ -3,7 +3,6 @@
 import { parseStrictNum } from '../../../core/utils/num_parse';
 import {
   asJsonMap,
-  ENVELOPE_FIELDS,
   type FieldTable,
   type JsonMap,
   readFields,
@@ -12,6 +11,7 @@ import {
   readObj,
   writeFields,
 } from '../../../network/decoder/json_reader';
+import { readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
 
 const TYPE_FIELDS = [
   ['id', 'num'],
@@ -298,16 +298,10 @@ export class AppVideoVipModel {
   data?: AppVideoVipDataModel;
 
   static fromJson(json: unknown): AppVideoVipModel {
-    const what = 'AppVideoVipModel';
-    const m = asJsonMap(json, what);
-    const r = readFields(new AppVideoVipModel(), m, ENVELOPE_FIELDS, what);
-    r.data = readObj(m, 'data', what, AppVideoVipDataModel.fromJson);
-    return r;
+    return readEnvelope(new AppVideoVipModel(), json, 'AppVideoVipModel', AppVideoVipDataModel.fromJson);
   }
 
   toJson(): JsonMap {
-    const out = writeFields(this, ENVELOPE_FIELDS);
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return writeEnvelope(this);
   }
 }

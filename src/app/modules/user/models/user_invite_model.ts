@@ -1,14 +1,13 @@
 // The answer of "api/user/getUserTeam": the user's invitees, whole team and split into direct and indirect.
 import {
   asJsonMap,
-  ENVELOPE_FIELDS,
   type FieldTable,
   type JsonMap,
   readFields,
   readList,
-  readObj,
   writeFields,
 } from '../../../network/decoder/json_reader';
+import { readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
 
 const MEMBER_FIELDS = [
   ['id', 'num'],
@@ -81,16 +80,10 @@ export class UserInviteModel {
   data?: UserInviteDataModel;
 
   static fromJson(json: unknown): UserInviteModel {
-    const W = 'UserInviteModel';
-    const m = asJsonMap(json, W);
-    const model = readFields(new UserInviteModel(), m, ENVELOPE_FIELDS, W);
-    model.data = readObj(m, 'data', W, UserInviteDataModel.fromJson);
-    return model;
+    return readEnvelope(new UserInviteModel(), json, 'UserInviteModel', UserInviteDataModel.fromJson);
   }
 
   toJson(): JsonMap {
-    const out = writeFields(this, ENVELOPE_FIELDS);
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return writeEnvelope(this);
   }
 }

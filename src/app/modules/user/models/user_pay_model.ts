@@ -5,9 +5,9 @@ import {
   type FieldTable,
   type JsonMap,
   readFields,
-  readObj,
   writeFields,
 } from '../../../network/decoder/json_reader';
+import { readEnvelope } from '../../../core/model/list_model_support';
 
 const PAY_FIELDS = [
   ['appid', 'str'],
@@ -47,11 +47,7 @@ export class UserPayModel extends BaseNetModel {
   data?: UserPayDataModel;
 
   static fromJson(json: unknown): UserPayModel {
-    const what = 'UserPayModel';
-    const m = asJsonMap(json, what);
-    const r = readFields(new UserPayModel(), m, ENVELOPE_FIELDS, what);
-    r.data = readObj(m, 'data', what, UserPayDataModel.fromJson);
-    return r;
+    return readEnvelope(new UserPayModel(), json, 'UserPayModel', UserPayDataModel.fromJson);
   }
 
   toJson(): JsonMap {

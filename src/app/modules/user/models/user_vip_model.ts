@@ -5,9 +5,9 @@ import {
   type FieldTable,
   type JsonMap,
   readFields,
-  readList,
   writeFields,
 } from '../../../network/decoder/json_reader';
+import { readListEnvelope } from '../../../core/model/list_model_support';
 
 const PLAN_FIELDS = [
   ['id', 'num'],
@@ -76,11 +76,7 @@ export class UserVipModel extends BaseNetModel {
   data?: UserVipDataModel[];
 
   static fromJson(json: unknown): UserVipModel {
-    const what = 'UserVipModel';
-    const m = asJsonMap(json, what);
-    const r = readFields(new UserVipModel(), m, ENVELOPE_FIELDS, what);
-    r.data = readList(m, 'data', what, UserVipDataModel.fromJson);
-    return r;
+    return readListEnvelope(new UserVipModel(), json, 'UserVipModel', UserVipDataModel.fromJson);
   }
 
   toJson(): JsonMap {

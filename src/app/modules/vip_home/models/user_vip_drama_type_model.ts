@@ -1,13 +1,12 @@
 // The answer of "api/drama/getDramaType": the server's drama types, shown as tabs.
 import {
   asJsonMap,
-  ENVELOPE_FIELDS,
   type FieldTable,
   type JsonMap,
   readFields,
-  readList,
   writeFields,
 } from '../../../network/decoder/json_reader';
+import { readListEnvelope, writeListEnvelope } from '../../../core/model/list_model_support';
 
 const TYPE_FIELDS = [
   ['id', 'num'],
@@ -39,16 +38,15 @@ export class UserVipDramaTypeModel {
   data?: UserVipDramaTypeDataModel[];
 
   static fromJson(json: unknown): UserVipDramaTypeModel {
-    const what = 'UserVipDramaTypeModel';
-    const m = asJsonMap(json, what);
-    const r = readFields(new UserVipDramaTypeModel(), m, ENVELOPE_FIELDS, what);
-    r.data = readList(m, 'data', what, UserVipDramaTypeDataModel.fromJson);
-    return r;
+    return readListEnvelope(
+      new UserVipDramaTypeModel(),
+      json,
+      'UserVipDramaTypeModel',
+      UserVipDramaTypeDataModel.fromJson,
+    );
   }
 
   toJson(): JsonMap {
-    const out = writeFields(this, ENVELOPE_FIELDS);
-    if (this.data) out.data = this.data.map((t) => t.toJson());
-    return out;
+    return writeListEnvelope(this);
   }
 }

@@ -2,14 +2,13 @@
 // coin or cash records, newest first.
 import {
   asJsonMap,
-  ENVELOPE_FIELDS,
   type FieldTable,
   type JsonMap,
   readFields,
   readList,
-  readObj,
   writeFields,
 } from '../../../network/decoder/json_reader';
+import { readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
 
 /** A record's keys in the order they are read. */
 const RECORD_READ = [
@@ -105,16 +104,10 @@ export class WelfareGoldModel {
   data?: WelfareGoldRootDataModel;
 
   static fromJson(json: unknown): WelfareGoldModel {
-    const W = 'WelfareGoldModel';
-    const m = asJsonMap(json, W);
-    const model = readFields(new WelfareGoldModel(), m, ENVELOPE_FIELDS, W);
-    model.data = readObj(m, 'data', W, WelfareGoldRootDataModel.fromJson);
-    return model;
+    return readEnvelope(new WelfareGoldModel(), json, 'WelfareGoldModel', WelfareGoldRootDataModel.fromJson);
   }
 
   toJson(): JsonMap {
-    const out = writeFields(this, ENVELOPE_FIELDS);
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return writeEnvelope(this);
   }
 }
