@@ -59,9 +59,8 @@ try {
   await page.goto(`http://127.0.0.1:${server.address().port}/`);
   await page.waitForFunction(() => window.__marks.root !== undefined, null, { timeout: 60_000 });
   const { profile } = await cdp.send('Profiler.stop');
-  const { marks, timeOrigin, scripts } = await page.evaluate(() => ({
+  const { marks, scripts } = await page.evaluate(() => ({
     marks: window.__marks,
-    timeOrigin: performance.timeOrigin,
     scripts: performance
       .getEntriesByType('resource')
       .filter((e) => /\.js(\?|$)/.test(e.name))
@@ -81,8 +80,8 @@ try {
   console.log(`splash painted   ${marks.splash?.toFixed(0) ?? '-'} ms`);
   console.log(`root tabs painted ${marks.root.toFixed(0)} ms\n`);
 
-  // Self time per sample, up to the root tabs' paint. Profile times are µs on the monotonic clock; the
-  // page's navigation start is `timeOrigin` on the wall clock, so samples are placed relative to the first.
+  // Self time per sample, up to the root tabs' paint. Profile times are µs on a clock of the profiler's own;
+  // the page's marks are ms from its navigation start.
   const lookups = new Map();
   const lookup = (url) => {
     const name = url.split('/').pop().split('?')[0];
@@ -112,8 +111,9 @@ try {
   };
   const before = { splash: new Map(), root: new Map() };
   let t = profile.startTime;
-  // The profiler starts before navigation; the first sample in the page's script marks its clock.
-  const firstScript = scripts[0]?.start ?? 0;
+  // The profiler starts before navigation: the first sample in the page's scripts is placed where the first
+  // script had arrived.
+  const firstScript = scripts[0]?.end ?? 0;
   let offset;
   for (let i = 0; i < profile.samples.length; i++) {
     t += profile.timeDeltas[i];
@@ -127,7 +127,6 @@ try {
       before.splash.set(g, (before.splash.get(g) ?? 0) + dt);
     if (at <= marks.root) before.root.set(g, (before.root.get(g) ?? 0) + dt);
   }
-  void timeOrigin;
   for (const [label, m] of [
     ['until the splash painted', before.splash],
     ['until the root tabs painted', before.root],

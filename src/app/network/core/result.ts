@@ -110,3 +110,8 @@ export class Failure<K = unknown> extends Result<K> {
     return `Result<${this.typeName}>.failure(msg: ${this.msg}, code: ${this.code})`;
   }
 }
+
+/** A failure that carries a code of the server's envelope (a refusal), not a transport failure or an HTTP status. */
+export function isServerRefusal(f: Failure): boolean {
+  return f.code !== -1 && f.code < 400;
+}

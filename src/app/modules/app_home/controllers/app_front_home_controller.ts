@@ -18,7 +18,7 @@ import { Utils } from '../../../core/utils/utils';
 import { PlaySpeedSheet } from '../../../core/widgets/play_speed_sheet';
 import { SpUtil } from '../../../data/sp_util';
 import { get, post } from '../../../network/core/net_request';
-import { Failure, Success } from '../../../network/core/result';
+import { Failure, isServerRefusal, Success } from '../../../network/core/result';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { SmallTheaterController } from '../../small_theater/controllers/small_theater_controller';
 import { AppCommemtModel, type AppCommemtDataModel } from '../models/app_commemt_model';
@@ -227,7 +227,7 @@ export class AppFrontHomeController extends BaseController {
     EasyLoading.dismiss();
     if (result instanceof Failure) {
       // A refusal of the server (code 0) is not a network failure.
-      if (result.code === -1 || result.code >= 400) showToast('网络请求失败');
+      if (!isServerRefusal(result)) showToast('网络请求失败');
       return false;
     }
     const e = this.currentEpisode;
@@ -279,7 +279,7 @@ export class AppFrontHomeController extends BaseController {
     const result = await post('api/drama/shareDrama', { data: { drama_id: dramaId } });
     if (result instanceof Failure) {
       EasyLoading.dismiss();
-      if (result.code === -1 || result.code >= 400) showToast('网络请求失败');
+      if (!isServerRefusal(result)) showToast('网络请求失败');
       return false;
     }
     const e = this.currentEpisode;

@@ -33,7 +33,7 @@ import { Utils } from '../../../core/utils/utils';
 import { PlaySpeedSheet } from '../../../core/widgets/play_speed_sheet';
 import { SpUtil } from '../../../data/sp_util';
 import { get, post } from '../../../network/core/net_request';
-import { Failure, Success } from '../../../network/core/result';
+import { Failure, isServerRefusal, Success } from '../../../network/core/result';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { AppCommemtModel, type AppCommemtDataModel } from '../models/app_commemt_model';
 import { SmallTheaterController } from '../../small_theater/controllers/small_theater_controller';
@@ -68,11 +68,6 @@ const recordPart = (d: Drama) => `${d.id}:${d.title}:${d.index}`;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-/** A failure that carries a code of the server's envelope (not a transport failure or an HTTP status). */
-function isServerRefusal(f: Failure): boolean {
-  return f.code !== -1 && f.code < 400;
 }
 
 /** The key of the native view: a new drama or episode makes a new view (id and episode kept apart). */
