@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../e2e/serve_web.mjs';
 import { chromiumPath } from './chromium_path.mjs';
-import { buildBareProject, median } from './bench_support.mjs';
+import { buildBareProject, median, printTable } from './bench_support.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -250,11 +250,6 @@ async function typingFigures(browser, url) {
   return times;
 }
 
-function table(rows) {
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  '));
-}
-
 async function main() {
   console.log('building the bench page…');
   await build();
@@ -280,7 +275,7 @@ async function main() {
     console.log(
       `\n${RUNS} run${RUNS === 1 ? '' : 's'} each, headless Chromium, 375 × 812${QUICK ? ' (quick: not judged)' : ''}\n`,
     );
-    table([
+    printTable([
       ['', 'app', 'bare', 'ratio', 'aim'],
       [
         '(a) mount to painted grid, median',

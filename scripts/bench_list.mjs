@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../e2e/serve_web.mjs';
-import { buildBareProject, median } from './bench_support.mjs';
+import { buildBareProject, median, printTable } from './bench_support.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -239,8 +239,7 @@ function table(title, names, shared, plain) {
   console.log(
     `\n${title}, ${RUNS} cold load${RUNS === 1 ? '' : 's'} each, headless Chromium, 375 × 812${QUICK ? ' (quick: not judged)' : ''}\n`,
   );
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+  printTable(rows);
 }
 
 async function main() {

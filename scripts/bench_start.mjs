@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { buildWeb, serveStatic } from '../e2e/serve_web.mjs';
-import { buildBareProject, median, pointBuildAt, startApi } from './bench_support.mjs';
+import { buildBareProject, median, pointBuildAt, printTable, startApi } from './bench_support.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -185,8 +185,7 @@ async function main() {
         (QUICK ? ' (quick run: the figures mean nothing)' : '') +
         '\n',
     );
-    const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-    for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+    printTable(rows);
   } finally {
     for (const stop of open.reverse()) await stop();
   }
