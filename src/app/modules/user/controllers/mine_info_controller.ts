@@ -11,7 +11,7 @@ import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
 import { ImagePickers, type PickedImage } from '../../../core/common/device/image_picker';
 import { Userinfo } from '../../../core/model/userinfo';
-import { Utils } from '../../../core/utils/utils';
+import { userOfAnswer } from '../../../core/utils/user_record';
 import { storeRefreshedUser } from '../../../data/store_refreshed_user';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { FileUploader, type UploadFile } from '../../../network/core/file_uploader';
@@ -158,13 +158,7 @@ export class MineInfoController extends BaseController {
     let failed = false;
     result.when({
       success: (answer) => {
-        const data = isJsonMap(answer) ? answer.data : undefined;
-        if (!Utils.notNullOrBlank(data)) return;
-        try {
-          fresh = Userinfo.fromJson(data);
-        } catch (e) {
-          console.log('用户信息格式错误', errorText(e));
-        }
+        fresh = userOfAnswer(answer, '用户信息格式错误');
       },
       failure: () => {
         failed = true;

@@ -16,6 +16,7 @@ import {
 import { WeChatPaySettings } from '../../../../plugins/wechat_pay/wechat_pay_settings';
 import { BaseController } from '../../../core/base/base_controller';
 import { Userinfo } from '../../../core/model/userinfo';
+import { userOfAnswer } from '../../../core/utils/user_record';
 import { Utils } from '../../../core/utils/utils';
 import { SpUtil } from '../../../data/sp_util';
 import { storeRefreshedUser } from '../../../data/store_refreshed_user';
@@ -328,13 +329,7 @@ export class MineVipController extends BaseController {
     let failed = false;
     result.when({
       success: (answer) => {
-        const data = isJsonMap(answer) ? answer.data : undefined;
-        if (!Utils.notNullOrBlank(data)) return;
-        try {
-          user = Userinfo.fromJson(data);
-        } catch (e) {
-          console.log('会员: 用户信息无法读取', errorText(e));
-        }
+        user = userOfAnswer(answer, '会员: 用户信息无法读取');
       },
       failure: (msg, code) => {
         console.log(`会员: 刷新用户失败 ${msg}, ${code}`);
