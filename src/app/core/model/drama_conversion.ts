@@ -1,6 +1,7 @@
 // Content-SDK entries of the server's lists (history, likes) become the SDK's drama record the player takes.
 import { Drama } from '../../../plugins/content_bridge/entity/drama';
 import type { JsonMap } from '../../network/decoder/json_reader';
+import { errorText } from '../utils/error_text';
 
 /** A server entry that writes a content-SDK drama's keys. */
 export interface DramaConvertible {
@@ -17,7 +18,7 @@ export function convertToDrama(entry: DramaConvertible, what: string): Drama | u
   try {
     return Drama.fromJson(entry.toJson());
   } catch (e) {
-    console.log(`${what} ${entry.id} 无法转换为短剧: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`${what} ${entry.id} 无法转换为短剧: ${errorText(e)}`);
     return undefined;
   }
 }

@@ -6,6 +6,7 @@ import { Drama } from '../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../plugins/content_bridge/kinto_adcontent';
 import { ShareResult, ShareUtil } from './share_util';
 import { Utils } from './utils';
+import { errorText } from './error_text';
 
 /** Favours or unfavours a drama in the content SDK; gives the SDK's answer, the drama's new favourite state. */
 export async function collectDrama(id: number, state: boolean): Promise<boolean> {
@@ -40,7 +41,7 @@ export async function toggleFavourite(
     now = await collect(drama.id, !was);
   } catch (e) {
     EasyLoading.dismiss();
-    console.log(`favorDrama failed: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`favorDrama failed: ${errorText(e)}`);
     return undefined;
   }
   EasyLoading.dismiss();
@@ -58,7 +59,7 @@ export async function freshDrama(id: number): Promise<Drama | undefined> {
     const [first] = await KintoAdcontent.requestDrama([id]);
     return first;
   } catch (e) {
-    console.log(`requestDrama ${id} failed: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`requestDrama ${id} failed: ${errorText(e)}`);
     return undefined;
   }
 }

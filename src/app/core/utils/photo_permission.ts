@@ -1,5 +1,6 @@
 // Permission to save pictures to the photo gallery.
 import { Platform } from 'react-native';
+import { errorText } from './error_text';
 
 export type PermissionAnswer = 'granted' | 'limited' | 'denied' | 'undetermined';
 
@@ -70,6 +71,6 @@ export async function requestStoragePermissionOnce(): Promise<void> {
     const status = platform.storageStatus ? await platform.storageStatus() : 'granted';
     if (status !== 'granted') await platform.requestStorage();
   } catch (e) {
-    console.log('storage permission:', e instanceof Error ? e.message : String(e));
+    console.log('storage permission:', errorText(e));
   }
 }

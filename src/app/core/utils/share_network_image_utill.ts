@@ -2,7 +2,8 @@ import { Assets } from '../common/device/asset_bytes';
 import { Files, joinPath, uniqueStamp } from '../common/device/file_store';
 import { ImageCodecs } from '../common/device/image_codec';
 import { requestStoragePermissionOnce } from './photo_permission';
-import { errorText, getBytes } from './share_util';
+import { errorText } from './error_text';
+import { getBytes } from './share_util';
 
 const SHARE_MARK = 'images/ic_share_aq.png';
 const MARK_SIZE = 100;

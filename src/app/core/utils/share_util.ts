@@ -8,6 +8,7 @@ import {
 import { Assets } from '../common/device/asset_bytes';
 import { Files, joinPath, uniqueStamp } from '../common/device/file_store';
 import { ShareSheets } from '../common/device/share_sheet';
+import { errorText } from './error_text';
 
 /** How a share ended. Callers count a share only on `success`. */
 export enum ShareResult {
@@ -31,11 +32,6 @@ const SHARE_MIN_MS = 300;
 /** How long a share waits for the app to leave for the sheet before it counts as cancelled. */
 const LEAVE_WAIT_MS = 3000;
 const DOWNLOAD_TIMEOUT_MS = 30_000;
-
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
 
 function isBytes(v: unknown): v is Uint8Array | ArrayBuffer {
   return v instanceof Uint8Array || v instanceof ArrayBuffer;

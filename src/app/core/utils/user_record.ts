@@ -3,8 +3,7 @@ import { SpUtil } from '../../data/sp_util';
 import { isJsonMap } from '../../network/decoder/json_reader';
 import { Userinfo } from '../model/userinfo';
 import { Utils } from './utils';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from './error_text';
 
 /**
  * The stored user record, or undefined when none is stored, it is empty or it cannot be read; `logLabel`

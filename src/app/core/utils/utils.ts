@@ -8,6 +8,7 @@ import { Userinfo } from '../model/userinfo';
 import { AppClock } from './clock';
 import { DateUtil } from './date_util';
 import { parseStrictInt } from './num_parse';
+import { errorText } from './error_text';
 
 /** The largest instant a date can hold, in epoch milliseconds. */
 const MAX_DATE_MS = 8.64e15;
@@ -106,7 +107,7 @@ export class Utils {
       const pattern = 'yyyy-MM-dd';
       return DateUtil.formatDate(date, pattern) === DateUtil.formatDate(new Date(AppClock.now()), pattern);
     } catch (e) {
-      console.log(`Error parsing date: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Error parsing date: ${errorText(e)}`);
       return false;
     }
   }

@@ -8,6 +8,7 @@ import { NetException } from './net_exception';
 import { NetOptions } from './net_options';
 import { NetworkConnectivity } from './network_connectivity';
 import { dynamicType, Failure, type Result, type ResultType, Success } from './result';
+import { errorText } from '../../core/utils/error_text';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -76,7 +77,7 @@ export async function clearLogin(): Promise<void> {
   try {
     await loginHistoryClearer();
   } catch (e) {
-    console.log('清除短剧历史失败', e instanceof Error ? e.message : String(e));
+    console.log('清除短剧历史失败', errorText(e));
   }
   await Promise.all([SpUtil.remove('user_info'), SpUtil.remove('is_login'), SpUtil.remove('sign_time')]);
 }
@@ -158,6 +159,6 @@ export async function _execute<K = unknown>(
     if (e instanceof TypeError) return fail(`数据类型错误: ${e.message}`, -1, type);
     if (e instanceof MalformedAnswer) return fail(e.message, -1, type);
     // Anything else also ends as a failure: callers never catch, and the overlay must not stay up.
-    return fail(e instanceof Error ? e.message : String(e), -1, type);
+    return fail(errorText(e), -1, type);
   }
 }

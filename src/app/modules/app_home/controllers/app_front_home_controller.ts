@@ -23,14 +23,13 @@ import { isJsonMap } from '../../../network/decoder/json_reader';
 import { SmallTheaterController } from '../../small_theater/controllers/small_theater_controller';
 import { AppCommemtModel, type AppCommemtDataModel } from '../models/app_commemt_model';
 import { showAppCommemtView } from '../views/app_commemt_view';
+import { errorText } from '../../../core/utils/error_text';
 
 export const FEED_SEARCH_ROUTE = '/search';
 /** How long after a video starts its title, episode line and "看全集" appear. */
 export const INFO_DELAY_MS = 5000;
 /** The comment button's second try, while the episode's record has not arrived. */
 export const COMMENT_RETRY_MS = 5000;
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 function storedSpeed(): number {
   const s = SpUtil.getDouble('play_speed');

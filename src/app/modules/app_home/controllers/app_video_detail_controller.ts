@@ -40,6 +40,7 @@ import { SmallTheaterController } from '../../small_theater/controllers/small_th
 import { showAppCommemtView } from '../views/app_commemt_view';
 import { TabBarBottomSheet } from '../widget/tab_bar_bottom_sheet';
 import { UnlockDialog } from '../widget/unlock_dialog';
+import { errorText } from '../../../core/utils/error_text';
 
 /** How long after an episode starts its title and description appear. */
 export const INFO_DELAY_MS = 5000;
@@ -65,10 +66,6 @@ export interface VideoDetailArguments {
 }
 
 const recordPart = (d: Drama) => `${d.id}:${d.title}:${d.index}`;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The key of the native view: a new drama or episode makes a new view (id and episode kept apart). */
 export function dramaViewKey(d: Drama): string {

@@ -14,10 +14,7 @@ import { get } from '../../../network/core/net_request';
 import { Success } from '../../../network/core/result';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import type { VideoDetailArguments } from './app_video_detail_controller';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from '../../../core/utils/error_text';
 
 /** What the introduction page hands back: the favourite state (back arrow) or a picked related drama. */
 export type VideoIntroduceResult =

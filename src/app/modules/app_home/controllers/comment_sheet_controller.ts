@@ -6,6 +6,7 @@ import { Utils } from '../../../core/utils/utils';
 import { RefreshController } from '../../../core/widgets/refresh_controller';
 import { get, post } from '../../../network/core/net_request';
 import { AppCommemtDataModel, AppCommemtModel, AppCommemtRootDataModel } from '../models/app_commemt_model';
+import { errorText } from '../../../core/utils/error_text';
 
 /** What tells the two comment flavours apart: their server paths and which failures they toast. */
 export interface CommentFlavour {
@@ -107,7 +108,7 @@ export class CommentSheetController extends BaseController {
         try {
           decoded = AppCommemtModel.fromJson(data);
         } catch (e) {
-          console.log('评论列表无法解析', e instanceof Error ? e.message : String(e));
+          console.log('评论列表无法解析', errorText(e));
           this.listFailed();
           return;
         }
@@ -203,7 +204,7 @@ export class CommentSheetController extends BaseController {
         try {
           decoded = AppCommemtModel.fromJson(data);
         } catch (e) {
-          console.log('回复列表无法解析', e instanceof Error ? e.message : String(e));
+          console.log('回复列表无法解析', errorText(e));
           showToast(FAILED);
           return;
         }

@@ -9,6 +9,7 @@ import { isJsonMap } from '../../../network/decoder/json_reader';
 import { Get } from '../../../../framework/container';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { KintoMediationAds } from '../../../../plugins/ad_bridge/kinto_mediation_ads';
+import { errorText } from '../../../core/utils/error_text';
 
 /** Where each server setting is stored. */
 const CONFIG_KEYS: Record<string, string> = {
@@ -49,7 +50,7 @@ export class SplashController extends BaseController {
     try {
       started = await KintoMediationAds.initAd();
     } catch (e) {
-      console.log('初始化广告SDK失败', e instanceof Error ? e.message : String(e));
+      console.log('初始化广告SDK失败', errorText(e));
       this.goRootWithoutAds();
       return;
     }
@@ -64,7 +65,7 @@ export class SplashController extends BaseController {
       console.log('初始化短剧:' + ok);
     } catch (e) {
       // The content SDK's screens report its absence themselves.
-      console.log('初始化短剧:' + (e instanceof Error ? e.message : String(e)));
+      console.log('初始化短剧:' + errorText(e));
     }
     this.initConfig();
   }
@@ -75,7 +76,7 @@ export class SplashController extends BaseController {
     KintoMediationAds.showSplashAd().then(
       () => this.openRootAfterSplashAd(),
       (e: unknown) => {
-        console.log('开屏广告失败', e instanceof Error ? e.message : String(e));
+        console.log('开屏广告失败', errorText(e));
         this.openRootAfterSplashAd();
       },
     );

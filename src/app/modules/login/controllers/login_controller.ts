@@ -19,6 +19,7 @@ import {
   type OneTapUiConfig,
 } from '../../../../plugins/one_tap_login/one_tap_login';
 import { OneTapLoginSettings } from '../../../../plugins/one_tap_login/one_tap_login_settings';
+import { errorText } from '../../../core/utils/error_text';
 
 export const PHONE_MAX = 11;
 export const CODE_MAX = 6;
@@ -76,10 +77,6 @@ export function authPageConfig(): OneTapUiConfig {
     enterAnim: 'activity_slide_enter_bottom',
     exitAnim: 'activity_slide_exit_bottom',
   };
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class LoginController extends BaseController {

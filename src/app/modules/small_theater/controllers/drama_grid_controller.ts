@@ -5,6 +5,7 @@ import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adconte
 import { BaseController } from '../../../core/base/base_controller';
 import { PageController, TabController } from '../../../core/widgets/category_pager';
 import type { RefreshController } from '../../../core/widgets/refresh_controller';
+import { errorText } from '../../../core/utils/error_text';
 
 /** Dramas asked for per grid page. */
 export const GRID_PAGE_SIZE = 9;
@@ -53,7 +54,7 @@ export abstract class DramaGridController extends BaseController {
     try {
       names = await KintoAdcontent.requestDramaCategoryList();
     } catch (e) {
-      console.log('加载分类失败', e instanceof Error ? e.message : String(e));
+      console.log('加载分类失败', errorText(e));
       return;
     }
     runInAction(() => {
@@ -119,7 +120,7 @@ export abstract class DramaGridController extends BaseController {
     try {
       dramas = await ask();
     } catch (e) {
-      console.log('加载短剧失败', e instanceof Error ? e.message : String(e));
+      console.log('加载短剧失败', errorText(e));
       this.loadEnded();
       if (seq === this.loadSeq) this.endIndicators('failed');
       return;

@@ -14,6 +14,7 @@ import {
   type UserVipDramaListDataListModel,
   UserVipDramaListModel,
 } from '../../vip_home/models/user_vip_drama_list_model';
+import { errorText } from '../../../core/utils/error_text';
 
 export const SEARCH_HISTORY_KEY = 'search_history';
 export const SEARCH_UP_HISTORY_KEY = 'search_up_history';
@@ -179,7 +180,7 @@ export class SmallSearchListController extends BaseController {
     } catch (e) {
       EasyLoading.dismiss();
       if (seq !== this.seq) return;
-      console.log('搜索失败', e instanceof Error ? e.message : String(e));
+      console.log('搜索失败', errorText(e));
       this.endBoth('failed');
       return;
     }
@@ -211,7 +212,7 @@ export class SmallSearchListController extends BaseController {
         try {
           answer = UserVipDramaListModel.fromJson(data);
         } catch (e) {
-          console.log('搜索结果无法解析', e instanceof Error ? e.message : String(e));
+          console.log('搜索结果无法解析', errorText(e));
           showToast('请求失败');
           this.endBoth('failed');
           return;

@@ -15,6 +15,7 @@ import { Utils } from '../../../core/utils/utils';
 import { RefreshController } from '../../../core/widgets/refresh_controller';
 import { get } from '../../../network/core/net_request';
 import { DramaGridController } from './drama_grid_controller';
+import { errorText } from '../../../core/utils/error_text';
 
 export const SEARCH_ROUTE = '/search';
 const WATCH_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -155,7 +156,7 @@ export class SmallTheaterController extends DramaGridController {
       this.setHistory(this.pangolinHistory, this.ownHistory, pangolin.length > 0 || own.length > 0);
     } catch (e) {
       if (seq !== this.historySeq) return;
-      console.log(`加载历史记录异常: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`加载历史记录异常: ${errorText(e)}`);
     }
   }
 

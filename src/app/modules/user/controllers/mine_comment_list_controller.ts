@@ -15,6 +15,7 @@ import {
   type UserLocalCommentListDataModel,
   UserLocalCommentModel,
 } from '../models/user_comment_model';
+import { errorText } from '../../../core/utils/error_text';
 
 type Source = 'sdk' | 'own';
 
@@ -99,7 +100,7 @@ export class MineCommentListController extends TwoSourceListController {
     try {
       drama = (await this.gate.withOverlay(() => KintoAdcontent.requestDrama([dramaId])))[0];
     } catch (e) {
-      console.log('评论的短剧获取失败:', e instanceof Error ? e.message : String(e));
+      console.log('评论的短剧获取失败:', errorText(e));
     }
     if (!drama || this.isClosed) {
       if (!drama) showToast('请求失败');
@@ -131,7 +132,7 @@ export class MineCommentListController extends TwoSourceListController {
         try {
           answer = source === 'sdk' ? UserCommentModel.fromJson(data) : UserLocalCommentModel.fromJson(data);
         } catch (e) {
-          console.log('评论列表无法读取:', e instanceof Error ? e.message : String(e));
+          console.log('评论列表无法读取:', errorText(e));
           list.endRefresh('failed');
           list.endLoad('none');
           return;

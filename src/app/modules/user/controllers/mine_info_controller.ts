@@ -18,13 +18,10 @@ import { FileUploader, type UploadFile } from '../../../network/core/file_upload
 import { get, post } from '../../../network/core/net_request';
 import { reloadMineTab } from './user_info_controller';
 import { NicknameSheet } from '../views/nickname_sheet';
+import { errorText } from '../../../core/utils/error_text';
 
 /** The part's name when the platform hands over a picture without one (the server takes image names only). */
 const DEFAULT_AVATAR_NAME = 'avatar.jpg';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * What is uploaded for a picked picture: on a device the file behind its path (named by the path's last

@@ -5,13 +5,10 @@ import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
 import { formatSpeed } from '../../../core/utils/speed_format';
 import { SpUtil } from '../../../data/sp_util';
+import { errorText } from '../../../core/utils/error_text';
 
 export const PLAY_SPEED_KEY = 'play_speed';
 const APPLY_DELAY_MS = 300;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export class MinePlaySpeedController extends BaseController {
   readonly speeds: number[] = [0.5, 0.75, 1.0, 1.25, 1.5, 2.0];

@@ -24,6 +24,7 @@ import { get, post } from '../../../network/core/net_request';
 import { UserPayModel, type UserPayDataModel } from '../models/user_pay_model';
 import { UserVipDataModel, UserVipModel } from '../models/user_vip_model';
 import { reloadMineTab } from './user_info_controller';
+import { errorText } from '../../../core/utils/error_text';
 
 export type PayType = 'alipay' | 'wxpay';
 
@@ -70,10 +71,6 @@ const ALIPAY_STATUS_TEXTS: Record<string, string> = {
   '6002': '网络连接出错，请检查网络',
   '6004': '支付结果未知，请查询订单状态',
 };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

@@ -13,6 +13,7 @@ import {
 import { openUploadVideoPlay, openVideoDetail } from '../../../core/utils/player_routes';
 import { RefreshController } from '../../../core/widgets/refresh_controller';
 import { get } from '../../../network/core/net_request';
+import { errorText } from '../../../core/utils/error_text';
 
 export class UserBrowseController extends TwoSourceListController {
   historyList: UserWatchDataPangolinListHisotory[] = [];
@@ -63,7 +64,7 @@ export class UserBrowseController extends TwoSourceListController {
         try {
           answer = UserWatchHisotory.fromJson(data);
         } catch (e) {
-          console.log('加载历史记录失败:', e instanceof Error ? e.message : String(e));
+          console.log('加载历史记录失败:', errorText(e));
           list.endRefresh('failed');
           list.endLoad('failed');
           return;

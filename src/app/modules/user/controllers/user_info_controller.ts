@@ -15,6 +15,7 @@ import { openVideoDetail } from '../../../core/utils/player_routes';
 import { Utils } from '../../../core/utils/utils';
 import { SpUtil } from '../../../data/sp_util';
 import { get } from '../../../network/core/net_request';
+import { errorText } from '../../../core/utils/error_text';
 
 export const MINE_ROUTES = {
   login: '/login',
@@ -66,7 +67,7 @@ function storedSignedInUser(): Userinfo | undefined {
   try {
     return Userinfo.fromJson(map);
   } catch (e) {
-    console.log('我的: 已存用户无法读取', e instanceof Error ? e.message : String(e));
+    console.log('我的: 已存用户无法读取', errorText(e));
     return undefined;
   }
 }
@@ -76,7 +77,7 @@ function asUserinfo(value: unknown): Userinfo | undefined {
   try {
     return Userinfo.fromJson(value);
   } catch (e) {
-    console.log('我的: 登录结果无法读取', e instanceof Error ? e.message : String(e));
+    console.log('我的: 登录结果无法读取', errorText(e));
     return undefined;
   }
 }
@@ -136,7 +137,7 @@ export class UserInfoController extends BaseController {
         try {
           answer = UserWatchHisotory.fromJson(data);
         } catch (e) {
-          console.log('加载历史记录失败:', e instanceof Error ? e.message : String(e));
+          console.log('加载历史记录失败:', errorText(e));
           return;
         }
         if (!answer.data) {

@@ -13,6 +13,7 @@ import {
   type UserLocalLikeOwnModel,
   type UserLocalLikePangolinModel,
 } from '../models/user_local_like_model';
+import { errorText } from '../../../core/utils/error_text';
 
 export class UserPraiseController extends TwoSourceListController {
   likeList: UserLocalLikePangolinModel[] = [];
@@ -62,7 +63,7 @@ export class UserPraiseController extends TwoSourceListController {
         try {
           answer = UserLocalLikeModel.fromJson(data);
         } catch (e) {
-          console.log('点赞列表无法读取:', e instanceof Error ? e.message : String(e));
+          console.log('点赞列表无法读取:', errorText(e));
           list.endRefresh('failed');
           list.endLoad('failed');
           return;

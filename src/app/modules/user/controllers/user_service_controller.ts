@@ -6,10 +6,7 @@ import { BaseController } from '../../../core/base/base_controller';
 import { UrlLaunchers } from '../../../core/common/device/url_launcher';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { get } from '../../../network/core/net_request';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from '../../../core/utils/error_text';
 
 export class UserServiceController extends BaseController {
   /** Path of the QR picture under the media base address; "" until known. */

@@ -9,6 +9,7 @@ import { openUploadVideoPlay, openVideoDetail } from '../../../core/utils/player
 import { RefreshController } from '../../../core/widgets/refresh_controller';
 import { get } from '../../../network/core/net_request';
 import { type UserLocalWatchDataListModel, UserLocalWatchModel } from '../models/user_local_watch_model';
+import { errorText } from '../../../core/utils/error_text';
 
 /** An SDK page this long or longer may have a next one. */
 const FULL_SDK_PAGE = 10;
@@ -69,7 +70,7 @@ export class UserWatchController extends TwoSourceListController {
       dramas = await KintoAdcontent.getFavorList(page);
     } catch (e) {
       if (!this.gate.arrive(ticket)) return;
-      console.log('追剧列表加载失败:', e instanceof Error ? e.message : String(e));
+      console.log('追剧列表加载失败:', errorText(e));
       list.endRefresh('failed');
       list.endLoad('failed');
       showToast('请求失败');
@@ -95,7 +96,7 @@ export class UserWatchController extends TwoSourceListController {
         try {
           answer = UserLocalWatchModel.fromJson(data);
         } catch (e) {
-          console.log('追剧列表无法读取:', e instanceof Error ? e.message : String(e));
+          console.log('追剧列表无法读取:', errorText(e));
           return;
         }
         if (answer.code !== 1 || !answer.data) return;

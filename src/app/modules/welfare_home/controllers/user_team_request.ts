@@ -3,6 +3,7 @@ import { EasyLoading } from '../../../../framework/loading';
 import { showToast } from '../../../../framework/toast';
 import { get } from '../../../network/core/net_request';
 import { type UserInviteDataModel, UserInviteModel } from '../../user/models/user_invite_model';
+import { errorText } from '../../../core/utils/error_text';
 
 export const USER_TEAM_PATH = 'api/user/getUserTeam';
 const FAILED = '请求失败';
@@ -21,7 +22,7 @@ export async function requestUserTeam(): Promise<UserInviteDataModel | undefined
       try {
         model = UserInviteModel.fromJson(answer);
       } catch (e) {
-        console.log('team unreadable', e instanceof Error ? e.message : String(e));
+        console.log('team unreadable', errorText(e));
         showToast(FAILED);
         return undefined;
       }

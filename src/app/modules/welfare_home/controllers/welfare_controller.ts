@@ -31,6 +31,7 @@ import {
   WatchCount,
   WelfasreTaskListModel,
 } from '../models/welfasre_task_list_model';
+import { errorText } from '../../../core/utils/error_text';
 
 export type ClaimKind = 'watch_count' | 'advertising';
 
@@ -39,7 +40,6 @@ function reloadMineTab(): void {
   if (Get.isRegistered(UserInfoController)) Get.find(UserInfoController).relodData();
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const STORED_USER_LOG = 'stored user unreadable';
 
 /** Which user a record is: its id, else its user id. */

@@ -13,6 +13,7 @@ import { get } from '../../../network/core/net_request';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { type WelfareGoldDataModel, WelfareGoldModel } from '../models/welfare_gold_model';
 import { clearImageTabIndicatorCache } from '../widgets/image_tab_indicator';
+import { errorText } from '../../../core/utils/error_text';
 
 export const COIN_HISTORY_PATH = 'api/user/getCoinConsumptionHistory';
 export const CASH_HISTORY_PATH = 'api/user/getCashConsumptionHistory';
@@ -127,7 +128,7 @@ export class WelfareProfitController extends BaseController {
         try {
           model = WelfareGoldModel.fromJson(answer);
         } catch (e) {
-          console.log('records unreadable', e instanceof Error ? e.message : String(e));
+          console.log('records unreadable', errorText(e));
           this._failed(tab);
           return;
         }

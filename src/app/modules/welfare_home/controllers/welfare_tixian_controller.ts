@@ -17,6 +17,7 @@ import { get, post } from '../../../network/core/net_request';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { reloadMineTab } from '../../user/controllers/user_info_controller';
 import { WelfarePriceModel } from '../models/welfare_price_model';
+import { errorText } from '../../../core/utils/error_text';
 
 /** `selectedIndex` while no withdrawal option is chosen. */
 export const NO_OPTION = 999999;
@@ -27,8 +28,6 @@ export const WITHDRAWAL_PATH = 'api/user/userWithdrawal';
 export const EXCHANGE_PATH = 'api/gold_exchange_money/userExchange';
 export const USER_INFO_PATH = 'api/user/getUserInfo';
 const INPUT_TOAST_WINDOW_MS = 60_000;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function msgOf(answer: unknown): string {
   return isJsonMap(answer) && typeof answer.msg === 'string' ? answer.msg : '';
