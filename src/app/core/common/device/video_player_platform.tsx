@@ -2,7 +2,12 @@
 import { createVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
-import type { VideoPlayerManager, VideoSurfaceProps, VideoValue } from './video_player_types';
+import {
+  EMPTY_VIDEO_VALUE,
+  type VideoPlayerManager,
+  type VideoSurfaceProps,
+  type VideoValue,
+} from './video_player_types';
 
 const POSITION_INTERVAL_S = 0.2;
 
@@ -36,17 +41,7 @@ class ExpoVideoPlayerManager implements VideoPlayerManager {
 
   get value(): VideoValue {
     const p = this.player;
-    if (this._disposed) {
-      return {
-        isInitialized: false,
-        positionMs: 0,
-        durationMs: 0,
-        isPlaying: false,
-        isBuffering: false,
-        playbackSpeed: 1,
-        hasError: false,
-      };
-    }
+    if (this._disposed) return { ...EMPTY_VIDEO_VALUE };
     const status = p.status;
     const duration = Number.isFinite(p.duration) ? p.duration : 0;
     return {
