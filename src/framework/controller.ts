@@ -9,6 +9,8 @@
  * their own (their state lives in side tables), so nothing of theirs becomes observable.
  */
 
+import { ActionRunner, type RunOptions, unlessAborted } from './actions';
+
 export type Ctor<T = object> = abstract new (...args: never[]) => T;
 
 interface LifecycleState {
@@ -18,6 +20,17 @@ interface LifecycleState {
 }
 
 const lifecycle = new WeakMap<object, LifecycleState>();
+const runners = new WeakMap<object, ActionRunner>();
+
+function runnerOf(obj: object): ActionRunner {
+  let r = runners.get(obj);
+  if (!r) {
+    r = new ActionRunner();
+    if (lifecycle.get(obj)?.closed) r.close();
+    runners.set(obj, r);
+  }
+  return r;
+}
 const classOfInstance = new WeakMap<object, Ctor>();
 const realClassOfPrototype = new WeakMap<object, Ctor>();
 
@@ -88,6 +101,40 @@ export class GetxController {
   get isClosed(): boolean {
     return lifecycle.get(this)?.closed ?? false;
   }
+
+  /**
+   * Runs a user action under `key`: while it is in flight another `run` of the key returns the same promise
+   * and sends nothing. `action` gets a signal to pass to its requests (`{ signal }`) and to `guard`; when
+   * the controller closes the signal aborts, so nothing after those waits runs, and the overlay asked for
+   * with `overlay` (a status text or true) is taken down. See `ActionRunner`.
+   */
+  run<T>(key: string, action: (signal: AbortSignal) => Promise<T>, options?: RunOptions): Promise<T> {
+    return runnerOf(this).run(key, action, options);
+  }
+
+  /** A toggle under `key`: each call flips the wanted state; the final one is sent once earlier answers are in. */
+  toggle(
+    key: string,
+    current: () => boolean,
+    flip: (signal: AbortSignal) => Promise<unknown>,
+  ): Promise<void> {
+    return runnerOf(this).toggle(key, current, flip);
+  }
+
+  /** Whether an action of `key` is in flight. Observable. */
+  isBusy(key: string): boolean {
+    return runnerOf(this).isBusy(key);
+  }
+
+  /** Aborted when the controller closes. */
+  get signal(): AbortSignal {
+    return runnerOf(this).signal;
+  }
+
+  /** Waits for `promise` unless `signal` (the controller's by default) aborts first: then it never settles. */
+  guard<T>(promise: Promise<T>, signal: AbortSignal = this.signal): Promise<T> {
+    return unlessAborted(signal, promise);
+  }
 }
 
 allowAutoObservableSubclasses(GetxController);
@@ -120,6 +167,7 @@ export function runClose(obj: object): void {
   } catch (e) {
     console.error(`[Get] onClose of ${classKeyOf(obj).name} failed`, e);
   }
+  runners.get(obj)?.close();
 }
 
 /** Whether the container has closed this object. */

@@ -33,7 +33,10 @@ describe('loading overlay', () => {
   it('shows its status over the app, takes every touch and stays on a tap', async () => {
     renderRoot();
     await userEvent.press(screen.getByText('pressed 0'));
-    act(() => EasyLoading.show('加载中...'));
+    let handle: ReturnType<typeof EasyLoading.show> | undefined;
+    act(() => {
+      handle = EasyLoading.show('加载中...');
+    });
 
     expect(screen.getByText('加载中...')).toBeTruthy();
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
@@ -43,7 +46,7 @@ describe('loading overlay', () => {
     expect(screen.getByText('pressed 1')).toBeTruthy();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 
-    act(() => EasyLoading.dismiss());
+    act(() => handle?.dismiss());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     await userEvent.press(screen.getByText('pressed 1'));
     expect(screen.getByText('pressed 2')).toBeTruthy();
@@ -88,9 +91,12 @@ describe('toast', () => {
   it('shows above the loading overlay and lets touches through', async () => {
     renderRoot();
     act(() => showToast('hello'));
-    act(() => EasyLoading.show());
+    let handle: ReturnType<typeof EasyLoading.show> | undefined;
+    act(() => {
+      handle = EasyLoading.show();
+    });
     expect(screen.getByText('hello')).toBeTruthy();
-    act(() => EasyLoading.dismiss());
+    act(() => handle?.dismiss());
     await userEvent.press(screen.getByText('pressed 0'));
     expect(screen.getByText('pressed 1')).toBeTruthy();
   });

@@ -20,7 +20,7 @@ export function resetFramework(): void {
   Navigation.reset();
   Navigation.resetPages();
   Registry.resetAll();
-  EasyLoading.dismiss();
+  EasyLoading.resetForTests();
   Toast.reset();
   SystemBack.reset();
   AppLifecycle.reset();

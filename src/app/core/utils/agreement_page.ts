@@ -1,5 +1,4 @@
 import { Get } from '../../../framework/container';
-import { EasyLoading } from '../../../framework/loading';
 import { showToast } from '../../../framework/toast';
 import { get } from '../../network/core/net_request';
 
@@ -11,20 +10,20 @@ export const AGREEMENTS = {
   privacyPolicy: { key: 'privacy_policy', title: '隐私政策' },
 } as const;
 
-/** Loads an agreement's HTML text from the server's configuration and shows it on "/web_view". */
-export async function openAgreementPage(key: string, title: string): Promise<void> {
-  EasyLoading.show();
-  const result = await get<{ data?: unknown }>('api/common/getConfig', { queryParameters: { key } });
+/**
+ * Loads an agreement's HTML text from the server's configuration and shows it on "/web_view". The caller
+ * runs it as an action with the loading overlay; once `signal` aborts nothing opens.
+ */
+export async function openAgreementPage(key: string, title: string, signal?: AbortSignal): Promise<void> {
+  const result = await get<{ data?: unknown }>('api/common/getConfig', { queryParameters: { key }, signal });
   result.when({
     success: (answer) => {
-      EasyLoading.dismiss();
       const html = answer?.data;
       void Get.toNamed(HTML_VIEWER_ROUTE, {
         arguments: { title, htmlDate: typeof html === 'string' ? html : '' },
       });
     },
     failure: () => {
-      EasyLoading.dismiss();
       showToast('请求失败');
     },
   });

@@ -1,6 +1,6 @@
 // The one favourite routine for content-SDK dramas (players, introduction page, home feed), and the SDK's
 // fresh record of a drama.
-import { EasyLoading } from '../../../framework/loading';
+import { unlessAborted } from '../../../framework/actions';
 import { showToast } from '../../../framework/toast';
 import { Drama } from '../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../plugins/content_bridge/kinto_adcontent';
@@ -22,29 +22,28 @@ export interface FavouriteToasts {
 
 /**
  * The favourite button's common part: asks for a login, toggles the drama's favourite state through `collect`
- * under the loading overlay and says how it went. Gives the state before and the SDK's answer, or undefined when
- * nobody is signed in or the call threw (nothing changed).
+ * and says how it went. Gives the state before and the SDK's answer, or undefined when nobody is signed in or
+ * the call threw (nothing changed). The caller runs it as an action (with the loading overlay); once `signal`
+ * aborts nothing more happens.
  */
 export async function toggleFavourite(
   drama: Drama,
   collect: (id: number, state: boolean) => Promise<boolean>,
   toasts: FavouriteToasts,
+  signal?: AbortSignal,
 ): Promise<{ was: boolean; now: boolean } | undefined> {
   if (!Utils.isLogin()) {
     showToast('请先登录');
     return undefined;
   }
   const was = drama.isFavor === true;
-  EasyLoading.show();
   let now: boolean;
   try {
-    now = await collect(drama.id, !was);
+    now = await unlessAborted(signal, collect(drama.id, !was));
   } catch (e) {
-    EasyLoading.dismiss();
     console.log(`favorDrama failed: ${errorText(e)}`);
     return undefined;
   }
-  EasyLoading.dismiss();
   if (now === !was) showToast(now ? toasts.added : toasts.removed);
   else showToast(toasts.failed);
   return { was, now };

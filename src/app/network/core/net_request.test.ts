@@ -38,13 +38,18 @@ beforeEach(async () => {
   await clearPreferences();
 });
 
-/** Runs a request with the overlay up and reports the result and whether the overlay is still shown. */
+/**
+ * Runs a request with an overlay of the caller's up and reports the result and whether that overlay is still
+ * shown: the runner never takes down an overlay it did not show.
+ */
 async function withOverlay(
   run: () => Promise<Result<unknown>>,
 ): Promise<{ result: Result<unknown>; overlay: boolean }> {
-  EasyLoading.show('加载中...');
+  const handle = EasyLoading.show('加载中...');
   const result = await run();
-  return { result, overlay: EasyLoading.visible };
+  const overlay = EasyLoading.visible;
+  handle.dismiss();
+  return { result, overlay };
 }
 
 const failureOf = (r: Result<unknown>) =>
@@ -56,7 +61,7 @@ describe('request runner failure table', () => {
     for (const run of [() => get('api/common/getConfig'), () => post('api/task/updateInteractionTask')]) {
       const { result, overlay } = await withOverlay(run);
       expect(failureOf(result)).toEqual(['网络未连接', -1]);
-      expect(overlay).toBe(false);
+      expect(overlay).toBe(true);
     }
     expect(env.server.requests).toHaveLength(0);
   });
@@ -113,7 +118,7 @@ describe('request runner failure table', () => {
       expect(msg).toMatch(expected);
       expect(code).toBe(-1);
     }
-    expect(overlay).toBe(false);
+    expect(overlay).toBe(true);
   });
 
   test.each<[FaultKind, [RegExp, number]]>([
@@ -132,7 +137,7 @@ describe('request runner failure table', () => {
     const [m, c] = failureOf(result) as [string, number];
     expect(m).toMatch(msg);
     expect(c).toBe(code);
-    expect(overlay).toBe(false);
+    expect(overlay).toBe(true);
   });
 
   test('time-out: failure with code -1', async () => {
@@ -145,7 +150,7 @@ describe('request runner failure table', () => {
       const [m, c] = failureOf(result) as [string, number];
       expect(m).toMatch(/timeout/);
       expect(c).toBe(-1);
-      expect(overlay).toBe(false);
+      expect(overlay).toBe(true);
     } finally {
       client.defaults.timeout = saved;
     }
@@ -175,7 +180,7 @@ describe('request runner failure table', () => {
       try {
         const { result, overlay } = await withOverlay(() => get('api/common/getConfig'));
         expect(failureOf(result)).toEqual(expected);
-        expect(overlay).toBe(false);
+        expect(overlay).toBe(true);
       } finally {
         request.eject(id);
       }
@@ -192,12 +197,30 @@ describe('request runner failure table', () => {
     env.server.faults.set('api/drama/watchHistory', { kind: 'http401', times: 1 });
     const { result, overlay } = await withOverlay(() => get('api/drama/watchHistory'));
     expect(failureOf(result)).toEqual(['请重新登录', -1]);
-    expect(overlay).toBe(false);
+    expect(overlay).toBe(true);
     expect(calls).toEqual(['clear']);
     expect(SpUtil.getObject('user_info')).toBeNull();
     expect(SpUtil.getBool('is_login')).toBe(false);
     expect(SpUtil.getString('sign_time')).toBe('');
     expect(SpUtil.getString('token_expire_time')).toBe('1893427200');
+  });
+
+  test("HTTP 401 to an older login's token keeps the login stored after it was sent", async () => {
+    await storeLogin(USER, 1893427200);
+    let answer: (v: { status: number; raw: string }) => void = () => {};
+    env.server.addRoute({
+      method: 'ANY',
+      path: 'test/late401',
+      handle: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const late = get('test/late401');
+    while (env.server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+    const newer = { ...USER, id: 10087, token: 'b1d0c3a4-0000-4000-8000-000000000001' };
+    await storeLogin(newer, 1893427200);
+    answer({ status: 401, raw: '' });
+    expect(failureOf(await late)).toEqual(['请重新登录', -1]);
+    expect(SpUtil.getBool('is_login')).toBe(true);
+    expect(SpUtil.getObject('user_info')).toMatchObject({ token: newer.token });
   });
 
   test('HTTP 401 when the history clear fails: the keys are still removed', async () => {
@@ -208,6 +231,28 @@ describe('request runner failure table', () => {
     expect(failureOf(await get('api/user/getUserInfo'))).toEqual(['请重新登录', -1]);
     expect(SpUtil.getObject('user_info')).toBeNull();
     expect(SpUtil.getBool('is_login')).toBe(false);
+  });
+});
+
+describe('a request of an action that ended', () => {
+  test('is cancelled and never answers, whether aborted before or while it runs', async () => {
+    const before = new AbortController();
+    before.abort();
+    const during = new AbortController();
+    env.server.faults.set('api/common/getConfig', { kind: 'delay', delayMs: 2000 });
+    const settled: string[] = [];
+    void get('api/common/getConfig', { signal: before.signal }).then(() => settled.push('before'));
+    void get('api/common/getConfig', { signal: during.signal }).then(() => settled.push('during'));
+    await new Promise((r) => setTimeout(r, 50));
+    during.abort();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(settled).toEqual([]);
+    env.server.faults.clear();
+    const after = await get('api/common/getConfig', {
+      queryParameters: { key: 'free_episodes' },
+      signal: new AbortController().signal,
+    });
+    expect(failureOf(after)).toBe('success');
   });
 });
 

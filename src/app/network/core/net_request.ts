@@ -1,7 +1,7 @@
 // The request functions: every server call returns a Result and never throws.
 import { isAxiosError } from 'axios';
 
-import { EasyLoading } from '../../../framework/loading';
+import { unlessAborted } from '../../../framework/actions';
 import { SpUtil } from '../../data/sp_util';
 import { asJsonMap, isJsonMap, type JsonMap } from '../decoder/json_reader';
 import { NetException } from './net_exception';
@@ -9,6 +9,7 @@ import { NetOptions } from './net_options';
 import { NetworkConnectivity } from './network_connectivity';
 import { dynamicType, Failure, type Result, type ResultType, Success } from './result';
 import { errorText } from '../../core/utils/error_text';
+import { Utils } from '../../core/utils/utils';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -26,6 +27,12 @@ export interface RequestOptions<K> {
    * order matters: decoding lists integer-like member names in ascending order.
    */
   keepBodyText?: boolean;
+  /**
+   * The signal of the action the request belongs to (a controller's `run`). Once it aborts the request is
+   * cancelled and its promise never settles: no answer reaches a screen that closed or an action that a
+   * newer one replaced.
+   */
+  signal?: AbortSignal;
 }
 
 let loginHistoryClearer: () => Promise<unknown> = async () => undefined;
@@ -39,33 +46,47 @@ export function setLoginHistoryClearer(clear: () => Promise<unknown>): void {
 export function processServerError(_error: NetException): void {}
 
 export function get<K = unknown>(path: string, options: RequestOptions<K> = {}): Promise<Result<K>> {
-  return _execute(
-    path,
-    'GET',
-    options.data,
-    options.queryParameters,
-    options.resultType,
-    options.keepBodyText,
+  return unlessAborted(
+    options.signal,
+    _execute(
+      path,
+      'GET',
+      options.data,
+      options.queryParameters,
+      options.resultType,
+      options.keepBodyText,
+      options.signal,
+    ),
   );
 }
 
 export function post<K = unknown>(path: string, options: RequestOptions<K> = {}): Promise<Result<K>> {
-  return _execute(
-    path,
-    'POST',
-    options.data,
-    options.queryParameters,
-    options.resultType,
-    options.keepBodyText,
+  return unlessAborted(
+    options.signal,
+    _execute(
+      path,
+      'POST',
+      options.data,
+      options.queryParameters,
+      options.resultType,
+      options.keepBodyText,
+      options.signal,
+    ),
   );
 }
 
-/** Any answer the runner cannot read: a failure with code -1 (the overlay is dismissed). */
+/** Any answer the runner cannot read: a failure with code -1. */
 class MalformedAnswer extends Error {}
 
 function fail<K>(msg: string, code: number, type: ResultType<K>): Result<K> {
-  EasyLoading.dismiss();
   return new Failure<K>(msg, code, type.name);
+}
+
+/** The `token` header a request went out with. */
+function tokenSent(e: { config?: { headers?: unknown } }): string | undefined {
+  const headers = e.config?.headers as { get?: (name: string) => unknown; token?: unknown } | undefined;
+  const v = typeof headers?.get === 'function' ? headers.get('token') : headers?.token;
+  return typeof v === 'string' ? v : undefined;
 }
 
 /**
@@ -114,6 +135,7 @@ export async function _execute<K = unknown>(
   queryParameters?: JsonMap,
   resultType?: ResultType<K>,
   keepBodyText = false,
+  signal?: AbortSignal,
 ): Promise<Result<K>> {
   const type = resultType ?? (dynamicType as ResultType<K>);
   try {
@@ -123,7 +145,10 @@ export async function _execute<K = unknown>(
       const response = await NetOptions.instance.client.request<string>({
         url: path,
         method,
-        data: method === 'GET' ? undefined : data,
+        // A GET carries no body. Its data is null, left as it is, not undefined: the browser's adapter drops
+        // the JSON "Content-Type" from a request whose data is undefined, and null sends no body.
+        ...(method === 'GET' ? { data: null, transformRequest: (d: unknown) => d } : { data }),
+        signal,
         params: queryOf(method, data, queryParameters),
         responseType: 'text',
         transformResponse: (d: unknown) => d,
@@ -132,8 +157,9 @@ export async function _execute<K = unknown>(
     } catch (e) {
       if (!isAxiosError(e)) throw e;
       if (e.response?.status === 401) {
-        EasyLoading.dismiss();
-        await clearLogin();
+        // A refusal of an older login's token (the user signed in again meanwhile) keeps the new login.
+        const sent = tokenSent(e);
+        if (sent === undefined || sent === Utils.getToken()) await clearLogin();
         return new Failure<K>('请重新登录', -1, type.name);
       }
       return fail(e.message ?? '', e.response?.status ?? -1, type);

@@ -1,5 +1,4 @@
 // The invitee request of the invite screens: the user's team, as "api/user/getUserTeam" gives it.
-import { EasyLoading } from '../../../../framework/loading';
 import { showToast } from '../../../../framework/toast';
 import { get } from '../../../network/core/net_request';
 import { type UserInviteDataModel, UserInviteModel } from '../../user/models/user_invite_model';
@@ -9,15 +8,13 @@ export const USER_TEAM_PATH = 'api/user/getUserTeam';
 const FAILED = '请求失败';
 
 /**
- * Asks for the team under the loading overlay. Gives the team of every readable success that carries
+ * Asks for the team (the caller runs it as an action with the loading overlay, `signal` its signal). Gives the team of every readable success that carries
  * one; otherwise shows the answer's message (or "请求失败" when no readable answer came) and gives nothing.
  */
-export async function requestUserTeam(): Promise<UserInviteDataModel | undefined> {
-  EasyLoading.show();
-  const result = await get(USER_TEAM_PATH, { queryParameters: { type: 'separate' } });
+export async function requestUserTeam(signal?: AbortSignal): Promise<UserInviteDataModel | undefined> {
+  const result = await get(USER_TEAM_PATH, { queryParameters: { type: 'separate' }, signal });
   return result.when({
     success: (answer) => {
-      EasyLoading.dismiss();
       let model: UserInviteModel;
       try {
         model = UserInviteModel.fromJson(answer);
