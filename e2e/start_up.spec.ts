@@ -2,6 +2,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  API_URL,
   appClosed,
   CONSENTED,
   expectRootTab,
@@ -154,4 +155,15 @@ test('an expired stored login is cleared before the SDKs start', async ({ page }
   await skipSplashAd(page);
   await expectRootTab(page, 0);
   expect(await readPref(page, 'is_login')).toBe(false);
+});
+
+test('every request the app sends to the server declares its JSON type, GETs too', async ({ page }) => {
+  const sent: { method: string; type: string | undefined }[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(API_URL + 'api/')) return;
+    sent.push({ method: r.method(), type: r.headers()['content-type'] });
+  });
+  await startConsented(page);
+  await expect.poll(() => sent.filter((s) => s.method === 'GET').length).toBeGreaterThan(0);
+  expect(sent.filter((s) => s.type !== 'application/json')).toEqual([]);
 });

@@ -108,7 +108,7 @@ describe('run', () => {
     expect(EasyLoading.visible).toBe(false);
   });
 
-  it('latest: a newer run supersedes the open one, whose answer changes nothing', async () => {
+  it('latest: a newer run supersedes the open one, whose answer changes nothing; its waiter gets the newer end', async () => {
     const c = Get.put(new Screen());
     const answers = [deferred<string>(), deferred<string>()];
     const shown: string[] = [];
@@ -116,17 +116,44 @@ describe('run', () => {
       c.run(
         'page1',
         async (signal) => {
-          shown.push(await c.guard(answers[i].promise, signal));
+          const v = await c.guard(answers[i].promise, signal);
+          shown.push(v);
+          return v;
         },
         { latest: true },
       );
-    void load(0);
+    const older = load(0);
     const newer = load(1);
     answers[1].resolve('new');
-    await newer;
+    expect(await newer).toBe('new');
+    expect(await older).toBe('new');
     answers[0].resolve('old');
     await flush();
     expect(shown).toEqual(['new']);
+  });
+
+  it('cancel ends the open run of a key, overlay included, and leaves the others', async () => {
+    const c = Get.put(new Screen());
+    const answer = deferred();
+    const applied: string[] = [];
+    void c.run(
+      'comment',
+      async (signal) => {
+        await c.guard(answer.promise, signal);
+        applied.push('comment');
+      },
+      { overlay: true },
+    );
+    void c.run('other', async (signal) => {
+      await c.guard(answer.promise, signal);
+      applied.push('other');
+    });
+    c.cancel('comment');
+    expect(EasyLoading.visible).toBe(false);
+    expect(c.isBusy('comment')).toBe(false);
+    answer.resolve();
+    await flush();
+    expect(applied).toEqual(['other']);
   });
 });
 

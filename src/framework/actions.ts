@@ -38,7 +38,8 @@ export interface RunOptions {
   overlay?: boolean | string;
   /**
    * A newer run of the same key supersedes the open one instead of joining it: the open one's signal is
-   * aborted, so its answer changes nothing (a reload that a newer reload replaces).
+   * aborted, so its answer changes nothing (a reload that a newer reload replaces), and whoever waits for
+   * the open one is answered when the newer one ends.
    */
   latest?: boolean;
 }
@@ -46,6 +47,8 @@ export interface RunOptions {
 interface OpenRun {
   readonly abort: AbortController;
   readonly promise: Promise<unknown>;
+  /** A newer `latest` run took over: the promise given for this one settles as that one's does. */
+  follow(newer: Promise<unknown>): void;
 }
 
 /** A signal aborted when `parent` aborts or `own.abort()` is called. */
@@ -95,36 +98,48 @@ export class ActionRunner {
   run<T>(key: string, action: (signal: AbortSignal) => Promise<T>, options: RunOptions = {}): Promise<T> {
     const open = this.runs.get(key);
     if (open && !options.latest) return open.promise as Promise<T>;
-    open?.abort.abort();
     if (this.closed) return new Promise<T>(() => {});
     const abort = childController(this.owner.signal);
     const overlay = this.showOverlay(options.overlay);
-    const entry: { abort: AbortController; promise: Promise<unknown> } = {
-      abort,
-      promise: Promise.resolve(),
-    };
-    const finish = () => {
-      overlay?.dismiss();
-      if (overlay) this.overlays.delete(overlay);
-      if (this.runs.get(key) === entry) {
-        this.runs.delete(key);
-        this.setBusy(key, false);
+    let follow: (newer: Promise<unknown>) => void = () => {};
+    let settled: Promise<T> = Promise.resolve() as Promise<T>;
+    const promise = new Promise<T>((resolve, reject) => {
+      follow = (newer) => (newer as Promise<T>).then(resolve, reject);
+      const finish = () => {
+        overlay?.dismiss();
+        if (overlay) this.overlays.delete(overlay);
+        if (this.runs.get(key) === entry) {
+          this.runs.delete(key);
+          this.setBusy(key, false);
+        }
+      };
+      abort.signal.addEventListener('abort', finish, { once: true });
+      let started: Promise<T>;
+      try {
+        started = action(abort.signal);
+      } catch (e) {
+        started = Promise.reject(e);
       }
-    };
-    abort.signal.addEventListener('abort', finish, { once: true });
-    let started: Promise<T>;
-    try {
-      started = action(abort.signal);
-    } catch (e) {
-      started = Promise.reject(e);
-    }
-    const settled = started.finally(finish);
-    entry.promise = unlessAborted(abort.signal, settled);
-    // A rejection no one waits for is reported by the promise returned to the caller, not by this copy.
+      settled = started.finally(finish);
+      settled.then(
+        (v) => {
+          if (!abort.signal.aborted) resolve(v);
+        },
+        (e: unknown) => {
+          if (!abort.signal.aborted) reject(e);
+        },
+      );
+    });
+    const entry: OpenRun = { abort, promise, follow: (newer) => follow(newer) };
+    // A rejection is reported through the promise given to the caller, not through this copy.
     settled.catch(() => {});
     this.runs.set(key, entry);
     this.setBusy(key, true);
-    return entry.promise as Promise<T>;
+    if (open) {
+      open.abort.abort();
+      open.follow(promise);
+    }
+    return promise;
   }
 
   /**
@@ -157,6 +172,14 @@ export class ActionRunner {
         if (this.wanted.get(key) === want) this.wanted.delete(key);
       }
     });
+  }
+
+  /** Ends the open run of `key`, if any, as a newer run would: its signal aborts and its overlay goes. */
+  cancel(key: string): void {
+    const open = this.runs.get(key);
+    if (!open) return;
+    open.abort.abort();
+    this.wanted.delete(key);
   }
 
   /** Shows the loading overlay until the owner takes it down or closes. */

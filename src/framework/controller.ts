@@ -121,6 +121,11 @@ export class GetxController {
     return runnerOf(this).toggle(key, current, flip);
   }
 
+  /** Ends the action of `key` in flight, if any: nothing after its waits runs and its overlay goes. */
+  cancel(key: string): void {
+    runnerOf(this).cancel(key);
+  }
+
   /** Whether an action of `key` is in flight. Observable. */
   isBusy(key: string): boolean {
     return runnerOf(this).isBusy(key);

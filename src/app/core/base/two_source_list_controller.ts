@@ -1,9 +1,8 @@
 // The controller side of the user's two-source list screens (play history, follows, likes, own comments):
-// the tabs "本地剧场" / "会员剧场", the tab row and pager controllers, one page counter, and the gate that lets
-// only the latest request's answer reach the lists while every overlay and list indicator still ends.
+// the tabs "本地剧场" / "会员剧场", the tab row and pager controllers, one page counter, and the list loads, of
+// which only the newest one's answer reaches the lists.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 
-import { EasyLoading } from '../../../framework/loading';
 import type { RefreshController } from '../widgets/refresh_controller';
 import { TabController } from '../widgets/tab_controller';
 import { BaseController } from './base_controller';
@@ -41,85 +40,13 @@ export class PagerController {
   }
 }
 
-/** One request of a list screen: which list indicators it drives, which page it asks, its generation. */
-export interface ListTicket {
-  readonly generation: number;
-  readonly page: number;
+/** The key of a screen's list loads: one is in flight at a time, the newest supersedes the open one. */
+const LOAD_KEY = 'list-load';
+
+/** The list load in flight: the list whose indicators it drives and the page it asks. */
+interface OpenLoad {
   readonly list: RefreshController;
-  readonly overlay: boolean;
-}
-
-/**
- * Orders a screen's requests. Every request takes a ticket; only the answer of the latest ticket is
- * applied (a later refresh, tab change or the pager's repeated change supersedes the ones before). The
- * loading overlay stays while any overlay request is open, and a superseded answer still ends its list's
- * indicators when no later request drives the same list.
- */
-export class ListRequestGate {
-  private generation = 0;
-  private readonly latestForList = new Map<RefreshController, number>();
-  private openOverlays = 0;
-  private readonly open = new Set<ListTicket>();
-
-  /**
-   * Whether a request of this list for this page is still open: the footer of a list that ends its own
-   * indicators is idle again at once, and scrolling on at the end must not ask for the same page again.
-   */
-  isOpen(list: RefreshController, page: number): boolean {
-    for (const t of this.open)
-      if (t.list === list && t.page === page && t.generation === this.generation) return true;
-    return false;
-  }
-
-  begin(list: RefreshController, page: number, { overlay = false }: { overlay?: boolean } = {}): ListTicket {
-    const ticket = { generation: ++this.generation, page, list, overlay };
-    this.open.add(ticket);
-    this.latestForList.set(list, ticket.generation);
-    if (overlay) {
-      this.openOverlays++;
-      EasyLoading.show();
-    }
-    return ticket;
-  }
-
-  /** The answer of the ticket arrived: closes its overlay share; true when its answer may be applied. */
-  arrive(ticket: ListTicket): boolean {
-    this.open.delete(ticket);
-    if (ticket.overlay) {
-      this.openOverlays = Math.max(0, this.openOverlays - 1);
-      if (this.openOverlays === 0) EasyLoading.dismiss();
-    }
-    if (ticket.generation === this.generation) return true;
-    if (this.latestForList.get(ticket.list) === ticket.generation) {
-      ticket.list.endRefresh();
-      ticket.list.endLoad('none');
-    }
-    return false;
-  }
-
-  /** Runs an action that is not a list request (a deletion, a lookup) under the shared overlay. */
-  async withOverlay<T>(run: () => Promise<T>): Promise<T> {
-    this.openOverlays++;
-    EasyLoading.show();
-    try {
-      return await run();
-    } finally {
-      this.openOverlays = Math.max(0, this.openOverlays - 1);
-      if (this.openOverlays === 0) EasyLoading.dismiss();
-    }
-  }
-
-  /** Supersedes every open request without starting one (the user's account changed). */
-  invalidate(): void {
-    this.generation++;
-  }
-
-  /** The screen is closing: no overlay of its stays up. */
-  close(): void {
-    if (this.openOverlays > 0) EasyLoading.dismiss();
-    this.openOverlays = 0;
-    this.generation++;
-  }
+  readonly page: number;
 }
 
 /**
@@ -131,7 +58,7 @@ export abstract class TwoSourceListController extends BaseController {
   tabIndex = 0;
   /** The page the lists hold up to; one counter for both tabs. */
   page = 1;
-  protected readonly gate = new ListRequestGate();
+  private _openLoad: OpenLoad | undefined = undefined;
   private _tabController: TabController | undefined = undefined;
   private _pageController: PagerController | undefined = undefined;
   private _frame: ReturnType<typeof requestAnimationFrame> | undefined = undefined;
@@ -181,17 +108,53 @@ export abstract class TwoSourceListController extends BaseController {
     void load(1);
   }
 
-  /** Scrolling on at the end: the next page, unless that page of the list is already on its way. */
+  /**
+   * Scrolling on at the end: the next page, unless that page of the list is already on its way (the footer of a
+   * list that ends its own indicators is idle again at once).
+   */
   protected loadNext(list: RefreshController, load: (page: number) => Promise<void>): void {
-    if (this.gate.isOpen(list, this.page + 1)) return;
+    const open = this._openLoad;
+    if (open && open.list === list && open.page === this.page + 1) return;
     void load(this.page + 1);
+  }
+
+  /**
+   * Runs one list load that asks `page` for `list`. The newest load of the screen supersedes the open one (a
+   * later refresh, tab change or the pager's repeated change): the open one's answer then changes nothing. A
+   * superseded load's list indicators end at once unless the newer load drives the same list. `overlay` shows
+   * the loading overlay while the load is open; leaving the screen ends it.
+   */
+  protected loadList(
+    list: RefreshController,
+    page: number,
+    load: (signal: AbortSignal) => Promise<void>,
+    { overlay = false }: { overlay?: boolean } = {},
+  ): Promise<void> {
+    const previous = this._openLoad;
+    const open: OpenLoad = { list, page };
+    this._openLoad = open;
+    if (previous && previous.list !== list) {
+      previous.list.endRefresh();
+      previous.list.endLoad('none');
+    }
+    return this.run(
+      LOAD_KEY,
+      async (signal) => {
+        try {
+          await load(signal);
+        } finally {
+          if (this._openLoad === open) this._openLoad = undefined;
+        }
+      },
+      { latest: true, overlay },
+    );
   }
 
   override onClose(): void {
     if (this._frame !== undefined) cancelAnimationFrame(this._frame);
     this._frame = undefined;
     this._pageController?.attach(undefined);
-    this.gate.close();
+    this._openLoad = undefined;
     super.onClose();
   }
 

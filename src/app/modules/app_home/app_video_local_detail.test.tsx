@@ -566,3 +566,64 @@ describe('the episode sheet', () => {
     expect(c().playIndex).toBe(3);
   });
 });
+
+describe('taps that come before the answer', () => {
+  const likedOnServer = () => env.server.state.own.viewer(10086).likes.has(50101);
+  const followedOnServer = () => env.server.state.own.viewer(10086).favorites.has(501);
+
+  // Two taps: the first flip, then the flip back; three: one flip, as the last two cancel out.
+  test.each([
+    ['like_button', 2, false, 'api/drama/toggleOwnLikes', likedOnServer, ['点赞成功', '取消点赞成功']],
+    ['like_button', 3, true, 'api/drama/toggleOwnLikes', likedOnServer, ['点赞成功']],
+    ['follow_button', 2, false, 'api/drama/toggleFavorite', followedOnServer, []],
+    ['follow_button', 3, true, 'api/drama/toggleFavorite', followedOnServer, []],
+  ])(
+    '%s tapped %i times: screen and server agree on %p',
+    async (button, taps, wanted, path, onServer, toasts) => {
+      const shown: string[] = [];
+      jest.spyOn(Toast, 'show').mockImplementation((msg: string) => void shown.push(msg));
+      await open();
+      await loaded();
+      const target = screen.getAllByTestId(button)[0];
+      for (let k = 0; k < taps; k++) fireEvent.press(target);
+      const sent = taps % 2 === 0 ? 2 : 1;
+      await waitFor(() => expect(requests(path)).toHaveLength(sent));
+      await waitFor(() =>
+        expect(screen.getAllByTestId(button)[0]).toHaveProp('accessibilityState', { selected: wanted }),
+      );
+      await wait(100);
+      expect(requests(path)).toHaveLength(sent);
+      expect(onServer()).toBe(wanted);
+      expect(screen.getAllByTestId(button)[0]).toHaveProp('accessibilityState', { selected: wanted });
+      expect(shown).toEqual(toasts);
+    },
+  );
+
+  test.each([
+    ['选集', 'gallery_bar', 'episode_sheet'],
+    ['the speed button', 'speed_button', 'play-speed-sheet'],
+    ['the comment button', 'comment_button', 'comment-sheet'],
+  ])('%s tapped twice opens one sheet', async (_, button, sheet) => {
+    await open();
+    await loaded();
+    const target = screen.getAllByTestId(button)[0];
+    fireEvent.press(target);
+    fireEvent.press(target);
+    await waitFor(() => expect(screen.queryAllByTestId(sheet).length).toBeGreaterThan(0));
+    await settle();
+    expect(screen.getAllByTestId(sheet)).toHaveLength(1);
+  });
+
+  test('the episode sheet opened by a double tap still jumps to the chosen episode', async () => {
+    await open();
+    await loaded();
+    fireEvent.press(screen.getByTestId('gallery_bar'));
+    fireEvent.press(screen.getByTestId('gallery_bar'));
+    await settle();
+    fireEvent.press(screen.getByTestId('episode_cell_3'));
+    await wait(150);
+    expect(Dialogs.isOpen).toBe(false);
+    expect(c().currentIndex).toBe(2);
+    expect(c().playIndex).toBe(3);
+  });
+});

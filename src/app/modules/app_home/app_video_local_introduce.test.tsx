@@ -152,3 +152,23 @@ describe('leaving', () => {
     expect(player().playerOf(0)?.url).toMatch(/episode_a\.mp4$/);
   });
 });
+
+describe('taps before the answer', () => {
+  // Two taps: the follow, then the unfollow; three: one follow, as the last two cancel out.
+  test.each([
+    [2, false, 2],
+    [3, true, 1],
+  ])('追剧 tapped %i times: followed %p on screen and server, %i requests', async (taps, followed, sent) => {
+    await openIntroduce();
+    const follow = screen.getByTestId('introduce_follow');
+    for (let k = 0; k < taps; k++) fireEvent.press(follow);
+    await waitFor(() => expect(requests('api/drama/toggleFavorite')).toHaveLength(sent));
+    await waitFor(() =>
+      expect(screen.getByTestId('introduce_follow')).toHaveProp('accessibilityState', { selected: followed }),
+    );
+    await wait(100);
+    expect(requests('api/drama/toggleFavorite')).toHaveLength(sent);
+    expect(env.server.state.own.viewer(10086).favorites.has(501)).toBe(followed);
+    expect(screen.getByTestId('introduce_follow')).toHaveProp('accessibilityState', { selected: followed });
+  });
+});

@@ -10,9 +10,10 @@ export type OwnCommentsAnswer = { ok: true; comments: OwnComment[] } | { ok: fal
 
 export const OwnComments = {
   /** The first page of comments of an episode ("api/drama/getCommentsOwn", no paging keys). */
-  async fetch(dramaId: string, episodeId: string): Promise<OwnCommentsAnswer> {
+  async fetch(dramaId: string, episodeId: string, signal?: AbortSignal): Promise<OwnCommentsAnswer> {
     const result = await get('api/drama/getCommentsOwn', {
       queryParameters: { drama_id: dramaId, episode_id: episodeId },
+      signal,
     });
     return result.when<OwnCommentsAnswer>({
       success: (answer) => {

@@ -236,22 +236,19 @@ describe('request runner failure table', () => {
 
 describe('a request of an action that ended', () => {
   test('is cancelled and never answers, whether aborted before or while it runs', async () => {
+    const config = { queryParameters: { key: 'free_episodes' } };
     const before = new AbortController();
     before.abort();
     const during = new AbortController();
-    env.server.faults.set('api/common/getConfig', { kind: 'delay', delayMs: 2000 });
     const settled: string[] = [];
-    void get('api/common/getConfig', { signal: before.signal }).then(() => settled.push('before'));
-    void get('api/common/getConfig', { signal: during.signal }).then(() => settled.push('during'));
+    void get('api/common/getConfig', { ...config, signal: before.signal }).then(() => settled.push('before'));
+    env.server.faults.set('api/common/getConfig', { kind: 'delay', delayMs: 200, times: 1 });
+    void get('api/common/getConfig', { ...config, signal: during.signal }).then(() => settled.push('during'));
     await new Promise((r) => setTimeout(r, 50));
     during.abort();
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 400));
     expect(settled).toEqual([]);
-    env.server.faults.clear();
-    const after = await get('api/common/getConfig', {
-      queryParameters: { key: 'free_episodes' },
-      signal: new AbortController().signal,
-    });
+    const after = await get('api/common/getConfig', { ...config, signal: new AbortController().signal });
     expect(failureOf(after)).toBe('success');
   });
 });

@@ -2,16 +2,22 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { createElement } from 'react';
 
+import { delay } from '../../../../framework/actions';
 import { Get } from '../../../../framework/container';
 import { showDialog } from '../../../../framework/dialog';
 import type { AppLifecycleState } from '../../../../framework/lifecycle';
-import { EasyLoading } from '../../../../framework/loading';
 import { showToast } from '../../../../framework/toast';
 import { ProVideoController } from '../../../../plugins/content_bridge/ctrls/video_controller';
 import { Drama, Episode } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { BaseController } from '../../../core/base/base_controller';
-import { collectDrama, copyDrama, freshDrama, shareDramaPicture } from '../../../core/utils/collect_drama';
+import {
+  collectDrama,
+  copyDrama,
+  freshDrama,
+  shareDramaPicture,
+  toggleFavourite,
+} from '../../../core/utils/collect_drama';
 import { VIDEO_CONTENT_DETAIL_ROUTE, VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
 import { formatSpeed } from '../../../core/utils/speed_format';
 import { Utils } from '../../../core/utils/utils';
@@ -38,8 +44,8 @@ function storedSpeed(): number {
 
 /**
  * The home feed: the content SDK's endless theatre feed with the app's controls over it. Each started video
- * begins a generation; answers of an older generation (its episode, comments, history report, follow
- * refresh) are dropped, so they never land on the drama shown now.
+ * takes over from the one before: answers that belong to an older video (its episode, comments, history
+ * report) are dropped, so they never land on the drama shown now.
  */
 export class AppFrontHomeController extends BaseController {
   proVideoController = new ProVideoController();
@@ -49,11 +55,8 @@ export class AppFrontHomeController extends BaseController {
   comments: AppCommemtDataModel[] = [];
   feedKey: string | undefined = undefined;
   infoVisible = false;
-  /** The comment button waits for the episode's record; taps meanwhile do nothing. */
-  commentWaiting = false;
   appActive = true;
 
-  private generation = 0;
   private _theaterCtrl: SmallTheaterController | undefined = undefined;
 
   constructor() {
@@ -83,7 +86,6 @@ export class AppFrontHomeController extends BaseController {
   }
 
   override onClose(): void {
-    this.generation += 1;
     void this.proVideoController
       .dispose()
       .catch((e: unknown) => console.log(`feed dispose: ${errorText(e)}`));
@@ -104,8 +106,11 @@ export class AppFrontHomeController extends BaseController {
 
   // ---- the feed's callbacks ----
 
-  async onDJXVideoPlay(d: Drama): Promise<void> {
-    const gen = ++this.generation;
+  onDJXVideoPlay(d: Drama): Promise<void> {
+    return this.run('video', (signal) => this.videoStarted(d, signal), { latest: true });
+  }
+
+  private async videoStarted(d: Drama, signal: AbortSignal): Promise<void> {
     runInAction(() => {
       if (this.comments.length > 0) this.comments = [];
       this.infoVisible = false;
@@ -114,8 +119,7 @@ export class AppFrontHomeController extends BaseController {
     // Each start schedules its own reveal; earlier timers are left to run.
     setTimeout(() => runInAction(() => (this.infoVisible = true)), INFO_DELAY_MS);
 
-    const detail = await post('api/drama/dramaDetailApp', { data: JSON.stringify(d.toJson()) });
-    if (gen !== this.generation) return;
+    const detail = await post('api/drama/dramaDetailApp', { data: JSON.stringify(d.toJson()), signal });
     let episode: Episode | undefined;
     if (detail instanceof Success) {
       try {
@@ -129,14 +133,14 @@ export class AppFrontHomeController extends BaseController {
     // Without this episode's record there is nothing to report for it.
     if (!episode) return;
     this.setEpisode(episode);
-    if (episode.id !== null) void this.getCommentList(String(d.id), String(episode.id), gen);
+    if (episode.id !== null) void this.getCommentList(String(d.id), String(episode.id), signal);
 
     // An anonymous report would be answered 401, which signs the app out and clears the SDK's history.
     if (!Utils.isLogin()) return;
     const history = await post('api/drama/updateWatchHistory', {
       data: { drama_id: d.id, episode_id: episode.id },
+      signal,
     });
-    if (gen !== this.generation) return;
     if (history instanceof Success) void this.theaterCtrl.loadWatchHistory();
   }
 
@@ -146,11 +150,12 @@ export class AppFrontHomeController extends BaseController {
 
   // ---- comments ----
 
-  async getCommentList(dramaId: string, episodeId: string, gen: number = this.generation): Promise<void> {
+  /** The first comments; `signal`: the video start they belong to (by default the feed's own). */
+  async getCommentList(dramaId: string, episodeId: string, signal: AbortSignal = this.signal): Promise<void> {
     const result = await get('api/drama/getComments', {
       queryParameters: { drama_id: dramaId, episode_id: episodeId },
+      signal,
     });
-    if (gen !== this.generation) return;
     if (result instanceof Failure) {
       showToast('请求失败');
       return;
@@ -168,116 +173,148 @@ export class AppFrontHomeController extends BaseController {
       runInAction(() => (this.comments = [...this.comments, ...items]));
   }
 
-  /** The comment button. */
-  onComment(): void {
+  /**
+   * The comment button. Until the episode's record has come the overlay stays up for one more try 5 s later;
+   * taps meanwhile join the wait. When the feed is covered meanwhile the wait ends with its overlay.
+   */
+  onComment(): Promise<void> {
     if (!Utils.isLogin()) {
       showToast('请先登录');
-      return;
+      return Promise.resolve();
     }
-    if (this.commentWaiting) return;
-    EasyLoading.show();
     const ids = (): [string, string | undefined] => [
       String(this.currentDrama.id),
       this.currentEpisode.id === null ? undefined : String(this.currentEpisode.id),
     ];
-    if (this.validateAndProceed(...ids())) return;
-    this.commentWaiting = true;
-    setTimeout(() => {
-      this.commentWaiting = false;
-      if (this.validateAndProceed(...ids())) return;
-      EasyLoading.dismiss();
-      showToast('数据正在加载,请稍后重试');
-    }, COMMENT_RETRY_MS);
+    return this.run(
+      'comment',
+      async (signal) => {
+        if (this.validateAndProceed(...ids())) return;
+        await delay(COMMENT_RETRY_MS, signal);
+        if (this.validateAndProceed(...ids())) return;
+        showToast('数据正在加载,请稍后重试');
+      },
+      { overlay: true },
+    );
   }
 
+  /** Opens the sheet when both ids are there; the comment button's overlay ends with it. */
   validateAndProceed(dramaId: string, episodeId: string | undefined): boolean {
     if (!Utils.notNullOrBlank(dramaId) || !Utils.notNullOrBlank(episodeId)) return false;
-    EasyLoading.dismiss();
     this.addComment(dramaId, episodeId!);
     return true;
   }
 
+  /** The sheet's comments become the shown ones while the feed still shows that episode. */
   addComment(dramaId: string, episodeId: string): void {
-    const gen = this.generation;
     void showAppCommemtView(dramaId, episodeId).then((list) => {
-      if (!list || list.length === 0 || gen !== this.generation) return;
+      if (!list || list.length === 0 || String(this.currentEpisode.id) !== episodeId) return;
       runInAction(() => (this.comments = [...list]));
     });
   }
 
   // ---- like, follow, share ----
 
-  async onLike(): Promise<void> {
+  /**
+   * The like button. The server flips the like on every request: taps while one is on its way only change
+   * the state wanted, and one more flip goes out after the answer when the episode is not in that state yet.
+   * An absent flag means not liked yet.
+   */
+  onLike(): Promise<void> {
     if (!Utils.isLogin()) {
       showToast('请先登录');
-      return;
+      return Promise.resolve();
     }
     const id = this.currentEpisode.id;
-    if (id === null) return;
-    // An absent flag means not liked yet.
-    const wanted = this.currentEpisode.is_liked !== true;
-    const done = await this.likeDrama(Math.trunc(id), wanted);
-    if (done && wanted) void Utils.syncTasks('like');
+    if (id === null) return Promise.resolve();
+    const episodeId = Math.trunc(id);
+    // The state the server holds for this episode, as far as its answers told.
+    let liked = this.currentEpisode.is_liked === true;
+    return this.toggle(
+      `like:${episodeId}`,
+      () => liked,
+      async () => {
+        const state = !liked;
+        if (!(await this.likeDrama(episodeId, state))) return;
+        liked = state;
+        // Only a like the server took counts as one.
+        if (state) void Utils.syncTasks('like');
+      },
+    );
   }
 
-  async likeDrama(episodeId: number, state: boolean): Promise<boolean> {
-    EasyLoading.show();
-    const result = await post('api/drama/toggleLikes', { data: { episode_id: episodeId } });
-    EasyLoading.dismiss();
-    if (result instanceof Failure) {
-      // A refusal of the server (code 0) is not a network failure.
-      if (!isServerRefusal(result)) showToast('网络请求失败');
-      return false;
-    }
-    const e = this.currentEpisode;
-    if (e.id !== episodeId) return true;
-    const likes = state ? (e.likes ?? 0) + 1 : Math.max(0, (e.likes ?? 0) - 1);
-    this.setEpisode(new Episode({ ...e, is_liked: state, likes }));
-    showToast(state ? '点赞成功' : '取消点赞成功');
-    return true;
+  /** One flip of the episode's like on the server, under the overlay; gives whether it was taken. */
+  likeDrama(episodeId: number, state: boolean): Promise<boolean> {
+    return this.run(
+      `likeDrama:${episodeId}`,
+      async (signal) => {
+        const result = await post('api/drama/toggleLikes', { data: { episode_id: episodeId }, signal });
+        if (result instanceof Failure) {
+          // A refusal of the server (code 0) is not a network failure.
+          if (!isServerRefusal(result)) showToast('网络请求失败');
+          return false;
+        }
+        const e = this.currentEpisode;
+        if (e.id !== episodeId) return true;
+        const likes = state ? (e.likes ?? 0) + 1 : Math.max(0, (e.likes ?? 0) - 1);
+        this.setEpisode(new Episode({ ...e, is_liked: state, likes }));
+        showToast(state ? '点赞成功' : '取消点赞成功');
+        return true;
+      },
+      { overlay: true },
+    );
   }
 
   collectDrama(id: number, state: boolean): Promise<boolean> {
     return collectDrama(id, state);
   }
 
-  /** The "追剧" button. */
-  async onFollow(): Promise<void> {
+  /**
+   * The "追剧" button: the SDK call under the overlay, then the SDK's fresh record, which replaces the drama
+   * only while the feed still shows the record the tap was about. Taps before it is all done join it.
+   */
+  onFollow(): Promise<void> {
     if (!Utils.isLogin()) {
       showToast('请先登录');
-      return;
+      return Promise.resolve();
     }
-    const gen = this.generation;
-    const drama = this.currentDrama;
-    const was = drama.isFavor === true;
-    EasyLoading.show();
-    let now: boolean;
-    try {
-      now = await this.collectDrama(drama.id, !was);
-    } catch (e) {
-      console.log(`favorDrama failed: ${errorText(e)}`);
-      showToast('收藏失败，请稍后再试');
-      return;
-    } finally {
-      EasyLoading.dismiss();
-    }
-    if (now === !was) showToast(now ? '添加收藏成功' : '取消收藏成功');
-    else showToast('收藏失败，请稍后再试');
-    const fresh = await freshDrama(drama.id);
-    if (gen === this.generation && this.currentDrama.id === drama.id) {
-      runInAction(() => (this.currentDrama = fresh ?? copyDrama(this.currentDrama, { isFavor: now })));
-    }
-    if (now !== was) void Utils.syncTasks('favorite');
+    return this.run('follow', async (signal) => {
+      const drama = this.currentDrama;
+      const toggled = await this.run(
+        'follow:sdk',
+        (s) =>
+          toggleFavourite(
+            drama,
+            (id, state) => this.collectDrama(id, state),
+            { added: '添加收藏成功', removed: '取消收藏成功', failed: '收藏失败，请稍后再试' },
+            s,
+          ),
+        { overlay: true },
+      );
+      if (!toggled) {
+        // Signed in, so the SDK call threw: the state is unknown, say it did not work.
+        showToast('收藏失败，请稍后再试');
+        return;
+      }
+      const { was, now } = toggled;
+      const fresh = await this.guard(freshDrama(drama.id), signal);
+      if (this.currentDrama === drama) {
+        runInAction(() => (this.currentDrama = fresh ?? copyDrama(this.currentDrama, { isFavor: now })));
+      }
+      if (now !== was) void Utils.syncTasks('favorite');
+    });
   }
 
-  async onShare(): Promise<void> {
-    await shareDramaPicture(this.currentDrama, (dramaId) => void this.shareDrama(dramaId));
+  /** The share button: one share sheet at a time. */
+  onShare(): Promise<void> {
+    return this.run('share', () =>
+      shareDramaPicture(this.currentDrama, (dramaId) => void this.shareDrama(dramaId)),
+    );
   }
 
   async shareDrama(dramaId: number): Promise<boolean> {
     const result = await post('api/drama/shareDrama', { data: { drama_id: dramaId } });
     if (result instanceof Failure) {
-      EasyLoading.dismiss();
       if (!isServerRefusal(result)) showToast('网络请求失败');
       return false;
     }
@@ -384,7 +421,14 @@ export class AppFrontHomeController extends BaseController {
     } else {
       setStatusBarStyle('dark', true);
       this.pause();
+      // Another page or tab covers the feed (not the app going to the background): a comment wait ends
+      // with its overlay, and its sheet does not open over the other screen.
+      if (this.appActive) this.endCommentWait();
     }
+  }
+
+  private endCommentWait(): void {
+    this.cancel('comment');
   }
 
   pause(): void {

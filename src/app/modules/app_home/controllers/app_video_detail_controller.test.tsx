@@ -283,7 +283,8 @@ describe('comments', () => {
     expect(EasyLoading.visible).toBe(true);
     act(() => jest.advanceTimersByTime(COMMENT_RETRY_MS - 10));
     expect(EasyLoading.visible).toBe(true);
-    act(() => jest.advanceTimersByTime(10));
+    // the second try ends the wait, and its overlay with it
+    await act(async () => jest.advanceTimersByTime(10));
     expect(EasyLoading.visible).toBe(false);
     await toastShows('数据正在加载,请稍后重试');
     expect(screen.queryByTestId('comment-sheet')).toBeNull();

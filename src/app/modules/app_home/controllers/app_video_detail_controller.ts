@@ -2,9 +2,9 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 
+import { delay } from '../../../../framework/actions';
 import { Get } from '../../../../framework/container';
 import { showDialog } from '../../../../framework/dialog';
-import { EasyLoading } from '../../../../framework/loading';
 import { Navigation } from '../../../../framework/navigation';
 import { RouteStack } from '../../../../framework/route_state';
 import { showToast } from '../../../../framework/toast';
@@ -95,7 +95,8 @@ export class AppVideoDetailController extends BaseController {
   isPlaying = true;
   showInfo = false;
   adEventSubscription: AdEventSubscription | null = null;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The info block's timers of the episode starts, cleared when the player closes. */
+  private infoTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     super();
@@ -145,8 +146,8 @@ export class AppVideoDetailController extends BaseController {
 
   override onClose(): void {
     setStatusBarStyle('dark', true);
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    for (const t of this.infoTimers) clearTimeout(t);
+    this.infoTimers.clear();
     this.proVideoController?.dispose().catch((e: unknown) => reportUncaughtAsyncError(e, 'dispose'));
     this.adEventSubscription?.cancel();
     this.adEventSubscription = null;
@@ -168,14 +169,6 @@ export class AppVideoDetailController extends BaseController {
     });
   }
 
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
-
   private setEpisode(e: Episode): void {
     this.episode = e;
   }
@@ -187,20 +180,34 @@ export class AppVideoDetailController extends BaseController {
 
   // ---- the SDK's callbacks ----
 
-  async onDJXVideoPlay(r: Drama): Promise<void> {
-    this.later(INFO_DELAY_MS, () => runInAction(() => (this.showInfo = true)));
+  /**
+   * An episode started. A later start takes over: what this one still waits for (the SDK's record, the
+   * episode's server record, the history report) then changes nothing, and nothing of it runs once the
+   * player has closed.
+   */
+  onDJXVideoPlay(r: Drama): Promise<void> {
+    // Each start shows the info block 5 s later; earlier starts' timers are left to run.
+    const t = setTimeout(() => {
+      this.infoTimers.delete(t);
+      runInAction(() => (this.showInfo = true));
+    }, INFO_DELAY_MS);
+    this.infoTimers.add(t);
+    return this.run('episode', (signal) => this.episodeStarted(r, signal), { latest: true });
+  }
+
+  private async episodeStarted(r: Drama, signal: AbortSignal): Promise<void> {
     console.log(`VideoPlayListener onDJXVideoPlay: ${recordPart(r)} duration:${r.duration}`);
     runInAction(() => (this.durationSec = r.duration ?? 0));
     if (r.total !== 0) {
       runInAction(() => (this.currentDrama = r));
     } else {
-      const fresh = await freshDrama(this.drama.id);
+      const fresh = await this.guard(freshDrama(this.drama.id), signal);
       if (!fresh) return;
       runInAction(() => (this.currentDrama = fresh));
     }
     this.lastIndex = r.index;
 
-    const detail = await post('api/drama/dramaDetailApp', { data: JSON.stringify(r.toJson()) });
+    const detail = await post('api/drama/dramaDetailApp', { data: JSON.stringify(r.toJson()), signal });
     let episode: Episode | undefined;
     if (detail instanceof Success) {
       try {
@@ -215,12 +222,13 @@ export class AppVideoDetailController extends BaseController {
     // Without this episode's record there is nothing to report for it.
     if (!episode) return;
     this.setEpisode(episode);
-    if (episode.id !== null) void this.getCommentList(String(this.drama.id), String(episode.id));
+    if (episode.id !== null) void this.getCommentList(String(this.drama.id), String(episode.id), signal);
 
     // An anonymous report has no user: the server would answer HTTP 401, which signs the app out.
     if (!Utils.isLogin()) return;
     const history = await post('api/drama/updateWatchHistory', {
       data: { drama_id: r.id, episode_id: episode.id },
+      signal,
     });
     if (history instanceof Success) this.reloadWatchHistory();
   }
@@ -295,9 +303,11 @@ export class AppVideoDetailController extends BaseController {
 
   // ---- comments ----
 
-  async getCommentList(dramaId: string, episodeId: string): Promise<void> {
+  /** The comment count; `signal`: the episode start it belongs to (by default the player's own). */
+  async getCommentList(dramaId: string, episodeId: string, signal: AbortSignal = this.signal): Promise<void> {
     const result = await get('api/drama/getComments', {
       queryParameters: { drama_id: dramaId, episode_id: episodeId },
+      signal,
     });
     if (!(result instanceof Success)) {
       showToast('请求失败');
@@ -314,36 +324,42 @@ export class AppVideoDetailController extends BaseController {
     runInAction(() => (this.commentList = answer.data?.data ?? []));
   }
 
-  /** The comment button. */
-  openComments(): void {
+  /**
+   * The comment button. Until the episode's record has come the overlay stays up for one more try 5 s later;
+   * leaving the player ends the wait with its overlay, and no sheet opens afterwards.
+   */
+  openComments(): Promise<void> {
     if (!Utils.isLogin()) {
       showToast('请先登录');
-      return;
+      return Promise.resolve();
     }
-    EasyLoading.show();
     const ids = (): [string, string | undefined] => [
       String(this.drama.id),
       this.episode.id === null ? undefined : String(this.episode.id),
     ];
-    if (this.validateAndProceed(...ids())) return;
-    this.later(COMMENT_RETRY_MS, () => {
-      if (this.validateAndProceed(...ids())) return;
-      EasyLoading.dismiss();
-      showToast('数据正在加载,请稍后重试');
-    });
+    return this.run(
+      'comments',
+      async (signal) => {
+        if (this.validateAndProceed(...ids())) return;
+        await delay(COMMENT_RETRY_MS, signal);
+        if (this.validateAndProceed(...ids())) return;
+        showToast('数据正在加载,请稍后重试');
+      },
+      { overlay: true },
+    );
   }
 
+  /** Opens the sheet when both ids are usable; the comment button's overlay ends with it. */
   validateAndProceed(dramaId: string, episodeId: string | undefined): boolean {
     if (!Utils.notNullOrBlank(dramaId) || !Utils.notNullOrBlank(episodeId)) return false;
     if (dramaId === '0' || episodeId === '0') return false;
-    EasyLoading.dismiss();
     this.addComment(dramaId, episodeId!);
     return true;
   }
 
   /** Opens the comment sheet of the episode; its closing list becomes the count. */
   addComment(dramaId: string, episodeId: string): void {
-    void showAppCommemtView(dramaId, episodeId).then((list) => {
+    void this.guard(showAppCommemtView(dramaId, episodeId)).then((list) => {
       if (!list || list.length === 0) return;
       runInAction(() => {
         this.commentList = list;
@@ -354,59 +370,94 @@ export class AppVideoDetailController extends BaseController {
 
   // ---- like, favourite, share ----
 
-  /** The like button. */
-  async onLike(): Promise<void> {
+  /**
+   * The like button. The server flips the like on every request: taps while one is on its way only change
+   * the state wanted, and one more flip goes out after the answer when the episode is not in that state yet.
+   * An absent flag means not liked yet.
+   */
+  onLike(): Promise<void> {
     if (!Utils.isLogin()) {
       showToast('请先登录');
-      return;
+      return Promise.resolve();
     }
     const id = this.episode.id;
-    if (id === null) return;
-    // Only a like the server saw counts as one; an absent flag means not liked yet.
-    const wanted = this.episode.is_liked !== true;
-    const done = await this.likeDrama(Math.trunc(id), wanted);
-    if (done && wanted) void Utils.syncTasks('like');
+    if (id === null) return Promise.resolve();
+    const episodeId = Math.trunc(id);
+    // The state the server holds for this episode, as far as its answers told.
+    let liked = this.episode.is_liked === true;
+    return this.toggle(
+      `like:${episodeId}`,
+      () => liked,
+      async (signal) => {
+        const state = !liked;
+        if (!(await this.likeDrama(episodeId, state, signal))) return;
+        liked = state;
+        // Only a like the server took counts as one.
+        if (state) void Utils.syncTasks('like');
+      },
+    );
   }
 
-  async likeDrama(episodeId: number, state: boolean): Promise<boolean> {
-    const result = await post('api/drama/toggleLikes', { data: { episode_id: episodeId } });
+  /** One flip of the episode's like on the server; gives whether it was taken. */
+  async likeDrama(episodeId: number, state: boolean, signal: AbortSignal = this.signal): Promise<boolean> {
+    const result = await post('api/drama/toggleLikes', { data: { episode_id: episodeId }, signal });
     if (!(result instanceof Success)) {
       if (result instanceof Failure && !isServerRefusal(result)) showToast('网络请求失败');
       return false;
     }
     const e = this.episode;
-    const likes = state ? (e.likes ?? 0) + 1 : Math.max(0, (e.likes ?? 1) - 1);
-    this.setEpisode(new Episode({ ...e, is_liked: state, likes }));
+    // Another episode may be playing by now: its record is not this one's.
+    if (e.id === episodeId) {
+      const likes = state ? (e.likes ?? 0) + 1 : Math.max(0, (e.likes ?? 1) - 1);
+      this.setEpisode(new Episode({ ...e, is_liked: state, likes }));
+    }
     showToast(state ? '点赞成功' : '取消点赞成功');
     return true;
   }
 
-  /** The "追剧" button. */
-  async onFavourite(): Promise<void> {
-    const drama = this.drama;
-    const toggled = await toggleFavourite(drama, (id, state) => this.collectDrama(id, state), {
-      added: '添加收藏成功',
-      removed: '取消收藏成功',
-      failed: '收藏失败，请稍后再试',
+  /**
+   * The "追剧" button: the SDK call under the overlay, then the SDK's fresh record. Taps before it is all
+   * done join the one in flight.
+   */
+  onFavourite(): Promise<void> {
+    if (!Utils.isLogin()) {
+      showToast('请先登录');
+      return Promise.resolve();
+    }
+    return this.run('favourite', async (signal) => {
+      const drama = this.drama;
+      const toggled = await this.run(
+        'favourite:sdk',
+        (s) =>
+          toggleFavourite(
+            drama,
+            (id, state) => this.collectDrama(id, state),
+            { added: '添加收藏成功', removed: '取消收藏成功', failed: '收藏失败，请稍后再试' },
+            s,
+          ),
+        { overlay: true },
+      );
+      if (!toggled) return;
+      const { was, now } = toggled;
+      const fresh = await this.guard(freshDrama(drama.id), signal);
+      runInAction(() => (this.drama = fresh ?? copyDrama(this.drama, { isFavor: now })));
+      if (now !== was) void Utils.syncTasks('favorite');
     });
-    if (!toggled) return;
-    const { was, now } = toggled;
-    const fresh = await freshDrama(drama.id);
-    runInAction(() => (this.drama = fresh ?? copyDrama(this.drama, { isFavor: now })));
-    if (now !== was) void Utils.syncTasks('favorite');
   }
 
   collectDrama(id: number, state: boolean): Promise<boolean> {
     return collectDrama(id, state);
   }
 
-  /** The share button. */
-  async onShare(): Promise<void> {
-    await shareDramaPicture(this.drama, (dramaId) => void this.shareDrama(dramaId));
+  /** The share button: one share sheet at a time. */
+  onShare(): Promise<void> {
+    return this.run('share', (signal) =>
+      shareDramaPicture(this.drama, (dramaId) => void this.shareDrama(dramaId, signal)),
+    );
   }
 
-  async shareDrama(dramaId: number): Promise<boolean> {
-    const result = await post('api/drama/shareDrama', { data: { drama_id: dramaId } });
+  async shareDrama(dramaId: number, signal: AbortSignal = this.signal): Promise<boolean> {
+    const result = await post('api/drama/shareDrama', { data: { drama_id: dramaId }, signal });
     if (!(result instanceof Success)) return false;
     const answer = result.data;
     const data = isJsonMap(answer) ? answer.data : undefined;
@@ -432,39 +483,50 @@ export class AppVideoDetailController extends BaseController {
     );
   }
 
-  async pickSpeed(value: string, close: () => void): Promise<void> {
-    const s = Number(value);
-    let ok = false;
-    try {
-      ok = await KintoAdcontent.setGlobalSpeedPlay(s);
-    } catch (e) {
-      console.log(`setGlobalSpeedPlay failed: ${errorText(e)}`);
-    }
-    if (!ok) {
-      showToast('设置失败');
-      return;
-    }
-    runInAction(() => (this.speed = s));
-    showToast('设置成功');
-    await SpUtil.putDouble('play_speed', s);
-    close();
+  /** A picked speed; a later pick takes over from one the SDK has not answered yet. */
+  pickSpeed(value: string, close: () => void): Promise<void> {
+    return this.run(
+      'speed',
+      async (signal) => {
+        const s = Number(value);
+        let ok = false;
+        try {
+          ok = await this.guard(KintoAdcontent.setGlobalSpeedPlay(s), signal);
+        } catch (e) {
+          console.log(`setGlobalSpeedPlay failed: ${errorText(e)}`);
+        }
+        if (!ok) {
+          showToast('设置失败');
+          return;
+        }
+        runInAction(() => (this.speed = s));
+        showToast('设置成功');
+        await SpUtil.putDouble('play_speed', s);
+        close();
+      },
+      { latest: true },
+    );
   }
 
   // ---- episodes ----
 
-  /** The "选集" bar. */
-  onPickEpisode(): void {
-    void this.openDramaGallery(this.currentDrama.index > 1 ? this.currentDrama : this.drama);
+  /** The "选集" bar: one episode sheet at a time, also for taps before the lock states have come. */
+  onPickEpisode(): Promise<void> {
+    const d = this.currentDrama.index > 1 ? this.currentDrama : this.drama;
+    return this.run('episodes', (signal) => this.openDramaGallery(d, signal));
   }
 
-  async openDramaGallery(d: Drama): Promise<void> {
+  async openDramaGallery(d: Drama, signal: AbortSignal = this.signal): Promise<void> {
     let picked: number | undefined;
     try {
-      const status = await KintoAdcontent.getEpisodesStatus(Utils.getFreeNum(), d.id);
+      const status = await this.guard(KintoAdcontent.getEpisodesStatus(Utils.getFreeNum(), d.id), signal);
       const groups = buildGroups(status);
-      picked = await showDialog<number>(
-        (close) => createElement(TabBarBottomSheet, { drama: d, groups, onPick: (n: number) => close(n) }),
-        { position: 'bottom', barrierDismissible: true },
+      picked = await this.guard(
+        showDialog<number>(
+          (close) => createElement(TabBarBottomSheet, { drama: d, groups, onPick: (n: number) => close(n) }),
+          { position: 'bottom', barrierDismissible: true },
+        ),
+        signal,
       );
     } catch (e) {
       console.log(`episode sheet failed: ${errorText(e)}`);
@@ -506,10 +568,17 @@ export class AppVideoDetailController extends BaseController {
 
   // ---- the introduction page, another drama, leaving ----
 
-  /** The more button: pause and open the drama's introduction page. */
-  async openIntroduce(): Promise<void> {
+  /** The more button: pause and open the drama's introduction page (once, however often it is tapped). */
+  openIntroduce(): Promise<void> {
+    return this.run('introduce', (signal) => this.introduce(signal));
+  }
+
+  private async introduce(signal: AbortSignal): Promise<void> {
     this.command((c) => c.pause(), 'pause');
-    const result = await Get.toNamed<unknown>(VIDEO_CONTENT_DETAIL_ROUTE, { arguments: this.drama });
+    const result = await this.guard(
+      Get.toNamed<unknown>(VIDEO_CONTENT_DETAIL_ROUTE, { arguments: this.drama }),
+      signal,
+    );
     if (!isJsonMap(result)) return;
     const picked = result.drama;
     if (picked instanceof Drama) {

@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { Get } from '../../../../framework/container';
-import { EasyLoading } from '../../../../framework/loading';
 import { showToast } from '../../../../framework/toast';
 import { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
@@ -49,20 +48,28 @@ export class AppVideoIntroduceController extends BaseController {
     super.onInit();
   }
 
-  async getDramaFavorList(): Promise<void> {
-    EasyLoading.show();
-    try {
-      const list = await KintoAdcontent.requestAllDramaByRecommend(15, 1);
-      runInAction(() => (this.dramaList = [...this.dramaList, ...list]));
-    } catch (e) {
-      console.log(`related dramas failed: ${errorText(e)}`);
-    } finally {
-      EasyLoading.dismiss();
-    }
+  /** The related dramas, under the overlay; leaving the page takes the overlay down with it. */
+  getDramaFavorList(): Promise<void> {
+    return this.run(
+      'related',
+      async (signal) => {
+        try {
+          const list = await this.guard(KintoAdcontent.requestAllDramaByRecommend(15, 1), signal);
+          runInAction(() => (this.dramaList = [...this.dramaList, ...list]));
+        } catch (e) {
+          console.log(`related dramas failed: ${errorText(e)}`);
+        }
+      },
+      { overlay: true },
+    );
   }
 
-  async getDramaBannerFavorList(): Promise<void> {
-    const result = await get('api/drama/getBanners', { queryParameters: { platform_type: 2 } });
+  getDramaBannerFavorList(): Promise<void> {
+    return this.run('banners', (signal) => this.loadBanners(signal));
+  }
+
+  private async loadBanners(signal: AbortSignal): Promise<void> {
+    const result = await get('api/drama/getBanners', { queryParameters: { platform_type: 2 }, signal });
     if (!(result instanceof Success)) {
       showToast('请求失败');
       return;
@@ -91,26 +98,48 @@ export class AppVideoIntroduceController extends BaseController {
     return collectDrama(id, state);
   }
 
-  /** The "追剧" button. */
-  async onFavourite(): Promise<void> {
-    const drama = this.drama;
-    const toggled = await toggleFavourite(drama, (id, state) => this.collectDrama(id, state), {
-      added: '添加追剧成功',
-      removed: '取消追剧成功',
-      failed: '追剧失败，请稍后再试',
+  /**
+   * The "追剧" button: the SDK call under the overlay, then the SDK's fresh record. Taps before it is all
+   * done join the one in flight.
+   */
+  onFavourite(): Promise<void> {
+    if (!Utils.isLogin()) {
+      showToast('请先登录');
+      return Promise.resolve();
+    }
+    return this.run('favourite', async (signal) => {
+      const drama = this.drama;
+      const toggled = await this.run(
+        'favourite:sdk',
+        (s) =>
+          toggleFavourite(
+            drama,
+            (id, state) => this.collectDrama(id, state),
+            { added: '添加追剧成功', removed: '取消追剧成功', failed: '追剧失败，请稍后再试' },
+            s,
+          ),
+        { overlay: true },
+      );
+      if (!toggled) return;
+      const { now } = toggled;
+      runInAction(() => (this.drama = copyDrama(this.drama, { isFavor: now })));
+      const fresh = await this.guard(freshDrama(drama.id), signal);
+      if (fresh) runInAction(() => (this.drama = fresh));
     });
-    if (!toggled) return;
-    const { now } = toggled;
-    runInAction(() => (this.drama = copyDrama(this.drama, { isFavor: now })));
-    const fresh = await freshDrama(drama.id);
-    if (fresh) runInAction(() => (this.drama = fresh));
   }
 
-  /** The "播放" button: play the drama; the player's favourite state comes back. */
-  async onPlay(): Promise<void> {
-    const result = await Get.toNamed<unknown>(VIDEO_DETAIL_ROUTE, {
-      arguments: { drama: this.drama } satisfies VideoDetailArguments,
-    });
+  /** The "播放" button: play the drama (one player, however often it is tapped); its favourite state comes back. */
+  onPlay(): Promise<void> {
+    return this.run('play', (signal) => this.play(signal));
+  }
+
+  private async play(signal: AbortSignal): Promise<void> {
+    const result = await this.guard(
+      Get.toNamed<unknown>(VIDEO_DETAIL_ROUTE, {
+        arguments: { drama: this.drama } satisfies VideoDetailArguments,
+      }),
+      signal,
+    );
     if (!isJsonMap(result) || !Utils.notNullOrBlank(result)) return;
     const isfavor = result.isfavor;
     if (typeof isfavor !== 'boolean' && isfavor !== null) return;

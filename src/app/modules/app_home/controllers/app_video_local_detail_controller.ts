@@ -3,7 +3,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { Enviroment } from '../../../../build_config';
-import { EasyLoading } from '../../../../framework/loading';
+import { delay } from '../../../../framework/actions';
 import { Navigation } from '../../../../framework/navigation';
 import { Get } from '../../../../framework/container';
 import { RouteStack } from '../../../../framework/route_state';
@@ -72,18 +72,18 @@ export class AppVideoLocalDetailController extends BaseController {
   /** The drama id the route was opened with. */
   private _dramaId = '';
   private _routeKey: string | undefined = undefined;
-  private _closed = false;
   /** Counts the pauses asked for on this screen. */
   private _pauses = 0;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   /** Closes the unlock dialog that is open, if any. */
   private _closeUnlockDialog: (() => void) | undefined = undefined;
+  /** Ends the wait for the reward video's answer when the ad reports an error first. */
+  private _adFailed: (() => void) | undefined = undefined;
 
   constructor() {
     super();
     makeAutoObservable<
       AppVideoLocalDetailController,
-      '_dramaId' | '_routeKey' | '_closed' | '_pauses' | '_timers' | '_closeUnlockDialog'
+      '_dramaId' | '_routeKey' | '_pauses' | '_closeUnlockDialog' | '_adFailed'
     >(
       this,
       {
@@ -93,10 +93,9 @@ export class AppVideoLocalDetailController extends BaseController {
         adEventSubscription: false,
         _dramaId: false,
         _routeKey: false,
-        _closed: false,
         _pauses: false,
-        _timers: false,
         _closeUnlockDialog: false,
+        _adFailed: false,
       },
       { autoBind: true },
     );
@@ -133,7 +132,6 @@ export class AppVideoLocalDetailController extends BaseController {
   }
 
   override onClose(): void {
-    this._closed = true;
     this.restoreAppBarColor();
     for (const i of [...this.players.keys()]) this._removePlayer(i);
     try {
@@ -141,9 +139,6 @@ export class AppVideoLocalDetailController extends BaseController {
     } catch {
       // nothing to release
     }
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
-    EasyLoading.dismiss();
     this.adEventSubscription?.cancel();
     this.adEventSubscription = undefined;
     super.onClose();
@@ -189,12 +184,9 @@ export class AppVideoLocalDetailController extends BaseController {
     }
   }
 
+  /** Runs `fn` after `ms`, unless the screen closed by then. */
   private _later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      if (!this._closed) fn();
-    }, ms);
-    this._timers.add(t);
+    void delay(ms, this.signal).then(fn);
   }
 
   private _pop(result: unknown): void {
@@ -204,9 +196,16 @@ export class AppVideoLocalDetailController extends BaseController {
 
   // ---- loading ----
 
-  async getLocalDramaDetail(id: string): Promise<void> {
-    const result = await post('api/drama/dramaDetail', { queryParameters: { id, page: 1, limit: 1000 } });
-    if (this._closed) return;
+  /** Loads a drama; a newer load (a related pick) supersedes one still on its way. */
+  getLocalDramaDetail(id: string): Promise<void> {
+    return this.run('detail', (signal) => this._loadDrama(id, signal), { latest: true });
+  }
+
+  private async _loadDrama(id: string, signal: AbortSignal): Promise<void> {
+    const result = await post('api/drama/dramaDetail', {
+      queryParameters: { id, page: 1, limit: 1000 },
+      signal,
+    });
     result.when({
       success: (answer) => {
         let model: AppVideoVipModel;
@@ -430,35 +429,50 @@ export class AppVideoLocalDetailController extends BaseController {
 
   // ---- sheets ----
 
-  async openPlaySpeed(i: number): Promise<void> {
-    const chosen = await openLocalSpeedSheet(this.speed);
-    if (chosen === undefined || this._closed) return;
-    this.speed = chosen;
-    try {
-      this.players.get(i)?.setPlaybackSpeed(chosen);
-    } catch (e) {
-      console.log('speed change failed', e);
-    }
-  }
-
-  async openDramaGallery(): Promise<void> {
-    const n = await openLocalEpisodeSheet(this.dramaDetail, this.episodes, this.playIndex);
-    if (n === undefined || n === this.playIndex || this._closed) return;
-    if (!this.isPlayable(n - 1)) {
-      this.showUnlockDialog(n);
-      return;
-    }
-    this.playIndex = n;
-    this.playNext(n - 1);
-  }
-
-  /** The more button and the title row: the introduction page, and what it hands back. */
-  async openIntroduce(pageIndex: number): Promise<void> {
-    const paused = this.pauseCurrent();
-    const result = await Get.toNamed('/upload_video_detail', {
-      arguments: { drama: this.dramaDetail, playIndex: pageIndex },
+  /** The speed sheet of page i; one at a time. */
+  openPlaySpeed(i: number): Promise<void> {
+    return this.run('speed', async (signal) => {
+      const chosen = await this.guard(openLocalSpeedSheet(this.speed), signal);
+      if (chosen === undefined) return;
+      runInAction(() => (this.speed = chosen));
+      try {
+        this.players.get(i)?.setPlaybackSpeed(chosen);
+      } catch (e) {
+        console.log('speed change failed', e);
+      }
     });
-    if (this._closed) return;
+  }
+
+  /** The episode sheet; a second tap while it is open opens no other. */
+  openDramaGallery(): Promise<void> {
+    return this.run('gallery', async (signal) => {
+      const n = await this.guard(
+        openLocalEpisodeSheet(this.dramaDetail, this.episodes, this.playIndex),
+        signal,
+      );
+      if (n === undefined || n === this.playIndex) return;
+      if (!this.isPlayable(n - 1)) {
+        this.showUnlockDialog(n);
+        return;
+      }
+      runInAction(() => (this.playIndex = n));
+      this.playNext(n - 1);
+    });
+  }
+
+  /** The more button and the title row: the introduction page, and what it hands back. Opened once at a time. */
+  openIntroduce(pageIndex: number): Promise<void> {
+    return this.run('introduce', (signal) => this._visitIntroduce(pageIndex, signal));
+  }
+
+  private async _visitIntroduce(pageIndex: number, signal: AbortSignal): Promise<void> {
+    const paused = this.pauseCurrent();
+    const result = await this.guard(
+      Get.toNamed('/upload_video_detail', {
+        arguments: { drama: this.dramaDetail, playIndex: pageIndex },
+      }),
+      signal,
+    );
     if (result === undefined || result === null) {
       try {
         if (paused && !paused.disposed) paused.play();
@@ -484,72 +498,93 @@ export class AppVideoLocalDetailController extends BaseController {
     if (result instanceof AppVideoVipDataModel) {
       // The page may have changed the follow state: take it over.
       const followed = result.is_favorited === true;
-      if (followed !== (this.dramaDetail.is_favorited === true)) this.favoriteChanged = true;
-      this.dramaDetail = this.dramaDetail.copyWith(result.is_favorited);
+      runInAction(() => {
+        if (followed !== (this.dramaDetail.is_favorited === true)) this.favoriteChanged = true;
+        this.dramaDetail = this.dramaDetail.copyWith(result.is_favorited);
+      });
     }
   }
 
   // ---- server calls ----
 
-  async getCommentList(dramaId: string, episodeId: string): Promise<void> {
-    const answer = await OwnComments.fetch(dramaId, episodeId);
-    if (this._closed) return;
-    // An answer for a page no longer shown is dropped.
-    if (this.dramaId !== dramaId || this._episodeIdText(this._currentIndex) !== episodeId) return;
-    runInAction(() => {
-      if (this.comments.length) this.comments = [];
-      if (answer.ok) this.comments = answer.comments;
-    });
-    if (!answer.ok) showToast('请求失败');
+  /** The first comments of the episode shown, for the count; the newest page's request supersedes older ones. */
+  getCommentList(dramaId: string, episodeId: string): Promise<void> {
+    return this.run(
+      'comments',
+      async (signal) => {
+        const answer = await OwnComments.fetch(dramaId, episodeId, signal);
+        // An answer for a drama or page no longer shown (a related pick, a locked page) is dropped.
+        if (this.dramaId !== dramaId || this._episodeIdText(this._currentIndex) !== episodeId) return;
+        runInAction(() => {
+          if (this.comments.length) this.comments = [];
+          if (answer.ok) this.comments = answer.comments;
+        });
+        if (!answer.ok) showToast('请求失败');
+      },
+      { latest: true },
+    );
   }
 
+  /** The watch-history report; its answer is not read, and it is sent even when the viewer leaves at once. */
   async apiAddVideoPlayRecord(dramaId: string, episodeId: string): Promise<void> {
     await post('api/drama/updateWatchHistoryOwn', { data: { drama_id: dramaId, episode_id: episodeId } });
   }
 
-  async apiAddOrCancelDrama(): Promise<void> {
-    const list = this.dramaDetail.episodes?.data;
-    const episodeId = list ? (list[this._currentIndex]?.id ?? null) : null;
-    const result = await post('api/drama/toggleFavorite', {
-      data: { drama_id: this.dramaId, episode_id: episodeId === null ? null : String(episodeId) },
-    });
-    if (this._closed) return;
-    result.when({
-      success: (answer) => {
-        if (!isJsonMap(answer) || answer.code !== 1) {
-          showToast('追剧失败，请稍后再试');
-          return;
-        }
-        runInAction(() => {
-          this.favoriteChanged = true;
-          this.dramaDetail = this.dramaDetail.copyWith(!(this.dramaDetail.is_favorited === true));
-        });
-      },
-      failure: (msg) => showToast(msg),
-    });
-  }
-
-  async apiLikeVideo(episode: AppVideoVipDataEpisodesDataModel): Promise<void> {
-    const result = await post('api/drama/toggleOwnLikes', { data: { episode_id: episode.id } });
-    if (this._closed) return;
-    result.when({
-      success: (answer) => {
-        if (!isJsonMap(answer) || answer.code !== 1) {
-          showToast('点赞失败，请稍后再试');
-          return;
-        }
-        const wasLiked = episode.is_liked === true;
-        showToast(wasLiked ? '取消点赞成功' : '点赞成功');
-        runInAction(() => {
-          this.episodes = this.episodes.map((e) =>
-            e.id === episode.id ? new AppVideoVipDataEpisodesDataModel({ ...e, is_liked: !wasLiked }) : e,
-          );
-        });
-      },
-      failure: (msg) => showToast(msg),
+  /**
+   * "追剧": each tap flips the follow state the user wants; taps while a request is on its way are
+   * sent after its answer, only when the state then differs from the wanted one.
+   */
+  apiAddOrCancelDrama(): Promise<void> {
+    const followed = () => this.dramaDetail.is_favorited === true;
+    return this.toggle('follow', followed, async (signal) => {
+      const list = this.dramaDetail.episodes?.data;
+      const episodeId = list ? (list[this._currentIndex]?.id ?? null) : null;
+      const result = await post('api/drama/toggleFavorite', {
+        data: { drama_id: this.dramaId, episode_id: episodeId === null ? null : String(episodeId) },
+        signal,
+      });
+      result.when({
+        success: (answer) => {
+          if (!isJsonMap(answer) || answer.code !== 1) {
+            showToast('追剧失败，请稍后再试');
+            return;
+          }
+          runInAction(() => {
+            this.favoriteChanged = true;
+            this.dramaDetail = this.dramaDetail.copyWith(!followed());
+          });
+        },
+        failure: (msg) => showToast(msg),
+      });
     });
   }
 
+  /** The like button of an episode: a toggle like the follow button, one per episode. */
+  apiLikeVideo(episode: AppVideoVipDataEpisodesDataModel): Promise<void> {
+    const id = episode.id;
+    const liked = () => this.episodes.find((e) => e.id === id)?.is_liked === true;
+    return this.toggle(`like:${String(id)}`, liked, async (signal) => {
+      const result = await post('api/drama/toggleOwnLikes', { data: { episode_id: id }, signal });
+      result.when({
+        success: (answer) => {
+          if (!isJsonMap(answer) || answer.code !== 1) {
+            showToast('点赞失败，请稍后再试');
+            return;
+          }
+          const wasLiked = liked();
+          showToast(wasLiked ? '取消点赞成功' : '点赞成功');
+          runInAction(() => {
+            this.episodes = this.episodes.map((e) =>
+              e.id === id ? new AppVideoVipDataEpisodesDataModel({ ...e, is_liked: !wasLiked }) : e,
+            );
+          });
+        },
+        failure: (msg) => showToast(msg),
+      });
+    });
+  }
+
+  /** Reports a completed share. Sent without the screen's signal: the share happened, leaving changes nothing. */
   async shareDrama(dramaId: number): Promise<boolean> {
     const result = await post('api/drama/shareDrama', { data: { drama_id: dramaId } });
     return result.when({
@@ -559,37 +594,45 @@ export class AppVideoLocalDetailController extends BaseController {
   }
 
   /** The share button: the cover with the share mark, the system share, and the report on success. */
-  async shareFlow(): Promise<void> {
-    const drama = this.dramaDetail.drama;
-    EasyLoading.show();
-    let path: string;
-    try {
-      path = await new ShareNetworkImageUtill().mergeAndSaveImages(
-        Enviroment.ossUrl + (drama?.cover_image ?? ''),
+  shareFlow(): Promise<void> {
+    return this.run('share', async (signal) => {
+      const drama = this.dramaDetail.drama;
+      let path: string;
+      try {
+        // The overlay stays only while the picture is made.
+        path = await this.run(
+          'sharePicture',
+          () =>
+            new ShareNetworkImageUtill().mergeAndSaveImages(Enviroment.ossUrl + (drama?.cover_image ?? '')),
+          { overlay: true },
+        );
+      } catch (e) {
+        console.log('share picture failed', e instanceof Error ? e.message : e);
+        showToast('分享失败');
+        return;
+      }
+      await this.guard(
+        ShareUtil.shareImage(
+          (r) => {
+            if (r !== ShareResult.success || drama?.id === undefined) return;
+            void this.shareDrama(drama.id);
+            void Utils.syncTasks('share');
+          },
+          path,
+          drama?.title ?? '',
+        ),
+        signal,
       );
-    } catch (e) {
-      console.log('share picture failed', e instanceof Error ? e.message : e);
-      showToast('分享失败');
-      return;
-    } finally {
-      EasyLoading.dismiss();
-    }
-    await ShareUtil.shareImage(
-      (r) => {
-        if (r !== ShareResult.success || drama?.id === undefined) return;
-        void this.shareDrama(drama.id);
-        void Utils.syncTasks('share');
-      },
-      path,
-      drama?.title ?? '',
-    );
+    });
   }
 
-  /** The comment button of page i. */
-  async addComment(dramaId: string, episodeId: string): Promise<void> {
-    const list = await OwnComments.open(dramaId, episodeId);
-    if (this._closed || !list || list.length === 0) return;
-    this.comments = list;
+  /** The comment button of page i: the comment sheet, once at a time. */
+  addComment(dramaId: string, episodeId: string): Promise<void> {
+    return this.run('commentSheet', async (signal) => {
+      const list = await this.guard(OwnComments.open(dramaId, episodeId), signal);
+      if (!list || list.length === 0) return;
+      runInAction(() => (this.comments = list));
+    });
   }
 
   // ---- the unlock flow ----
@@ -610,29 +653,41 @@ export class AppVideoLocalDetailController extends BaseController {
     });
   }
 
-  private async _onVip(n: number): Promise<void> {
+  private _onVip(n: number): Promise<void> {
     if (!Utils.isLogin()) {
       showToast('请先登录');
-      return;
+      return Promise.resolve();
     }
-    const stored = this._storedUser();
-    const paid = await Get.toNamed('/mine_vip', { arguments: stored });
-    if (paid !== true || this._closed) return;
-    this._closeUnlockDialog?.();
-    this.userinfo = this._storedUser() ?? new Userinfo();
-    this.playNext(n - 1);
+    return this.run('vip', async (signal) => {
+      const stored = this._storedUser();
+      const paid = await this.guard(Get.toNamed('/mine_vip', { arguments: stored }), signal);
+      if (paid !== true) return;
+      this._closeUnlockDialog?.();
+      runInAction(() => (this.userinfo = this._storedUser() ?? new Userinfo()));
+      this.playNext(n - 1);
+    });
   }
 
-  async watchAd(): Promise<void> {
-    EasyLoading.show();
-    try {
-      const shown = await KintoMediationAds.showRewardVideoAd();
-      if (shown === true) this._closeUnlockDialog?.();
-    } catch (e) {
-      console.log('reward video failed', e instanceof Error ? e.message : e);
-    } finally {
-      EasyLoading.dismiss();
-    }
+  watchAd(): Promise<void> {
+    return this.run(
+      'ad',
+      async (signal) => {
+        // An ad error reported before the call answers ends the wait, and the overlay with it.
+        const failed = new Promise<false>((resolve) => (this._adFailed = () => resolve(false)));
+        try {
+          const shown = await this.guard(
+            Promise.race([KintoMediationAds.showRewardVideoAd(), failed]),
+            signal,
+          );
+          if (shown === true) this._closeUnlockDialog?.();
+        } catch (e) {
+          console.log('reward video failed', e instanceof Error ? e.message : e);
+        } finally {
+          this._adFailed = undefined;
+        }
+      },
+      { overlay: true },
+    );
   }
 
   setAdEvent(): void {
@@ -641,45 +696,47 @@ export class AppVideoLocalDetailController extends BaseController {
         if (event.rewardVerify === true) void this.unlockLocalVideo();
         else showToast('观看广告失败');
       } else if (event instanceof AdErrorEvent) {
-        EasyLoading.dismiss();
+        this._adFailed?.();
       }
     });
   }
 
-  async unlockLocalVideo(): Promise<void> {
-    const t = this.adTarget;
-    if (t === undefined) return;
-    const stored = SpUtil.getInt('unlock_num');
-    const k = stored === 0 ? 1 : stored;
-    const indexes: number[] = [];
-    for (let i = t - 1; i < t - 1 + k && i < this.episodes.length; i++) if (i >= 0) indexes.push(i);
-    if (indexes.length === 0) return;
-    const ids = indexes.map((i) => this._episodeIdText(i));
-    const result = await post('api/drama/unlockDrama', {
-      data: { drama_id: this.dramaId, episode_ids: ids.join(','), unlock_type: 2 },
-    });
-    if (this._closed) return;
-    result.when({
-      success: (answer) => {
-        if (!isJsonMap(answer) || answer.code !== 1) {
-          showToast(
-            isJsonMap(answer) && typeof answer.msg === 'string' && answer.msg ? answer.msg : '解锁失败',
-          );
-          return;
-        }
-        runInAction(() => {
-          const next = [...this.episodes];
-          for (const i of indexes) {
-            if (next[i] && next[i].is_unlocked !== true) {
-              next[i] = new AppVideoVipDataEpisodesDataModel({ ...next[i], is_unlocked: true });
-            }
+  unlockLocalVideo(): Promise<void> {
+    return this.run('unlock', async (signal) => {
+      const t = this.adTarget;
+      if (t === undefined) return;
+      const stored = SpUtil.getInt('unlock_num');
+      const k = stored === 0 ? 1 : stored;
+      const indexes: number[] = [];
+      for (let i = t - 1; i < t - 1 + k && i < this.episodes.length; i++) if (i >= 0) indexes.push(i);
+      if (indexes.length === 0) return;
+      const ids = indexes.map((i) => this._episodeIdText(i));
+      const result = await post('api/drama/unlockDrama', {
+        data: { drama_id: this.dramaId, episode_ids: ids.join(','), unlock_type: 2 },
+        signal,
+      });
+      result.when({
+        success: (answer) => {
+          if (!isJsonMap(answer) || answer.code !== 1) {
+            showToast(
+              isJsonMap(answer) && typeof answer.msg === 'string' && answer.msg ? answer.msg : '解锁失败',
+            );
+            return;
           }
-          this.episodes = next;
-          this.playIndex = t;
-        });
-        this.playNext(t - 1);
-      },
-      failure: (msg) => showToast(msg),
+          runInAction(() => {
+            const next = [...this.episodes];
+            for (const i of indexes) {
+              if (next[i] && next[i].is_unlocked !== true) {
+                next[i] = new AppVideoVipDataEpisodesDataModel({ ...next[i], is_unlocked: true });
+              }
+            }
+            this.episodes = next;
+            this.playIndex = t;
+          });
+          this.playNext(t - 1);
+        },
+        failure: (msg) => showToast(msg),
+      });
     });
   }
 

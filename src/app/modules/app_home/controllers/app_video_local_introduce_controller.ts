@@ -2,6 +2,7 @@
 // nine related dramas of its first type.
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { delay } from '../../../../framework/actions';
 import { Get } from '../../../../framework/container';
 import { Navigation } from '../../../../framework/navigation';
 import { RouteStack } from '../../../../framework/route_state';
@@ -25,15 +26,12 @@ export class AppVideoLocalIntroduceController extends BaseController {
   typeNames = '';
   playIndex = 0;
   private _routeKey: string | undefined = undefined;
-  private _leaving = false;
-  private _closed = false;
-  private _timer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor() {
     super();
-    makeAutoObservable<AppVideoLocalIntroduceController, '_routeKey' | '_leaving' | '_closed' | '_timer'>(
+    makeAutoObservable<AppVideoLocalIntroduceController, '_routeKey'>(
       this,
-      { _routeKey: false, _leaving: false, _closed: false, _timer: false },
+      { _routeKey: false },
       { autoBind: true },
     );
   }
@@ -55,19 +53,21 @@ export class AppVideoLocalIntroduceController extends BaseController {
   }
 
   override onClose(): void {
-    this._closed = true;
-    if (this._timer) clearTimeout(this._timer);
     setSystemBars('dark');
     super.onClose();
   }
 
-  async getDramaList(): Promise<void> {
+  getDramaList(): Promise<void> {
+    return this.run('related', (signal) => this._loadRelated(signal));
+  }
+
+  private async _loadRelated(signal: AbortSignal): Promise<void> {
     const first = this.dramaDetail.drama?.typerelation?.[0];
     const typeId = first?.type?.id;
     const result = await get('api/drama/getDramaList', {
       queryParameters: { type_id: typeId === undefined ? null : String(typeId), page: 1, limit: 9 },
+      signal,
     });
-    if (this._closed) return;
     result.when({
       success: (answer) => {
         let model: UserVipDramaListModel;
@@ -87,41 +87,46 @@ export class AppVideoLocalIntroduceController extends BaseController {
     });
   }
 
-  async apiAddOrCancelDrama(): Promise<void> {
-    const list = this.dramaDetail.episodes?.data;
-    const episodeId = list ? (list[this.playIndex]?.id ?? null) : null;
-    const id = this.dramaDetail.drama?.id;
-    const result = await post('api/drama/toggleFavorite', {
-      data: {
-        drama_id: id === undefined ? '' : String(id),
-        episode_id: episodeId === null ? null : String(episodeId),
-      },
-    });
-    if (this._closed) return;
-    result.when({
-      success: (answer) => {
-        if (!isJsonMap(answer) || answer.code !== 1) {
-          showToast('追剧失败，请稍后再试');
-          return;
-        }
-        runInAction(() => {
-          this.dramaDetail = this.dramaDetail.copyWith(!(this.dramaDetail.is_favorited === true));
-        });
-      },
-      failure: (msg) => showToast(msg),
+  /**
+   * "追剧": each tap flips the follow state the user wants; taps while a request is on its way are sent
+   * after its answer, only when the state then differs from the wanted one.
+   */
+  apiAddOrCancelDrama(): Promise<void> {
+    const followed = () => this.dramaDetail.is_favorited === true;
+    return this.toggle('follow', followed, async (signal) => {
+      const list = this.dramaDetail.episodes?.data;
+      const episodeId = list ? (list[this.playIndex]?.id ?? null) : null;
+      const id = this.dramaDetail.drama?.id;
+      const result = await post('api/drama/toggleFavorite', {
+        data: {
+          drama_id: id === undefined ? '' : String(id),
+          episode_id: episodeId === null ? null : String(episodeId),
+        },
+        signal,
+      });
+      result.when({
+        success: (answer) => {
+          if (!isJsonMap(answer) || answer.code !== 1) {
+            showToast('追剧失败，请稍后再试');
+            return;
+          }
+          runInAction(() => {
+            this.dramaDetail = this.dramaDetail.copyWith(!followed());
+          });
+        },
+        failure: (msg) => showToast(msg),
+      });
     });
   }
 
-  /** Leaves once with the result; a second tap while leaving does nothing. */
+  /** Leaves once with the result; a tap while leaving does nothing. */
   leaveWith(result: unknown): void {
-    if (this._leaving) return;
-    this._leaving = true;
-    setSystemBars('dark');
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
+    void this.run('leave', async (signal) => {
+      setSystemBars('dark');
+      await delay(LEAVE_DELAY_MS, signal);
       if (this._routeKey !== undefined && RouteStack.top?.key !== this._routeKey) return;
       Navigation.pop(result);
-    }, LEAVE_DELAY_MS);
+    });
   }
 
   /** The back arrow: the page's drama, with its follow state. */

@@ -51,6 +51,8 @@ async function until(cond: () => boolean): Promise<void> {
   expect(cond()).toBe(true);
 }
 const contents = (c: CommentSheetController) => c.commentList.map((x) => x.content);
+/** Past the 150 ms by which a delayed answer would have come. */
+const pastDelay = () => new Promise((r) => setTimeout(r, 250));
 const fault = (path: string, f: Fault) => env.server.faults.set(path, f);
 
 describe.each(flavours)('%s comments', (_, make, own, toastsListFailure) => {
@@ -187,7 +189,10 @@ describe.each(flavours)('%s comments', (_, make, own, toastsListFailure) => {
     // A late answer for episode 901 does not land in the sheet of 902.
     const c = make();
     fault(listPath, { kind: 'delay', delayMs: 150, times: 1 });
-    await Promise.all([c.openSheet('9', '901'), c.openSheet('9', '902')]);
+    // The superseded request never settles.
+    void c.openSheet('9', '901');
+    await c.openSheet('9', '902');
+    await pastDelay();
     expect(contents(c)).toEqual(['第1条评论', '第2条评论', '第3条评论', '第4条评论']);
     expect(c.commentList.every((x) => x.content !== undefined)).toBe(true);
 
@@ -195,16 +200,18 @@ describe.each(flavours)('%s comments', (_, make, own, toastsListFailure) => {
     const d = await opened();
     fault(listPath, { kind: 'delay', delayMs: 150, times: 1 });
     d.refreshController.startLoad();
-    await Promise.all([d.loadMoreComments('9', '901'), d.refreshComments('9', '901')]);
+    void d.loadMoreComments('9', '901');
+    await d.refreshComments('9', '901');
+    await pastDelay();
     expect(d.commentList).toHaveLength(10);
     expect(d.page).toBe(1);
 
     // A sheet closed while its refresh ran leaves the next sheet's indicators at rest.
     fault(listPath, { kind: 'delay', delayMs: 150, times: 1 });
     d.refreshController.startRefresh();
-    const pending = d.refreshComments('9', '901');
+    void d.refreshComments('9', '901');
     await d.openSheet('9', '902');
-    await pending;
+    await pastDelay();
     expect(d.refreshController.headerState).toBe('idle');
     expect(d.refreshController.startRefresh()).toBe(true);
   });
@@ -213,7 +220,9 @@ describe.each(flavours)('%s comments', (_, make, own, toastsListFailure) => {
     const c = await opened();
     const [three, twelve] = c.commentList;
     fault('api/drama/getCommentReplies', { kind: 'delay', delayMs: 150, times: 1 });
-    await Promise.all([c.openReplies(twelve), c.openReplies(three)]);
+    void c.openReplies(twelve);
+    await c.openReplies(three);
+    await pastDelay();
     expect(c.replyList).toHaveLength(3);
     expect([three.isExpland, twelve.isExpland]).toEqual([true, false]);
   });

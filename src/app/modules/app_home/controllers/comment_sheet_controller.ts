@@ -24,8 +24,10 @@ const FAILED = '请求失败';
 
 /**
  * The state of one comment sheet flavour and its server calls. One instance serves every sheet of its
- * flavour; each sheet opening starts a new generation, and only the newest list (and reply) request of the
- * open sheet applies its answer, so a late answer never lands in another episode's sheet.
+ * flavour. The top-level list has one request on its way at a time: a page-1 request (a sheet opening, a
+ * pull-down, the reload after a post) supersedes whatever list request is on its way, so a late answer
+ * never lands in another episode's sheet or over a newer page 1; a pull-up while a page 1 is on its way
+ * asks nothing.
  */
 export class CommentSheetController extends BaseController {
   /** The loaded top-level comments of the open sheet, in load order. */
@@ -34,7 +36,7 @@ export class CommentSheetController extends BaseController {
   replyList: AppCommemtDataModel[] = [];
   /** The paging part of the last reply answer. */
   replyPage: AppCommemtRootDataModel = new AppCommemtRootDataModel();
-  /** The last page of top-level comments applied to `commentList`. */
+  /** The last page of top-level comments applied to `commentList` (0: none yet). */
   page = 1;
   /** Bumped when a record changes in place (a reply block opens or closes), so that its readers redraw. */
   revision = 0;
@@ -42,9 +44,8 @@ export class CommentSheetController extends BaseController {
 
   private heldDramaId: string | undefined = undefined;
   private heldEpisodeId: string | undefined = undefined;
-  private generation = 0;
-  private listSeq = 0;
-  private replySeq = 0;
+  /** The page the list request on its way asks for. */
+  private pageAsked: number | undefined = undefined;
 
   constructor(private readonly flavour: CommentFlavour) {
     super();
@@ -65,15 +66,14 @@ export class CommentSheetController extends BaseController {
    * episode's comments, they go first, so that nothing of the other episode is shown meanwhile.
    */
   openSheet(dramaId: string, episodeId: string): Promise<void> {
-    this.generation += 1;
     if (dramaId !== this.heldDramaId || episodeId !== this.heldEpisodeId) {
       this.commentList = [];
       this.replyList = [];
       this.replyPage = new AppCommemtRootDataModel();
+      this.page = 0;
       this.heldDramaId = dramaId;
       this.heldEpisodeId = episodeId;
     }
-    this.page = 1;
     // A refresh or load left running by an earlier sheet will never be answered here: put both at rest.
     const rc = this.refreshController;
     if (rc.isRefreshing) rc.endRefresh('failed');
@@ -87,35 +87,49 @@ export class CommentSheetController extends BaseController {
     return this.getCommentList(dramaId, episodeId, 1);
   }
 
-  /** Pull-up: the page after the last one applied. */
+  /**
+   * Pull-up: the page after the last one applied. While a page 1 is on its way it asks nothing and ends
+   * its footer: that answer starts the list over, so the next page is only known once it is in.
+   */
   loadMoreComments(dramaId: string, episodeId: string): Promise<void> {
+    if (this.isBusy('list') && this.pageAsked === 1) {
+      this.refreshController.endLoad('none');
+      return Promise.resolve();
+    }
     return this.getCommentList(dramaId, episodeId, this.page + 1);
   }
 
-  /** Asks for a page of top-level comments; the page counts as loaded only when its answer is applied. */
-  async getCommentList(dramaId: string, episodeId: string, page: number = this.page): Promise<void> {
-    const seq = ++this.listSeq;
-    const generation = this.generation;
-    const result = await get(this.flavour.listPath, {
-      queryParameters: { drama_id: dramaId, episode_id: episodeId, limit: PAGE_SIZE, page },
-    });
-    // A newer request of this sheet, or a newer sheet, has the last word.
-    if (seq !== this.listSeq || generation !== this.generation) return;
-    if (dramaId !== this.heldDramaId || episodeId !== this.heldEpisodeId) return;
-    result.when({
-      success: (data) => {
-        let decoded: AppCommemtModel;
-        try {
-          decoded = AppCommemtModel.fromJson(data);
-        } catch (e) {
-          console.log('评论列表无法解析', errorText(e));
-          this.listFailed();
-          return;
-        }
-        this.applyList(decoded, page);
+  /**
+   * Asks for a page of top-level comments; the page counts as loaded only when its answer is applied.
+   * Page 1 supersedes the list request on its way; a later page joins one on its way.
+   */
+  getCommentList(dramaId: string, episodeId: string, page: number = Math.max(this.page, 1)): Promise<void> {
+    return this.run(
+      'list',
+      async (signal) => {
+        this.pageAsked = page;
+        const result = await get(this.flavour.listPath, {
+          queryParameters: { drama_id: dramaId, episode_id: episodeId, limit: PAGE_SIZE, page },
+          signal,
+        });
+        this.pageAsked = undefined;
+        result.when({
+          success: (data) => {
+            let decoded: AppCommemtModel;
+            try {
+              decoded = AppCommemtModel.fromJson(data);
+            } catch (e) {
+              console.log('评论列表无法解析', errorText(e));
+              this.listFailed();
+              return;
+            }
+            this.applyList(decoded, page);
+          },
+          failure: () => this.listFailed(),
+        });
       },
-      failure: () => this.listFailed(),
-    });
+      { latest: page === 1 },
+    );
   }
 
   private listFailed(): void {
@@ -137,43 +151,61 @@ export class CommentSheetController extends BaseController {
     else rc.resetLoad();
   }
 
-  async addComment(dramaId: string, episodeId: string, content: string, parentId: string): Promise<void> {
+  /**
+   * Posts a comment; the same text tapped again while it is on its way sends nothing more. After the
+   * answer, page 1 of the sheet's episode is loaded again so that the new comment shows.
+   */
+  addComment(dramaId: string, episodeId: string, content: string, parentId: string): Promise<void> {
     const body: Record<string, string> = { drama_id: dramaId, episode_id: episodeId, content };
     if (Utils.notNullOrBlank(parentId)) body.parent_id = parentId;
-    const result = await post(this.flavour.addPath, { data: body });
-    result.when({
-      success: () => {
-        showToast('评论成功');
-        if (dramaId === this.heldDramaId && episodeId === this.heldEpisodeId) {
-          runInAction(() => (this.page = 1));
-          void this.getCommentList(dramaId, episodeId, 1);
-        }
-        void Utils.syncTasks('comment');
-      },
-      failure: () => showToast(FAILED),
+    const key = `add:${dramaId}:${episodeId}:${body.parent_id ?? ''}:${content}`;
+    return this.run(key, async (signal) => {
+      const result = await post(this.flavour.addPath, { data: body, signal });
+      result.when({
+        success: () => {
+          showToast('评论成功');
+          // Only while a sheet of that episode is the one open.
+          if (dramaId === this.heldDramaId && episodeId === this.heldEpisodeId) {
+            void this.getCommentList(dramaId, episodeId, 1);
+          }
+          void Utils.syncTasks('comment');
+        },
+        failure: () => showToast(FAILED),
+      });
     });
   }
 
-  async reportComment(commentId: string): Promise<void> {
-    const result = await post(this.flavour.reportPath, { data: { comment_id: commentId } });
-    result.when({ success: () => showToast('举报成功'), failure: () => showToast(FAILED) });
+  reportComment(commentId: string): Promise<void> {
+    return this.run(`report:${commentId}`, async (signal) => {
+      const result = await post(this.flavour.reportPath, { data: { comment_id: commentId }, signal });
+      result.when({ success: () => showToast('举报成功'), failure: () => showToast(FAILED) });
+    });
   }
 
-  async addCommentLike(commentId: string, record: AppCommemtDataModel): Promise<void> {
-    const result = await post(this.flavour.likePath, { data: { comment_id: commentId } });
-    result.when({
-      success: () =>
-        runInAction(() => {
-          const liked = record.is_liked !== true;
-          showToast(liked ? '点赞成功' : '取消点赞成功');
-          const i = this.commentList.findIndex((c) => c.id === record.id);
-          if (i >= 0) {
+  /**
+   * The heart of a comment: each tap flips the state the user wants; taps while a request is on its way
+   * are sent after its answer, only when the shown state then differs from the wanted one. Each applied
+   * answer toasts the state it brought.
+   */
+  addCommentLike(commentId: string, record: AppCommemtDataModel): Promise<void> {
+    const id = record.id;
+    const liked = () => this.commentList.find((c) => c.id === id)?.is_liked === true;
+    return this.toggle(`like:${commentId}`, liked, async (signal) => {
+      const result = await post(this.flavour.likePath, { data: { comment_id: commentId }, signal });
+      result.when({
+        success: () =>
+          runInAction(() => {
+            const i = this.commentList.findIndex((c) => c.id === id);
+            // A reload since the tap dropped the record: nothing shown changes.
+            if (i < 0) return;
+            const now = this.commentList[i].is_liked !== true;
+            showToast(now ? '点赞成功' : '取消点赞成功');
             const next = this.commentList.slice();
-            next[i] = next[i].copyWith(liked);
+            next[i] = next[i].copyWith(now);
             this.commentList = next;
-          }
-        }),
-      failure: () => showToast(FAILED),
+          }),
+        failure: () => showToast(FAILED),
+      });
     });
   }
 
@@ -193,31 +225,42 @@ export class CommentSheetController extends BaseController {
     this.revision += 1;
   }
 
-  async getCommentRepList(commentId: string): Promise<void> {
-    const seq = ++this.replySeq;
-    const generation = this.generation;
-    const result = await get(this.flavour.repliesPath, { queryParameters: { comment_id: commentId } });
-    if (seq !== this.replySeq || generation !== this.generation) return;
-    result.when({
-      success: (data) => {
-        let decoded: AppCommemtModel;
-        try {
-          decoded = AppCommemtModel.fromJson(data);
-        } catch (e) {
-          console.log('回复列表无法解析', errorText(e));
-          showToast(FAILED);
-          return;
-        }
-        runInAction(() => {
-          this.replyList = [];
-          if (!decoded.data) return;
-          this.replyPage = decoded.data;
-          this.replyList = decoded.data.data ?? [];
-          this.revision += 1;
+  /** Asks for a comment's replies; a newer reply request supersedes one on its way. */
+  getCommentRepList(commentId: string): Promise<void> {
+    const dramaId = this.heldDramaId;
+    const episodeId = this.heldEpisodeId;
+    return this.run(
+      'replies',
+      async (signal) => {
+        const result = await get(this.flavour.repliesPath, {
+          queryParameters: { comment_id: commentId },
+          signal,
+        });
+        // The sheet of another episode opened meanwhile: these replies are not its own.
+        if (dramaId !== this.heldDramaId || episodeId !== this.heldEpisodeId) return;
+        result.when({
+          success: (data) => {
+            let decoded: AppCommemtModel;
+            try {
+              decoded = AppCommemtModel.fromJson(data);
+            } catch (e) {
+              console.log('回复列表无法解析', errorText(e));
+              showToast(FAILED);
+              return;
+            }
+            runInAction(() => {
+              this.replyList = [];
+              if (!decoded.data) return;
+              this.replyPage = decoded.data;
+              this.replyList = decoded.data.data ?? [];
+              this.revision += 1;
+            });
+          },
+          failure: () => showToast(FAILED),
         });
       },
-      failure: () => showToast(FAILED),
-    });
+      { latest: true },
+    );
   }
 
   /** A copy of the loaded comments, for the opener of a sheet closed with its close icon. */

@@ -12,7 +12,7 @@ import { SpUtil } from '../../../data/sp_util';
 import { SmallTheaterController } from '../../small_theater/controllers/small_theater_controller';
 import { AppFrontHomeBinding } from '../bindings/app_front_home_binding';
 import { AppCommemtComtroller } from '../controllers/app_commemt_comtroller';
-import { AppFrontHomeController } from '../controllers/app_front_home_controller';
+import { AppFrontHomeController, COMMENT_RETRY_MS } from '../controllers/app_front_home_controller';
 import { logIn, setUpPlayerTests } from '../controllers/player_test_support';
 import { AppFrontHomeView } from './app_front_home_view';
 
@@ -316,4 +316,50 @@ describe('the top bar and the swipe', () => {
     await waitFor(() => expect(screen.getByTestId('comment-title')).toBeTruthy());
     expect(screen.getAllByTestId('comment-title')).toHaveLength(1);
   }, 30000);
+});
+
+describe('taps that come twice, and leaving meanwhile', () => {
+  test('追剧 tapped twice before the SDK answers follows once and reports once', async () => {
+    await logIn();
+    const c = await openFeed();
+    await episodeArrived(c);
+    t.sim.fault('kinto_adcontent', 'favorDrama', { delayMs: 200, times: 1 });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('feed-follow'));
+      fireEvent.press(screen.getByTestId('feed-follow'));
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await waitFor(() => expect(c.currentDrama.isFavor).toBe(true));
+    await waitFor(() => expect(asked('api/task/updateInteractionTask')).toHaveLength(1));
+    // every favour sent has had its answer
+    await waitFor(() =>
+      expect(t.sim.log.calls({ method: 'favorDrama' }).every((r) => r.status === 'ok')).toBe(true),
+    );
+    await act(() => t.sim.flush());
+    expect(t.sim.log.calls({ method: 'favorDrama' }).map((r) => r.args)).toEqual([
+      { id: feed[0].id, state: true },
+    ]);
+    expect(toasts.filter((m) => m.includes('收藏'))).toEqual(['添加收藏成功']);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  test('covered by another page during the comment wait: the overlay goes and the wait opens nothing later', async () => {
+    await logIn();
+    t.env.server.faults.set('api/drama/dramaDetailApp', { kind: 'delay', delayMs: 60_000 });
+    const c = await openFeed();
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'hrtime', 'performance', 'Date'],
+    });
+    await step(() => fireEvent.press(screen.getByTestId('feed-comment')));
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await step(() => void Get.toNamed('/search'));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    // the ids are there by the time the second try would have come
+    act(() => c['setEpisode'](new Episode({ id: feed[0].id * 100 + 1 })));
+    await act(async () => jest.advanceTimersByTime(COMMENT_RETRY_MS + 1000));
+    expect(screen.queryByTestId('comment-sheet')).toBeNull();
+    expect(toasts).not.toContain('数据正在加载,请稍后重试');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    jest.useRealTimers();
+  });
 });

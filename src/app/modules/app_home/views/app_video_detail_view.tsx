@@ -187,7 +187,7 @@ const ActionColumn = observer(function ActionColumn({ c }: { c: AppVideoDetailCo
         icon="images/ic_comment.png"
         tint={WHITE}
         label={comments !== 0 ? String(comments) : '评论'}
-        onPress={() => c.openComments()}
+        onPress={() => void c.openComments()}
         testID="player-comment"
       />
       <ActionButton
@@ -235,7 +235,7 @@ function Body({ c }: { c: AppVideoDetailController }) {
       <View style={styles.infoBox}>
         <InfoBlock c={c} />
       </View>
-      <Pressable style={styles.bottomBar} onPress={() => c.onPickEpisode()} testID="player-episodes">
+      <Pressable style={styles.bottomBar} onPress={() => void c.onPickEpisode()} testID="player-episodes">
         <Image source={appImage('images/ic_login.png')} style={styles.bottomIcon} />
         <AppText style={styles.bottomText}>选集</AppText>
       </Pressable>

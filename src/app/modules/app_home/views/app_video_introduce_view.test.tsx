@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import { Get } from '../../../../framework/container';
@@ -134,5 +134,57 @@ describe('results', () => {
     expect(c.drama.isFavor).toBe(false);
     expect(c.drama.id).toBe(DRAMA_ID);
     expect(screen.getAllByText('凤起长安').length).toBeGreaterThan(0);
+  });
+});
+
+describe('taps that come twice, and leaving meanwhile', () => {
+  test('追剧 tapped twice before the SDK answers favours once, under one overlay', async () => {
+    await logIn();
+    const { c } = await openPage(await sdkDrama());
+    t.sim.fault('kinto_adcontent', 'favorDrama', { delayMs: 200, times: 1 });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('introduce-favourite'));
+      fireEvent.press(screen.getByTestId('introduce-favourite'));
+    });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await waitFor(() => expect(c.drama.isFavor).toBe(true));
+    // every favour sent has had its answer
+    await waitFor(() =>
+      expect(t.sim.log.calls({ method: 'favorDrama' }).every((r) => r.status === 'ok')).toBe(true),
+    );
+    await flush(t.sim);
+    expect(t.sim.log.calls({ method: 'favorDrama' }).map((r) => r.args)).toEqual([
+      { id: DRAMA_ID, state: true },
+    ]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('introduce-favourite-icon').props.tintColor).toBe(processColor('#FF8A00'));
+  });
+
+  test('"播放" tapped twice opens one player', async () => {
+    await openPage(await sdkDrama());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('introduce-play'));
+      fireEvent.press(screen.getByTestId('introduce-play'));
+    });
+    await flush(t.sim);
+    expect(screen.getAllByTestId('video-detail')).toHaveLength(1);
+    await pressBack();
+    expect(Get.currentRoute).toBe(VIDEO_CONTENT_DETAIL_ROUTE);
+  });
+
+  test('leaving before the related dramas have come takes their overlay down', async () => {
+    t.sim.fault('kinto_adcontent', 'requestAllDramaByRecommend', { delayMs: 300, times: 1 });
+    const drama = await sdkDrama();
+    await renderApp({ pages, initialRoute: '/home' });
+    await step(() => void Get.toNamed(VIDEO_CONTENT_DETAIL_ROUTE, { arguments: drama }));
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    await pressBack();
+    expect(Get.currentRoute).toBe('/home');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    await waitFor(() =>
+      expect(t.sim.log.calls({ method: 'requestAllDramaByRecommend' })[0].status).toBe('ok'),
+    );
+    await flush(t.sim);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

@@ -20,6 +20,7 @@ import { AppClock } from '../../../core/utils/clock';
 import { resetThrottles } from '../../../core/utils/throttle';
 import { PROTECTED_TOKEN_KEY, SpUtil } from '../../../data/sp_util';
 import { clearPreferences, startNetTestEnv } from '../../../network/net_test_support';
+import { holdNext } from '../../../network/held_answers_test_support';
 import { LoginController } from './login_controller';
 
 const realSetTimeout = setTimeout;
@@ -192,6 +193,28 @@ describe('throttles', () => {
     expect(sent('api/user/sendSmsDxb')).toHaveLength(2);
   });
 
+  test.each([
+    ['the login', 'api/user/mobileLogin', 3100, (c: LoginController) => c.login()],
+    ['the code request', 'api/user/sendSmsDxb', 1100, (c: LoginController) => c.getCode()],
+  ] as const)(
+    '%s: a tap after the window while the answer is still on its way sends nothing',
+    async (_what, path, windowMs, tap) => {
+      let now = 3_000_000;
+      AppClock.set(() => now);
+      const { c } = await openLogin();
+      smsMode(c, { code: '1234' });
+      const held = holdNext(server, 'POST', path);
+      act(() => tap(c));
+      await until(() => held.reached > 0, 'the first request');
+      now += windowMs;
+      act(() => tap(c));
+      held.release();
+      await until(() => held.answered > 0 && toast() !== undefined, 'the answer');
+      await drain();
+      expect(sent(path)).toHaveLength(1);
+    },
+  );
+
   test('the window starts with a refused tap: ticking and tapping again inside 3 s does nothing', async () => {
     let now = 2_000_000;
     AppClock.set(() => now);
@@ -335,10 +358,11 @@ describe('the login success', () => {
     const { c, result } = await openLogin();
     smsMode(c, { code: '1234' });
     act(() => c.login());
+    await until(() => sent('api/user/mobileLogin').length === 1, 'the request');
     act(() => Get.back());
     await settle();
     expect(await resultOf(result)).toBeUndefined();
-    await until(() => sent('api/user/mobileLogin').length === 1, 'the request');
+    expect(EasyLoading.visible).toBe(false);
     await act(async () => {
       await new Promise((r) => realSetTimeout(r, 500));
     });

@@ -3,12 +3,12 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { BaseController } from '../../../core/base/base_controller';
 import { UserInfoModel } from '../../../core/model/user_info_model';
+import { openAgreementPage } from '../../../core/utils/agreement_page';
 import { throttle } from '../../../core/utils/throttle';
 import { Utils } from '../../../core/utils/utils';
 import { SpUtil } from '../../../data/sp_util';
 import { post } from '../../../network/core/net_request';
 import { Get } from '../../../../framework/container';
-import { EasyLoading } from '../../../../framework/loading';
 import { RouteStack } from '../../../../framework/route_state';
 import { showToast } from '../../../../framework/toast';
 import {
@@ -97,8 +97,6 @@ export class LoginController extends BaseController {
 
   readonly sdk = OneTapLogin.instance;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private sendingCode = false;
-  private authorising = false;
   private completed = false;
   private routeKey: string | undefined = undefined;
   private readonly setupListener: OneTapEventListener = (e) =>
@@ -133,7 +131,7 @@ export class LoginController extends BaseController {
     this.stopCountdown();
     this.sdk.removeListener(this.setupListener);
     this.sdk.removeListener(this.authPageListener);
-    EasyLoading.dismiss();
+    // Closing also ends the requests still open and takes their overlay down.
     super.onClose();
   }
 
@@ -162,26 +160,27 @@ export class LoginController extends BaseController {
 
   /** The code button. Ignored while the countdown runs or a request is on its way. */
   getCode(): void {
-    if (this.timer !== null || this.sendingCode) return;
+    if (this.timer !== null || this.isBusy('send-code')) return;
     throttle('LoginController.getCode', 1000, () => void this.sendCode());
   }
 
-  private async sendCode(): Promise<void> {
-    if (!this.agreed) return showToast('请先同意隐私协议');
-    if (!Utils.validateMobileNumber(this.phoneText)) return showToast('请输入正确的手机号码');
-    this.sendingCode = true;
-    const result = await post('api/user/sendSmsDxb', { data: { mobile: this.phoneText } });
-    this.sendingCode = false;
-    if (this.isClosed) return;
-    result.when({
-      success: () => {
-        showToast('验证码已发送');
-        this.countDown();
-      },
-      failure: () => {
-        showToast('请重新获取验证码！');
-        this.setCodeBtnText('重新获取');
-      },
+  private sendCode(): Promise<void> {
+    if (!this.agreed) return Promise.resolve(showToast('请先同意隐私协议'));
+    if (!Utils.validateMobileNumber(this.phoneText))
+      return Promise.resolve(showToast('请输入正确的手机号码'));
+    const mobile = this.phoneText;
+    return this.run('send-code', async (signal) => {
+      const result = await post('api/user/sendSmsDxb', { data: { mobile }, signal });
+      result.when({
+        success: () => {
+          showToast('验证码已发送');
+          this.countDown();
+        },
+        failure: () => {
+          showToast('请重新获取验证码！');
+          this.setCodeBtnText('重新获取');
+        },
+      });
     });
   }
 
@@ -220,25 +219,29 @@ export class LoginController extends BaseController {
     throttle('LoginController.login', 3000, () => void this.smsLogin());
   }
 
-  private async smsLogin(): Promise<void> {
-    if (!this.agreed) return showToast('请先同意隐私协议');
-    if (!Utils.validateMobileNumber(this.phoneText)) return showToast('请输入正确的手机号码');
-    if (this.codeText.length < 4) return showToast('请输入正确的验证码');
-    EasyLoading.show('登录中...');
-    try {
-      const result = await post('api/user/mobileLogin', {
-        data: { mobile: this.phoneText, code: this.codeText, invite_code: this.inviteText },
-      });
-      result.when({
-        success: (answer) => this.loginSuccess(answer),
-        failure: () => showToast('登录失败，请稍后再试'),
-      });
-    } catch (e) {
-      console.log('短信登录处理失败', errorText(e));
-      showToast('登录失败，请稍后再试');
-    } finally {
-      EasyLoading.dismiss();
-    }
+  /** The SMS login under "登录中..."; a tap while one is on its way sends nothing. */
+  private smsLogin(): Promise<void> {
+    if (!this.agreed) return Promise.resolve(showToast('请先同意隐私协议'));
+    if (!Utils.validateMobileNumber(this.phoneText))
+      return Promise.resolve(showToast('请输入正确的手机号码'));
+    if (this.codeText.length < 4) return Promise.resolve(showToast('请输入正确的验证码'));
+    const data = { mobile: this.phoneText, code: this.codeText, invite_code: this.inviteText };
+    return this.run(
+      'sms-login',
+      async (signal) => {
+        try {
+          const result = await post('api/user/mobileLogin', { data, signal });
+          result.when({
+            success: (answer) => this.loginSuccess(answer),
+            failure: () => showToast('登录失败，请稍后再试'),
+          });
+        } catch (e) {
+          console.log('短信登录处理失败', errorText(e));
+          showToast('登录失败，请稍后再试');
+        }
+      },
+      { overlay: '登录中...' },
+    );
   }
 
   /**
@@ -292,60 +295,64 @@ export class LoginController extends BaseController {
   }
 
   /** One authorisation at a time: taps while one is under way do nothing. */
-  private async oneTapLogin(): Promise<void> {
-    if (!this.agreed) return showToast('请先同意隐私协议');
-    if (this.authorising) return;
-    this.authorising = true;
-    try {
+  private oneTapLogin(): Promise<void> {
+    if (!this.agreed) return Promise.resolve(showToast('请先同意隐私协议'));
+    return this.run('one-tap', async () => {
       if (await this.isInitSuccess()) await this.loginAuth();
-    } finally {
-      this.authorising = false;
-    }
+    });
   }
 
   /** Whether the SDK is set up and one-tap login works in this network; says why not when it does not. */
-  async isInitSuccess(): Promise<boolean> {
-    EasyLoading.show();
-    let initialised = false;
-    try {
-      initialised = await this.sdk.isInitSuccess();
-    } catch (e) {
-      console.log('一键登录 SDK 查询失败', errorText(e));
-    }
-    if (!initialised) {
-      EasyLoading.dismiss();
-      showToast('sdk 初始换失败');
-      return false;
-    }
-    console.log('sdk 初始换成功');
-    let available = false;
-    try {
-      available = await this.sdk.checkVerifyEnable();
-    } catch (e) {
-      console.log('一键登录 SDK 查询失败', errorText(e));
-    }
-    EasyLoading.dismiss();
-    if (!available) {
-      showToast('当前网络环境不支持一键登录');
-      return false;
-    }
-    return !this.isClosed;
+  isInitSuccess(): Promise<boolean> {
+    return this.run(
+      'sdk-check',
+      async (signal) => {
+        let initialised = false;
+        try {
+          initialised = await this.guard(this.sdk.isInitSuccess(), signal);
+        } catch (e) {
+          console.log('一键登录 SDK 查询失败', errorText(e));
+        }
+        if (!initialised) {
+          showToast('sdk 初始换失败');
+          return false;
+        }
+        console.log('sdk 初始换成功');
+        let available = false;
+        try {
+          available = await this.guard(this.sdk.checkVerifyEnable(), signal);
+        } catch (e) {
+          console.log('一键登录 SDK 查询失败', errorText(e));
+        }
+        if (!available) showToast('当前网络环境不支持一键登录');
+        return available;
+      },
+      { overlay: true },
+    );
   }
 
   /** The SDK's authorisation page; its login event's token is exchanged with the server. */
-  async loginAuth(): Promise<void> {
-    let event: OneTapLoginEvent;
+  loginAuth(): Promise<void> {
+    return this.run('login-auth', async (signal) => {
+      let event: OneTapLoginEvent;
+      try {
+        event = await this.guard(
+          this.sdk.loginAuth({ autoDismiss: true, timeout: SDK_TIMEOUT_MS, enableSms: false }),
+          signal,
+        );
+      } catch (e) {
+        console.log('一键登录授权失败', errorText(e));
+        return;
+      }
+      console.log(`获取到 loginAuthSyncApi 接口返回数据，code=${event.code},operator = ${event.operator}`);
+      if (event.code !== ONE_TAP_LOGIN_SUCCESS) return;
+      await this.run('token-login', (s) => this.tokenLogin(event.message, s), { overlay: '登录中...' });
+    });
+  }
+
+  private async tokenLogin(loginToken: string, signal: AbortSignal): Promise<void> {
     try {
-      event = await this.sdk.loginAuth({ autoDismiss: true, timeout: SDK_TIMEOUT_MS, enableSms: false });
-    } catch (e) {
-      console.log('一键登录授权失败', errorText(e));
-      return;
-    }
-    console.log(`获取到 loginAuthSyncApi 接口返回数据，code=${event.code},operator = ${event.operator}`);
-    if (event.code !== ONE_TAP_LOGIN_SUCCESS || this.isClosed) return;
-    EasyLoading.show('登录中...');
-    try {
-      const result = await post('api/user/jiguangLogin', { data: { loginToken: event.message } });
+      const result = await post('api/user/jiguangLogin', { data: { loginToken }, signal });
       result.when({
         success: (answer) => this.loginSuccess(answer),
         failure: (msg) => showToast(msg),
@@ -353,8 +360,13 @@ export class LoginController extends BaseController {
     } catch (e) {
       console.log('一键登录处理失败', errorText(e));
       showToast('登录失败，请稍后再试');
-    } finally {
-      EasyLoading.dismiss();
     }
+  }
+
+  // ---- agreements ----
+
+  /** An agreement link: its text from the server on "/web_view", under the loading overlay while it loads. */
+  openAgreement(key: string, title: string): Promise<void> {
+    return this.run('agreement', (signal) => openAgreementPage(key, title, signal), { overlay: true });
   }
 }

@@ -4,13 +4,15 @@ import { StyleSheet } from 'react-native';
 import type { DevServer } from '../../../../../devserver/server';
 import { Get } from '../../../../framework/container';
 import type { GetPage } from '../../../../framework/navigation';
-import { renderApp, settle, step } from '../../../../framework/testing';
+import { EasyLoading } from '../../../../framework/loading';
+import { pressBack, renderApp, settle, step } from '../../../../framework/testing';
 import { AppText } from '../../../../framework/text';
 import { Toast } from '../../../../framework/toast';
 import { requireSimulatedPlatform } from '../../../../platform/platform_transport';
 import { AppPages } from '../../../../routes';
 import { resetThrottles } from '../../../core/utils/throttle';
 import { clearPreferences, startNetTestEnv } from '../../../network/net_test_support';
+import { holdNext } from '../../../network/held_answers_test_support';
 
 let server: DevServer;
 
@@ -125,6 +127,41 @@ describe('agreement links', () => {
     expect(screen.getByText(heading)).toBeTruthy();
     await step(() => Get.back());
     expect(Get.currentRoute).toBe('/login');
+  });
+
+  test('a double tap on a link opens one page; the overlay shows while the text loads', async () => {
+    await openLogin();
+    server.clearRequests();
+    const held = holdNext(server, 'GET', 'api/common/getConfig');
+    // Both taps before the overlay is drawn.
+    act(() => {
+      fireEvent.press(screen.getByText('《用户协议》'));
+      fireEvent.press(screen.getByText('《用户协议》'));
+    });
+    await waitFor(() => expect(held.reached > 0).toBe(true));
+    expect(EasyLoading.visible).toBe(true);
+    held.release();
+    await waitFor(() => expect(Get.currentRoute).toBe('/web_view'));
+    await settle();
+    expect(server.requestsTo('api/common/getConfig')).toHaveLength(1);
+    expect(EasyLoading.visible).toBe(false);
+    await step(() => Get.back());
+    expect(Get.routeStack).toEqual(['/home', '/login']);
+  });
+
+  test('leaving the page while the text loads: the overlay goes, the answer opens nothing', async () => {
+    await openLogin();
+    const held = holdNext(server, 'GET', 'api/common/getConfig');
+    await press('《隐私政策》');
+    await waitFor(() => expect(held.reached > 0).toBe(true));
+    await pressBack();
+    expect(Get.currentRoute).toBe('/home');
+    expect(EasyLoading.visible).toBe(false);
+    held.release();
+    await waitFor(() => expect(held.answered > 0).toBe(true));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await settle();
+    expect(Get.routeStack).toEqual(['/home']);
   });
 
   test('a failed configuration request shows "请求失败" and stays', async () => {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { createBaseView } from '../../../core/base/base_view';
-import { AGREEMENTS, openAgreementPage } from '../../../core/utils/agreement_page';
+import { AGREEMENTS } from '../../../core/utils/agreement_page';
 import { appImage } from '../../../core/widgets/app_images';
 import { TitleBar } from '../../../core/widgets/custom_app_bar';
 import { AppText, AppTextInput } from '../../../../framework/text';
@@ -65,13 +65,13 @@ const AgreementRow = observer(function AgreementRow({ c }: { c: LoginController 
       <AppText style={styles.agreeText}>我已阅读并同意 </AppText>
       <AppText
         style={styles.link}
-        onPress={() => void openAgreementPage(AGREEMENTS.serviceTerms.key, AGREEMENTS.serviceTerms.title)}
+        onPress={() => void c.openAgreement(AGREEMENTS.serviceTerms.key, AGREEMENTS.serviceTerms.title)}
       >
         《用户协议》
       </AppText>
       <AppText
         style={styles.link}
-        onPress={() => void openAgreementPage(AGREEMENTS.privacyPolicy.key, AGREEMENTS.privacyPolicy.title)}
+        onPress={() => void c.openAgreement(AGREEMENTS.privacyPolicy.key, AGREEMENTS.privacyPolicy.title)}
       >
         《隐私政策》
       </AppText>

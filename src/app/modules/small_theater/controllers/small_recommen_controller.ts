@@ -1,4 +1,3 @@
-import { EasyLoading } from '../../../../framework/loading';
 import { RefreshController } from '../../../core/widgets/refresh_controller';
 import { DramaGridController, GRID_PAGE_SIZE } from './drama_grid_controller';
 
@@ -8,6 +7,9 @@ import { DramaGridController, GRID_PAGE_SIZE } from './drama_grid_controller';
  */
 export class SmallRecommenController extends DramaGridController {
   readonly refreshCtrl = new RefreshController({ refreshEndsByCode: true, loadEndsByCode: true });
+  /** Grid loads on their way; the overlay stays while there is one. */
+  private openLoads = 0;
+  private endOverlay: (() => void) | undefined = undefined;
 
   override onInit(): void {
     super.onInit();
@@ -36,11 +38,20 @@ export class SmallRecommenController extends DramaGridController {
   }
 
   protected override loadStarted(): void {
-    EasyLoading.show();
+    this.openLoads += 1;
+    if (this.openLoads > 1) return;
+    void this.run('grid-overlay', () => new Promise<void>((resolve) => (this.endOverlay = resolve)), {
+      overlay: true,
+      // An overlay whose last load just ended is replaced, not joined.
+      latest: true,
+    });
   }
 
   protected override loadEnded(): void {
-    EasyLoading.dismiss();
+    this.openLoads = Math.max(0, this.openLoads - 1);
+    if (this.openLoads > 0) return;
+    this.endOverlay?.();
+    this.endOverlay = undefined;
   }
 
   protected endIndicators(received: number | 'failed'): void {

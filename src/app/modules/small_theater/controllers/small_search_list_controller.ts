@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 import { Get } from '../../../../framework/container';
-import { EasyLoading } from '../../../../framework/loading';
 import { showToast } from '../../../../framework/toast';
 import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
@@ -18,6 +17,8 @@ import { errorText } from '../../../core/utils/error_text';
 
 export const SEARCH_HISTORY_KEY = 'search_history';
 export const SEARCH_UP_HISTORY_KEY = 'search_up_history';
+/** The key of the searches: one at a time, a different search supersedes the open one. */
+const SEARCH_KEY = 'search';
 /** Results of one content-SDK search page. */
 const SDK_PAGE_SIZE = 10;
 
@@ -45,7 +46,8 @@ function textOf(value: unknown): string | undefined {
 /**
  * The search screen: one source for the life of the screen (the content SDK, or the own server when opened
  * with the integer 1), its own history in the preference store, and paged results. Only the newest search
- * applies its answer; `page` moves to a page only when that page's answer is applied.
+ * applies its answer (the same search asked again while it is on its way sends nothing more); `page` moves to a
+ * page only when that page's answer is applied.
  */
 export class SmallSearchListController extends BaseController {
   readonly textCtrl = new TextEditingController();
@@ -57,7 +59,8 @@ export class SmallSearchListController extends BaseController {
   source = 0;
   hint = '';
 
-  private seq = 0;
+  /** The search on its way: what it asks and its promise. */
+  private openSearch: { what: string; done: Promise<void> } | undefined = undefined;
 
   constructor() {
     super();
@@ -97,9 +100,7 @@ export class SmallSearchListController extends BaseController {
 
   override onClose(): void {
     super.onClose();
-    this.seq += 1;
     this.refreshCtrl.dispose();
-    EasyLoading.dismiss();
   }
 
   async getDramaName(): Promise<void> {
@@ -170,23 +171,33 @@ export class SmallSearchListController extends BaseController {
     return this.source === 1 ? this.searchShortUpload(query, page) : this.searchShort(query, page);
   }
 
+  /**
+   * Runs one search under the loading overlay. The same search (source, query, page) while it is on its way
+   * gives the open one's promise and sends nothing; any other search supersedes it, and its answer then
+   * changes nothing.
+   */
+  private search(query: string, page: number, load: (signal: AbortSignal) => Promise<void>): Promise<void> {
+    const what = `${this.source}|${page}|${query}`;
+    const open = this.openSearch;
+    if (open && open.what === what && this.isBusy(SEARCH_KEY)) return open.done;
+    const done = this.run(SEARCH_KEY, load, { latest: true, overlay: true });
+    this.openSearch = { what, done };
+    return done;
+  }
+
   /** Content-SDK search of one page. */
-  async searchShort(query: string, page: number = this.page): Promise<void> {
-    const seq = ++this.seq;
-    EasyLoading.show();
-    let dramas: Drama[];
-    try {
-      dramas = await KintoAdcontent.searchDrama(page, query);
-    } catch (e) {
-      EasyLoading.dismiss();
-      if (seq !== this.seq) return;
-      console.log('搜索失败', errorText(e));
-      this.endBoth('failed');
-      return;
-    }
-    EasyLoading.dismiss();
-    if (seq !== this.seq) return;
-    this.applySdkPage(dramas, page);
+  searchShort(query: string, page: number = this.page): Promise<void> {
+    return this.search(query, page, async (signal) => {
+      let dramas: Drama[];
+      try {
+        dramas = await this.guard(KintoAdcontent.searchDrama(page, query), signal);
+      } catch (e) {
+        console.log('搜索失败', errorText(e));
+        this.endBoth('failed');
+        return;
+      }
+      this.applySdkPage(dramas, page);
+    });
   }
 
   private applySdkPage(dramas: Drama[], page: number): void {
@@ -200,29 +211,30 @@ export class SmallSearchListController extends BaseController {
   }
 
   /** Own-server search of one page. */
-  async searchShortUpload(query: string, page: number = this.page): Promise<void> {
-    const seq = ++this.seq;
-    EasyLoading.show();
-    const result = await get('api/drama/getDramaList', { queryParameters: { search: query, page } });
-    EasyLoading.dismiss();
-    if (seq !== this.seq) return;
-    result.when({
-      success: (data) => {
-        let answer: UserVipDramaListModel;
-        try {
-          answer = UserVipDramaListModel.fromJson(data);
-        } catch (e) {
-          console.log('搜索结果无法解析', errorText(e));
-          showToast('请求失败');
+  searchShortUpload(query: string, page: number = this.page): Promise<void> {
+    return this.search(query, page, async (signal) => {
+      const result = await get('api/drama/getDramaList', {
+        queryParameters: { search: query, page },
+        signal,
+      });
+      result.when({
+        success: (data) => {
+          let answer: UserVipDramaListModel;
+          try {
+            answer = UserVipDramaListModel.fromJson(data);
+          } catch (e) {
+            console.log('搜索结果无法解析', errorText(e));
+            showToast('请求失败');
+            this.endBoth('failed');
+            return;
+          }
+          this.applyOwnPage(answer, page);
+        },
+        failure: (msg) => {
+          showToast(msg);
           this.endBoth('failed');
-          return;
-        }
-        this.applyOwnPage(answer, page);
-      },
-      failure: (msg) => {
-        showToast(msg);
-        this.endBoth('failed');
-      },
+        },
+      });
     });
   }
 

@@ -204,6 +204,26 @@ describe('content-SDK paging', () => {
   });
 });
 
+describe('a double tap on "搜索" (both taps before the overlay is drawn)', () => {
+  test.each([
+    ['content SDK', undefined],
+    ['own server', 1],
+  ] as const)('%s: one request, its results shown', async (_n, arg) => {
+    const c = await openSearch(arg);
+    env.server.clearRequests();
+    await type('的');
+    act(() => {
+      fireEvent.press(screen.getByTestId('search-button'));
+      fireEvent.press(screen.getByTestId('search-button'));
+    });
+    await waitFor(() => expect(screen.getAllByTestId('search-result').length).toBeGreaterThan(0));
+    await waitFor(() => expect(EasyLoading.visible).toBe(false));
+    const own = env.server.requestsTo('api/drama/getDramaList');
+    expect(arg === 1 ? own.length : searched().length).toBe(1);
+    expect(c.historyList).toEqual(['的']);
+  });
+});
+
 describe('own-server paging', () => {
   const pages = () => env.server.requestsTo('api/drama/getDramaList').map((r) => r.query);
 

@@ -52,7 +52,7 @@ export class MineCommentListController extends TwoSourceListController {
   override onClose(): void {
     this.refreshController.dispose();
     this.localRefreshController.dispose();
-    // The gate dismisses the overlay of a load still open.
+    // Closing ends the loads still open and takes their overlay down.
     super.onClose();
   }
 
@@ -87,45 +87,64 @@ export class MineCommentListController extends TwoSourceListController {
   }
 
   /**
-   * A content-SDK comment's card: the drama from the SDK, opened at the commented episode with that episode's
-   * comments; a comment sheet used in the player reloads the list.
+   * A content-SDK comment's card: the drama from the SDK (under the loading overlay), opened at the commented
+   * episode with that episode's comments; a comment sheet used in the player reloads the list. A second tap
+   * meanwhile opens nothing more.
    */
-  async openSdkComment(item: UserCommentDataModel): Promise<void> {
+  openSdkComment(item: UserCommentDataModel): Promise<void> {
     const dramaId = item.drama_id;
     if (dramaId === undefined || !Number.isInteger(dramaId)) {
       showToast('请求失败');
-      return;
+      return Promise.resolve();
     }
-    let drama: Drama | undefined;
-    try {
-      drama = (await this.gate.withOverlay(() => KintoAdcontent.requestDrama([dramaId])))[0];
-    } catch (e) {
-      console.log('评论的短剧获取失败:', errorText(e));
-    }
-    if (!drama || this.isClosed) {
-      if (!drama) showToast('请求失败');
-      return;
-    }
-    if (item.episode_index !== undefined && Number.isInteger(item.episode_index))
-      drama.index = item.episode_index;
-    const episode = new Episode({ id: item.episode_id ?? null });
-    const result = await openVideoDetail(drama, episode);
-    if (isJsonMap(result) && result.iscomment === true && !this.isClosed) {
-      this.page = 1;
-      this._setList('sdk', []);
-      void this.getDramaCommentList(1);
-    }
+    return this.run('open-sdk-comment', async (signal) => {
+      const drama = await this.run('request-drama', (s) => this._requestDrama(dramaId, s), {
+        overlay: true,
+      });
+      if (!drama) {
+        showToast('请求失败');
+        return;
+      }
+      if (item.episode_index !== undefined && Number.isInteger(item.episode_index))
+        drama.index = item.episode_index;
+      const episode = new Episode({ id: item.episode_id ?? null });
+      const result = await this.guard(openVideoDetail(drama, episode), signal);
+      if (isJsonMap(result) && result.iscomment === true) {
+        this.page = 1;
+        this._setList('sdk', []);
+        void this.getDramaCommentList(1);
+      }
+    });
   }
 
   openOwnComment(item: UserLocalCommentListDataModel): void {
     if (item.drama_id !== undefined) void openUploadVideoPlay(item.drama_id);
   }
 
-  private async _load(source: Source, page: number): Promise<void> {
+  private async _requestDrama(dramaId: number, signal: AbortSignal): Promise<Drama | undefined> {
+    try {
+      return (await this.guard(KintoAdcontent.requestDrama([dramaId]), signal))[0];
+    } catch (e) {
+      console.log('评论的短剧获取失败:', errorText(e));
+      return undefined;
+    }
+  }
+
+  /** One page of a tab's comments, under the loading overlay; only the newest load's answer applies. */
+  private _load(source: Source, page: number): Promise<void> {
     const list = source === 'sdk' ? this.refreshController : this.localRefreshController;
-    const ticket = this.gate.begin(list, page, { overlay: true });
-    const result = await get(PATHS[source].list, { queryParameters: { page, limit: 10 } });
-    if (!this.gate.arrive(ticket)) return;
+    return this.loadList(list, page, (signal) => this._loadPage(source, list, page, signal), {
+      overlay: true,
+    });
+  }
+
+  private async _loadPage(
+    source: Source,
+    list: RefreshController,
+    page: number,
+    signal: AbortSignal,
+  ): Promise<void> {
+    const result = await get(PATHS[source].list, { queryParameters: { page, limit: 10 }, signal });
     result.when({
       success: (data) => {
         let answer: UserCommentModel | UserLocalCommentModel;
@@ -159,21 +178,25 @@ export class MineCommentListController extends TwoSourceListController {
     });
   }
 
-  private async _delete(source: Source, id: string): Promise<void> {
-    const result = await this.gate.withOverlay(() =>
-      post(PATHS[source].remove, { data: { comment_id: id } }),
-    );
-    if (this.isClosed) return;
-    result.when({
-      success: (data) => {
-        const msg = isJsonMap(data) && typeof data.msg === 'string' ? data.msg : '';
-        showToast(msg);
-        this.page = 1;
-        this._setList(source, []);
-        void this._load(source, 1);
+  /** Deletes one comment under the loading overlay (a second tap meanwhile sends nothing), then reloads its tab. */
+  private _delete(source: Source, id: string): Promise<void> {
+    return this.run(
+      `delete-${source}-${id}`,
+      async (signal) => {
+        const result = await post(PATHS[source].remove, { data: { comment_id: id }, signal });
+        result.when({
+          success: (data) => {
+            const msg = isJsonMap(data) && typeof data.msg === 'string' ? data.msg : '';
+            showToast(msg);
+            this.page = 1;
+            this._setList(source, []);
+            void this._load(source, 1);
+          },
+          failure: (msg) => showToast(msg),
+        });
       },
-      failure: (msg) => showToast(msg),
-    });
+      { overlay: true },
+    );
   }
 
   /** Sets a tab's list (page 1 replaces, later pages append); an arrived page also sets the title's count. */

@@ -6,7 +6,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Enviroment } from '../../../../build_config';
 import { Get } from '../../../../framework/container';
 import { showDialog } from '../../../../framework/dialog';
-import { EasyLoading } from '../../../../framework/loading';
 import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
 import { ImagePickers, type PickedImage } from '../../../core/common/device/image_picker';
@@ -76,40 +75,51 @@ export class MineInfoController extends BaseController {
     this.nicknameText = text;
   }
 
-  /** The avatar: pick one picture, upload it, then change the profile to its address. */
-  async chosePicker(): Promise<void> {
-    let image: PickedImage | null;
+  /**
+   * The avatar: pick one picture, upload it under the loading overlay, then change the profile to its address
+   * (the overlay stays until that answer). A tap meanwhile starts nothing.
+   */
+  chosePicker(): Promise<void> {
+    return this.run('avatar', async (signal) => {
+      let image: PickedImage | null;
+      try {
+        image = await this.guard(ImagePickers.picker.pickImage(), signal);
+      } catch (e) {
+        console.log('选择图片失败', errorText(e));
+        return;
+      }
+      if (!image) return;
+      const picked = image;
+      await this.run('avatar-upload', (s) => this._uploadAvatar(picked, s), { overlay: true });
+    });
+  }
+
+  private async _uploadAvatar(image: PickedImage, signal: AbortSignal): Promise<void> {
+    let url: string;
     try {
-      image = await ImagePickers.picker.pickImage();
-    } catch (e) {
-      console.log('选择图片失败', errorText(e));
-      return;
-    }
-    if (!image || this.isClosed) return;
-    EasyLoading.show();
-    try {
-      const response = await FileUploader.upload(uploadFileOf(image), {
-        url: Enviroment.baseUrl + 'api/common/upload',
-      });
+      const response = await this.guard(
+        FileUploader.upload(uploadFileOf(image), { url: Enviroment.baseUrl + 'api/common/upload' }),
+        signal,
+      );
       const body: unknown = response.data;
       if (!isJsonMap(body) || body.code !== 1) {
-        EasyLoading.dismiss();
         showToast('上传失败');
         return;
       }
-      const url = isJsonMap(body.data) ? body.data.url : undefined;
-      if (typeof url !== 'string' || url === '') throw new Error('上传结果没有地址');
-      runInAction(() => {
-        this.avatarUrl = url;
-      });
-      // The profile change's answer dismisses the overlay.
-      void this.updateUserinfo({ avatar: url });
-      showToast('上传成功');
+      const address = isJsonMap(body.data) ? body.data.url : undefined;
+      if (typeof address !== 'string' || address === '') throw new Error('上传结果没有地址');
+      url = address;
     } catch (e) {
       console.log('头像上传失败', errorText(e));
-      EasyLoading.dismiss();
       showToast('上传失败');
+      return;
     }
+    runInAction(() => {
+      this.avatarUrl = url;
+    });
+    const change = this.updateUserinfo({ avatar: url });
+    showToast('上传成功');
+    await change;
   }
 
   /** Opens the nickname sheet. */
@@ -128,19 +138,22 @@ export class MineInfoController extends BaseController {
     return true;
   }
 
-  /** Sends one changed field; on success the record is refreshed. */
-  async updateUserinfo(fields: ProfileChange): Promise<void> {
-    const result = await post('api/user/profile', { data: fields });
-    result.when({
-      success: () => {
-        EasyLoading.dismiss();
-        showToast('修改成功');
-        void this.apiUpdateUserInfo();
-      },
-      failure: (msg) => {
-        EasyLoading.dismiss();
-        showToast(msg);
-      },
+  /**
+   * Sends one changed field; on success the record is refreshed. The same field sent again while its answer is
+   * on its way sends nothing more. Once sent the change is the server's, so the answer and the refresh are
+   * followed also when the page closed meanwhile (the mine tab shows the record); only the toasts need the page.
+   */
+  updateUserinfo(fields: ProfileChange): Promise<void> {
+    const field = 'avatar' in fields ? 'avatar' : 'nickname';
+    return this.run(`profile-${field}`, async () => {
+      const result = await post('api/user/profile', { data: fields });
+      result.when({
+        success: () => {
+          this.tell('修改成功');
+          void this.apiUpdateUserInfo();
+        },
+        failure: (msg) => this.tell(msg),
+      });
     });
   }
 
@@ -161,13 +174,18 @@ export class MineInfoController extends BaseController {
         failed = true;
       },
     });
-    if (failed) return showToast('登录失败，请稍后再试');
-    if (!fresh) return showToast('获取用户信息失败');
+    if (failed) return this.tell('登录失败，请稍后再试');
+    if (!fresh) return this.tell('获取用户信息失败');
     const shown = fresh;
     runInAction(() => {
       this.user = shown;
     });
     await storeRefreshedUser(shown);
     reloadMineTab();
+  }
+
+  /** A toast of the page's own, while the page is open. */
+  private tell(msg: string): void {
+    if (!this.isClosed) showToast(msg);
   }
 }

@@ -70,20 +70,43 @@ export class MineSystemController extends BaseController {
     return openWebScaffold(WebScaffoldBridge.privacyUrl);
   }
 
-  /** "用户协议". */
+  /** "用户协议": the server's terms on "/web_view", under the loading overlay while they load. */
   openUserPrivacy(): Promise<void> {
-    return openAgreementPage(AGREEMENTS.serviceTerms.key, AGREEMENTS.serviceTerms.title);
+    return this.run(
+      'agreement',
+      (signal) => openAgreementPage(AGREEMENTS.serviceTerms.key, AGREEMENTS.serviceTerms.title, signal),
+      { overlay: true },
+    );
   }
 
   /** "退出登录": on confirmation the login is cleared on this device; the server is not asked. */
-  async signOut(): Promise<void> {
-    if ((await confirm('确定退出登录吗？')) !== true) return;
-    await this.leaveSignedOut();
+  signOut(): Promise<void> {
+    return this.run('sign-out', async (signal) => {
+      if ((await this.guard(confirm('确定退出登录吗？'), signal)) !== true) return;
+      await this.leaveSignedOut(signal);
+    });
   }
 
-  /** "注销账号": on confirmation the server deletes the account; a refusal keeps everything. */
-  async logout(): Promise<void> {
-    if ((await confirm('确定注销账号？')) !== true) return;
+  /**
+   * "注销账号": on confirmation the server deletes the account, under the loading overlay; a refusal keeps
+   * everything. While one deletion is under way another tap asks and sends nothing.
+   */
+  logout(): Promise<void> {
+    return this.run('delete-account', async (signal) => {
+      if ((await this.guard(confirm('确定注销账号？'), signal)) !== true) return;
+      const msg = await this.run('delete-request', () => this.deleteAccount(), { overlay: true });
+      if (msg === undefined) return showToast('请求失败');
+      showToast(msg);
+      Get.back(REMOVE_LOGIN);
+    });
+  }
+
+  /**
+   * The server's message when it deleted the account; undefined when it did not. Once sent, the deletion is
+   * followed to its end even when the user leaves the screen meanwhile: an account the server deleted is
+   * signed out here too (the login is cleared even when the SDK's history is not).
+   */
+  private async deleteAccount(): Promise<string | undefined> {
     const result = await get('api/user/delAccount');
     let msg: string | undefined;
     result.when({
@@ -93,14 +116,12 @@ export class MineSystemController extends BaseController {
       },
       failure: () => undefined,
     });
-    if (msg === undefined) return showToast('请求失败');
-    showToast(msg);
-    // The account is gone on the server: the login is cleared even when the SDK's history is not.
-    await this.leaveSignedOut();
+    if (msg !== undefined) await clearLogin();
+    return msg;
   }
 
-  private async leaveSignedOut(): Promise<void> {
-    await clearLogin();
-    if (!this.isClosed) Get.back(REMOVE_LOGIN);
+  private async leaveSignedOut(signal: AbortSignal): Promise<void> {
+    await this.guard(clearLogin(), signal);
+    Get.back(REMOVE_LOGIN);
   }
 }

@@ -3,7 +3,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { Get } from '../../../../framework/container';
 import { EasyLoading } from '../../../../framework/loading';
-import { settle } from '../../../../framework/testing';
+import { pressBack, settle } from '../../../../framework/testing';
 import { requireSimulatedPlatform } from '../../../../platform/platform_transport';
 import type { AlipayStatusKnob } from '../../../../platform/sim/sim_payments';
 import { Userinfo } from '../../../core/model/userinfo';
@@ -11,6 +11,7 @@ import { SpUtil } from '../../../data/sp_util';
 import { get } from '../../../network/core/net_request';
 import { clearPreferences, type NetTestEnv, startNetTestEnv } from '../../../network/net_test_support';
 import { UserPayDataModel } from '../models/user_pay_model';
+import { holdNext } from '../../../network/held_answers_test_support';
 import { freshPayingUser, openVip, recordToasts } from '../vip_test_support';
 import { MineVipController, VIP_TEXTS, weChatRequestOf } from './mine_vip_controller';
 import { UserInfoController } from './user_info_controller';
@@ -60,10 +61,10 @@ describe('plans, notes and orders', () => {
     await untilToast('用户取消支付');
     expect(requests('api/ali_pay/pay').map((r) => r.body)).toEqual([{ recharge_plan_id: 1 }]);
     expect(requests('api/wechat_pay/appPay')).toHaveLength(0);
-    // No throttle: each tap makes an order of its own.
+    // A double tap makes one order; the next tap after it ended makes an order of its own.
     await act(() => Promise.all([c.createPayOrder(), c.createPayOrder()]));
     await untilToast('用户取消支付');
-    expect(requests('api/ali_pay/pay')).toHaveLength(3);
+    expect(requests('api/ali_pay/pay')).toHaveLength(2);
     expect(new Set(env.server.state.vip.orders.map((o) => o.out_trade_no)).size).toBe(
       env.server.state.vip.orders.length,
     );
@@ -320,3 +321,72 @@ test('a member whose screen record is older than the stored one is confirmed onl
   await untilToast(VIP_TEXTS.pending, 9000);
   expect(c.isPaid).toBe(false);
 }, 15000);
+
+describe('leaving the screen during a purchase', () => {
+  const PATHS = { alipay: 'api/ali_pay/pay', wxpay: 'api/wechat_pay/appPay' } as const;
+  const sdkCalls = () =>
+    sim.log.calls().filter((e) => ['isInstalled', 'registerApp', 'pay'].includes(e.method));
+
+  test.each(['alipay', 'wxpay'] as const)(
+    '%s: left while "创建订单中..." shows, the order answer that comes afterwards launches no payment',
+    async (payType) => {
+      const { c, result } = await openVip(await freshPayingUser(env));
+      act(() => c.selectPayType(payType));
+      const order = holdNext(env.server, 'POST', PATHS[payType]);
+      act(() => void c.createPayOrder());
+      await waitFor(() => expect(order.reached > 0).toBe(true));
+      expect(EasyLoading.status).toBe(VIP_TEXTS.creating);
+      await pressBack();
+      expect(await result).toBe(false);
+      expect(EasyLoading.visible).toBe(false);
+
+      order.release();
+      await waitFor(() => expect(order.answered > 0).toBe(true));
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      await act(() => sim.flush());
+      expect(sdkCalls()).toEqual([]);
+      expect(EasyLoading.visible).toBe(false);
+    },
+  );
+
+  describe('a payment launched before leaving', () => {
+    let detachCashier: () => void = () => undefined;
+    beforeEach(() => {
+      // The cashier waits for the user's choice, so the user can leave before paying.
+      sim.configure({ interactive: true });
+      detachCashier = sim.presenter.attachHost();
+    });
+    afterEach(() => {
+      detachCashier();
+      sim.configure({ interactive: false });
+    });
+
+    test.each(['wxpay', 'alipay'] as const)(
+      '%s: paid after leaving, the server confirms it, the stored user and the mine tab show the membership',
+      async (payType) => {
+        const user = await freshPayingUser(env);
+        const reload = jest.spyOn(UserInfoController.prototype, 'relodData');
+        const { c, result } = await openVip(user);
+        act(() => c.selectPayType(payType));
+        act(() => void c.createPayOrder());
+        await waitFor(() =>
+          expect(sim.cashier.page?.provider).toBe(payType === 'wxpay' ? 'wechat' : 'alipay'),
+        );
+        await pressBack();
+        expect(await result).toBe(false);
+        expect(stored().group_id).toBe(1);
+
+        act(() => sim.cashier.choose('pay'));
+        await waitFor(() => expect(stored().group_id).toBe(2), { timeout: 3000 });
+        expect(stored().token).toBe(user.token);
+        expect(env.server.state.users.get(Number(user.id))?.group_id).toBe(2);
+        expect(reload).toHaveBeenCalled();
+        expect(Get.find(UserInfoController).userinfo.group_id).toBe(2);
+        expect(lastToast()).toBe(VIP_TEXTS.paid);
+        // Nothing of the closed screen stays up, and its WeChat listener is gone with the payment's response.
+        expect(EasyLoading.visible).toBe(false);
+        expect(sim.wechat.emit({ type: 'payment', errCode: 0, errStr: '' })).toBe(false);
+      },
+    );
+  });
+});

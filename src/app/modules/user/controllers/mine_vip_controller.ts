@@ -2,8 +2,8 @@
 // Alipay, and the membership confirmed by the server.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 
+import { delay } from '../../../../framework/actions';
 import { Get } from '../../../../framework/container';
-import { EasyLoading } from '../../../../framework/loading';
 import { showToast } from '../../../../framework/toast';
 import type { StreamSubscription } from '../../../../platform/event_channel';
 import { isJsonMap } from '../../../../platform/json_map';
@@ -72,10 +72,6 @@ const ALIPAY_STATUS_TEXTS: Record<string, string> = {
   '6004': '支付结果未知，请查询订单状态',
 };
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** The payment request of a WeChat order; a missing value or a time stamp that is not decimal digits throws. */
 export function weChatRequestOf(order: UserPayDataModel): WeChatPayRequest {
   const need = (key: keyof UserPayDataModel): string => {
@@ -100,6 +96,66 @@ export function weChatRequestOf(order: UserPayDataModel): WeChatPayRequest {
 
 type RefreshOutcome = 'confirmed' | 'unconfirmed' | 'failed' | 'noData';
 
+type WeChatPaymentResponse = Extract<WeChatResponse, { kind: 'payment' }>;
+
+/**
+ * The WeChat SDK's payment responses, for the open VIP screens and for a payment launched from one. One
+ * subscription serves them; it lives while a screen is open or a launched payment waits for its response, so a
+ * closed screen gets no events. The response of a launched payment goes to that payment's follow-up alone,
+ * also after its screen closed: the user may pay in WeChat and come back anywhere in the app.
+ */
+class WeChatPayments {
+  private subscription: StreamSubscription | null = null;
+  private readonly screens = new Set<MineVipController>();
+  private launched: ((response: WeChatPaymentResponse) => void) | null = null;
+
+  attach(screen: MineVipController): void {
+    this.screens.add(screen);
+    this.listen();
+  }
+
+  detach(screen: MineVipController): void {
+    this.screens.delete(screen);
+    this.stopWhenUnused();
+  }
+
+  /** A payment is being launched: its response goes to `follow`, wherever the user is by then. */
+  launch(follow: (response: WeChatPaymentResponse) => void): void {
+    this.launched = follow;
+    this.listen();
+  }
+
+  /** The launch did not happen: nothing waits for a response of it. */
+  launchFailed(follow: (response: WeChatPaymentResponse) => void): void {
+    if (this.launched === follow) this.launched = null;
+    this.stopWhenUnused();
+  }
+
+  private listen(): void {
+    this.subscription ??= WeChatPay.instance.listen((r) => this.dispatch(r));
+  }
+
+  private stopWhenUnused(): void {
+    if (this.screens.size > 0 || this.launched) return;
+    this.subscription?.cancel();
+    this.subscription = null;
+  }
+
+  private dispatch(response: WeChatResponse): void {
+    if (response.kind !== 'payment') return;
+    const follow = this.launched;
+    if (follow) {
+      this.launched = null;
+      this.stopWhenUnused();
+      follow(response);
+      return;
+    }
+    for (const screen of [...this.screens]) screen.onWeChatPayment(response);
+  }
+}
+
+const weChatPayments = new WeChatPayments();
+
 export class MineVipController extends BaseController {
   selectedIndex = 0;
   userinfo: Userinfo = new Userinfo();
@@ -108,9 +164,8 @@ export class MineVipController extends BaseController {
   readonly privilegeList: readonly VipPrivilege[] = VIP_PRIVILEGES;
   isPaid = false;
   agreementHtml = '';
-  private _wxSubscription: StreamSubscription | null = null;
-  /** A confirmation is running: further success reports wait for nothing and are dropped. */
-  private _confirming = false;
+  /** The confirmation running: further success reports join it. It goes on after the screen closed. */
+  private _confirmation: Promise<void> | undefined = undefined;
   /** The membership end before the latest order (absent as 0): a confirmed payment moves it later. */
   private _endBefore = 0;
 
@@ -146,8 +201,7 @@ export class MineVipController extends BaseController {
   }
 
   override onClose(): void {
-    this._wxSubscription?.cancel();
-    this._wxSubscription = null;
+    weChatPayments.detach(this);
     super.onClose();
   }
 
@@ -160,150 +214,201 @@ export class MineVipController extends BaseController {
   }
 
   /** The plans on sale, in the server's order; a failure leaves the row empty. */
-  async getVipInfo(): Promise<void> {
-    const result = await get('api/recharge/getVipRechargeList');
-    result.when({
-      success: (answer) => {
-        let model: UserVipModel;
-        try {
-          model = UserVipModel.fromJson(answer);
-        } catch (e) {
-          console.log('会员: 套餐无法读取', errorText(e));
-          return;
-        }
-        if (model.data && model.data.length > 0) this._setPlans(model.data);
-      },
-      failure: (msg, code) => console.log(`会员: 套餐加载失败 ${msg}, ${code}`),
+  getVipInfo(): Promise<void> {
+    return this.run('plans', async (signal) => {
+      const result = await get('api/recharge/getVipRechargeList', { signal });
+      result.when({
+        success: (answer) => {
+          let model: UserVipModel;
+          try {
+            model = UserVipModel.fromJson(answer);
+          } catch (e) {
+            console.log('会员: 套餐无法读取', errorText(e));
+            return;
+          }
+          if (model.data && model.data.length > 0) this._setPlans(model.data);
+        },
+        failure: (msg, code) => console.log(`会员: 套餐加载失败 ${msg}, ${code}`),
+      });
     });
   }
 
   /** The membership notes (server setting "viprecharge"). */
-  async onAgreementClick(): Promise<void> {
-    const result = await get('api/common/getConfig', { queryParameters: { key: 'viprecharge' } });
-    result.when({
-      success: (answer) => {
-        const data = isJsonMap(answer) ? answer.data : undefined;
-        if (typeof data === 'string') {
-          runInAction(() => {
-            this.agreementHtml = data;
-          });
-        } else {
-          const msg = isJsonMap(answer) ? answer.msg : undefined;
-          showToast(typeof msg === 'string' ? msg : '');
-        }
-      },
-      failure: () => {
-        EasyLoading.dismiss();
-        showToast(VIP_TEXTS.notesFailed);
-      },
+  onAgreementClick(): Promise<void> {
+    return this.run('notes', async (signal) => {
+      const result = await get('api/common/getConfig', {
+        queryParameters: { key: 'viprecharge' },
+        signal,
+      });
+      result.when({
+        success: (answer) => {
+          const data = isJsonMap(answer) ? answer.data : undefined;
+          if (typeof data === 'string') {
+            runInAction(() => {
+              this.agreementHtml = data;
+            });
+          } else {
+            const msg = isJsonMap(answer) ? answer.msg : undefined;
+            showToast(typeof msg === 'string' ? msg : '');
+          }
+        },
+        failure: () => showToast(VIP_TEXTS.notesFailed),
+      });
     });
   }
 
-  /** "立即开通": an order for the chosen plan with the chosen method, then its payment. No throttle. */
-  async createPayOrder(): Promise<void> {
+  /**
+   * "立即开通": an order for the chosen plan with the chosen method, then its payment. Taps while a purchase is
+   * under way start nothing; a screen left before the order's answer launches no payment.
+   */
+  createPayOrder(): Promise<void> {
     if (this.selectedIndex < 0 || this.selectedIndex >= this.vipList.length) {
       showToast(VIP_TEXTS.choosePlan);
-      return;
+      return Promise.resolve();
     }
-    EasyLoading.show(VIP_TEXTS.creating);
-    try {
+    return this.run('purchase', async () => {
       const payType = this.payType;
+      const order = await this.run('order', (signal) => this._createOrder(payType, signal), {
+        overlay: VIP_TEXTS.creating,
+      });
+      if (order === undefined) return;
+      if (payType === 'alipay') await this.payWithAlipay(order);
+      else await this.payWithWeChat(order as UserPayDataModel);
+    });
+  }
+
+  /** The server's order: the Alipay order string or the WeChat order; undefined (after its toast) when none. */
+  private async _createOrder(payType: PayType, signal: AbortSignal): Promise<unknown> {
+    try {
       const path = payType === 'alipay' ? 'api/ali_pay/pay' : 'api/wechat_pay/appPay';
       this._endBefore = this._knownVipEnd();
       const result = await post(path, {
         data: { recharge_plan_id: this.vipList[this.selectedIndex].id ?? null },
+        signal,
       });
+      let order: unknown = undefined;
       result.when({
         success: (answer) => {
-          EasyLoading.dismiss();
           if (payType === 'alipay') {
             const data = isJsonMap(answer) ? answer.data : undefined;
-            if (Utils.notNullOrBlank(data)) void this.payWithAlipay(data);
+            if (Utils.notNullOrBlank(data)) order = data;
             else showToast(VIP_TEXTS.noPayData);
             return;
           }
           const model = UserPayModel.fromJson(answer);
-          if (model.data) void this.payWithWeChat(model.data);
+          if (model.data) order = model.data;
           else showToast(VIP_TEXTS.noPayData);
         },
-        failure: (msg) => {
-          EasyLoading.dismiss();
-          showToast(msg);
-        },
+        failure: (msg) => showToast(msg),
       });
+      return order;
     } catch (e) {
       console.log('会员: 创建订单出错', errorText(e));
-      EasyLoading.dismiss();
       showToast(VIP_TEXTS.orderFailed);
+      return undefined;
     }
   }
 
-  /** Asks the WeChat app to pay the order; its outcome comes later as a response event. */
-  async payWithWeChat(order: UserPayDataModel): Promise<void> {
-    EasyLoading.show(VIP_TEXTS.toWeChat);
+  /**
+   * Asks the WeChat app to pay the order; its outcome comes later as a response event. A screen left before
+   * the launch launches nothing; once launched, the payment's response is followed wherever the user goes.
+   */
+  payWithWeChat(order: UserPayDataModel): Promise<void> {
+    return this.run(
+      'wechat',
+      async (signal) => {
+        let asked = false;
+        try {
+          const registered = await this.guard(
+            WeChatPay.instance.registerApi(order.appid ?? '', WeChatPaySettings.universalLink),
+            signal,
+          );
+          if (registered) asked = await this._launchWeChat(weChatRequestOf(order));
+          else console.log('会员: 微信注册失败');
+        } catch (e) {
+          console.log('会员: 微信支付发起出错', errorText(e));
+          asked = false;
+        }
+        if (!asked && !signal.aborted) showToast(VIP_TEXTS.weChatFailed);
+      },
+      { overlay: VIP_TEXTS.toWeChat },
+    );
+  }
+
+  /** Launches the payment; its response is listened for from before the launch until it comes. */
+  private async _launchWeChat(request: WeChatPayRequest): Promise<boolean> {
+    const follow = (response: WeChatPaymentResponse) => this.onWeChatPayment(response);
+    weChatPayments.launch(follow);
     let asked = false;
     try {
-      const registered = await WeChatPay.instance.registerApi(
-        order.appid ?? '',
-        WeChatPaySettings.universalLink,
-      );
-      if (registered) asked = await WeChatPay.instance.pay(weChatRequestOf(order));
-      else console.log('会员: 微信注册失败');
-    } catch (e) {
-      console.log('会员: 微信支付发起出错', errorText(e));
-      asked = false;
+      asked = await WeChatPay.instance.pay(request);
     } finally {
-      EasyLoading.dismiss();
+      if (!asked) weChatPayments.launchFailed(follow);
     }
-    if (!asked) showToast(VIP_TEXTS.weChatFailed);
+    return asked;
   }
 
-  /** Pays the order string in Alipay and acts on its status. */
-  async payWithAlipay(order: unknown): Promise<void> {
-    try {
-      EasyLoading.show(VIP_TEXTS.toAlipay);
-      if (typeof order !== 'string') throw new TypeError('the Alipay order is not a text');
-      if (!(await Alipay.instance.isInstalled())) {
-        EasyLoading.dismiss();
-        showToast(VIP_TEXTS.noAlipay);
-        return;
+  /**
+   * Pays the order string in Alipay and acts on its status. A screen left before Alipay is asked launches
+   * nothing; once asked, the outcome is acted on wherever the user is.
+   */
+  payWithAlipay(order: unknown): Promise<void> {
+    return this.run('alipay', async () => {
+      try {
+        if (typeof order !== 'string') throw new TypeError('the Alipay order is not a text');
+        const installed = await this.run(
+          'alipay-check',
+          (signal) => this.guard(Alipay.instance.isInstalled(), signal),
+          {
+            overlay: VIP_TEXTS.toAlipay,
+          },
+        );
+        if (!installed) {
+          showToast(VIP_TEXTS.noAlipay);
+          return;
+        }
+        const result = await Alipay.instance.pay(order);
+        const status = result.resultStatus;
+        if (typeof status !== 'string') throw new TypeError('the Alipay status is not a text');
+        if (status === '9000') {
+          void this.apiUpdateUserInfo();
+          return;
+        }
+        showToast(ALIPAY_STATUS_TEXTS[status] ?? `支付失败：${status}`);
+      } catch (e) {
+        console.log('会员: 支付宝支付出错', errorText(e));
+        showToast(VIP_TEXTS.payFailed);
       }
-      EasyLoading.dismiss();
-      const result = await Alipay.instance.pay(order);
-      const status = result.resultStatus;
-      if (typeof status !== 'string') throw new TypeError('the Alipay status is not a text');
-      if (status === '9000') {
-        void this.apiUpdateUserInfo();
-        return;
-      }
-      showToast(ALIPAY_STATUS_TEXTS[status] ?? `支付失败：${status}`);
-    } catch (e) {
-      console.log('会员: 支付宝支付出错', errorText(e));
-      EasyLoading.dismiss();
-      showToast(VIP_TEXTS.payFailed);
-    }
+    });
   }
 
   /**
    * After the SDK reports a success: asks the server for the user until the record shows the membership the
    * order bought (group 2, an end later than before the order). Only then is the payment a success: the record
-   * is stored, the mine tab reloads and `isPaid` turns true. One confirmation at a time.
+   * is stored, the mine tab reloads and `isPaid` turns true. One confirmation at a time; it is not tied to the
+   * screen (the user paid, wherever they went meanwhile), only its overlay is, while the screen shows.
    */
-  async apiUpdateUserInfo(): Promise<void> {
-    if (this._confirming) return;
-    this._confirming = true;
+  apiUpdateUserInfo(): Promise<void> {
+    this._confirmation ??= this._confirm().finally(() => {
+      this._confirmation = undefined;
+    });
+    const confirmation = this._confirmation;
+    void this.run('confirm', () => confirmation, { overlay: VIP_TEXTS.confirming });
+    return confirmation;
+  }
+
+  private async _confirm(): Promise<void> {
     const before = this._endBefore;
     let outcome: RefreshOutcome = 'unconfirmed';
     try {
       for (let attempt = 0; attempt < CONFIRM_TRIES; attempt++) {
-        EasyLoading.show(VIP_TEXTS.confirming);
         if (attempt > 0) await delay(CONFIRM_INTERVAL_MS);
         outcome = await this._refreshOnce(before);
         if (outcome === 'confirmed') break;
       }
-    } finally {
-      EasyLoading.dismiss();
-      this._confirming = false;
+    } catch (e) {
+      console.log('会员: 确认支付出错', errorText(e));
+      outcome = 'failed';
     }
     switch (outcome) {
       case 'confirmed':
@@ -355,11 +460,11 @@ export class MineVipController extends BaseController {
   }
 
   private _listenPaymentResult(): void {
-    this._wxSubscription = WeChatPay.instance.listen((r) => this._onWeChatResponse(r));
+    weChatPayments.attach(this);
   }
 
-  private _onWeChatResponse(response: WeChatResponse): void {
-    if (response.kind !== 'payment') return;
+  /** A WeChat payment response: of this screen's launched payment, or one while the screen is open. */
+  onWeChatPayment(response: WeChatPaymentResponse): void {
     if (response.errCode === 0) void this.apiUpdateUserInfo();
     else showToast(`支付失败：${response.errStr}`);
   }

@@ -53,38 +53,38 @@ export class UserBrowseController extends TwoSourceListController {
   }
 
   /** Loads one page of the history into both lists; only the latest request's answer applies. */
-  async loadWatchHistory(page = this.page): Promise<void> {
-    const ticket = this.gate.begin(this.refreshController, page);
-    const result = await get('api/drama/watchHistory', { queryParameters: { page, limit: 10 } });
-    if (!this.gate.arrive(ticket)) return;
+  loadWatchHistory(page = this.page): Promise<void> {
     const list = this.refreshController;
-    result.when({
-      success: (data) => {
-        let answer: UserWatchHisotory;
-        try {
-          answer = UserWatchHisotory.fromJson(data);
-        } catch (e) {
-          console.log('加载历史记录失败:', errorText(e));
+    return this.loadList(list, page, async (signal) => {
+      const result = await get('api/drama/watchHistory', { queryParameters: { page, limit: 10 }, signal });
+      result.when({
+        success: (data) => {
+          let answer: UserWatchHisotory;
+          try {
+            answer = UserWatchHisotory.fromJson(data);
+          } catch (e) {
+            console.log('加载历史记录失败:', errorText(e));
+            list.endRefresh('failed');
+            list.endLoad('failed');
+            return;
+          }
+          if (answer.code !== 1 || !answer.data) {
+            showToast(answer.msg ?? '');
+            list.endRefresh();
+            list.endLoad('none');
+            return;
+          }
+          this._apply(answer, page);
+          list.endRefresh();
+          if (answer.data.last_page !== answer.data.current_page) list.resetLoad();
+          else list.endLoad('none');
+        },
+        failure: (msg, code) => {
+          console.log(`加载历史记录失败: ${msg}, ${code}`);
           list.endRefresh('failed');
           list.endLoad('failed');
-          return;
-        }
-        if (answer.code !== 1 || !answer.data) {
-          showToast(answer.msg ?? '');
-          list.endRefresh();
-          list.endLoad('none');
-          return;
-        }
-        this._apply(answer, page);
-        list.endRefresh();
-        if (answer.data.last_page !== answer.data.current_page) list.resetLoad();
-        else list.endLoad('none');
-      },
-      failure: (msg, code) => {
-        console.log(`加载历史记录失败: ${msg}, ${code}`);
-        list.endRefresh('failed');
-        list.endLoad('failed');
-      },
+        },
+      });
     });
   }
 

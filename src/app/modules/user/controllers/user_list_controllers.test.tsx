@@ -1,13 +1,21 @@
+import { act } from '@testing-library/react-native';
+
 import { Get } from '../../../../framework/container';
 import { requireSimulatedPlatform } from '../../../../platform/platform_transport';
 import { EasyLoading } from '../../../../framework/loading';
-import { resetFramework } from '../../../../framework/testing';
+import { pressBack, renderApp, resetFramework, step } from '../../../../framework/testing';
+import { AppText } from '../../../../framework/text';
 import { Toast } from '../../../../framework/toast';
 import type { Json } from '../../../../../devserver/core';
+import { AppPages } from '../../../../routes';
 import type { RefreshController } from '../../../core/widgets/refresh_controller';
 import { clearPreferences, type NetTestEnv, startNetTestEnv } from '../../../network/net_test_support';
 import { drain, scriptPath, signInListUser, until } from '../user_list_test_support';
+import { holdNext } from '../../../network/held_answers_test_support';
+import { freshPayingUser } from '../vip_test_support';
 import { MineCommentListController } from './mine_comment_list_controller';
+import { MineVipController, VIP_TEXTS } from './mine_vip_controller';
+import { UserInfoController } from './user_info_controller';
 import { UserBrowseController } from './user_browse_controller';
 import { UserPraiseController } from './user_praise_controller';
 import { UserWatchController } from './user_watch_controller';
@@ -96,6 +104,9 @@ function withPager<
   return c;
 }
 
+/** A page of items that is the only one. */
+const onePage = (items: Json[]): Json => ({ ...paging(1, 1), data: items });
+
 const SCREENS: Screen[] = [
   {
     name: '播放历史',
@@ -180,18 +191,22 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** Two requests whose answers arrive in the other order: the first is held back. */
+/**
+ * Two requests whose answers arrive in the other order: the first is held back. The second starts once the
+ * first has reached the server (`sent`), since a request superseded before it left is not sent at all.
+ */
 const ORDERS: {
   name: string;
-  run: (l: ListUnderTest) => void;
+  run: (l: ListUnderTest, sent: () => Promise<void>) => Promise<void> | void;
   answers: (s: Screen) => { delayMs?: number; data: Json }[];
   /** What the list holds and the page counter once both answers are in. */
   expected: { ids: number[]; page: number };
 }[] = [
   {
     name: 'a pull-up answered after the pull-down that followed it',
-    run: (l) => {
+    run: async (l, sent) => {
       l.load();
+      await sent();
       l.refresh();
     },
     answers: (s) => [{ delayMs: 250, data: s.answer(2, 3, [21, 22]) }, { data: s.answer(1, 3, [11, 12]) }],
@@ -199,8 +214,9 @@ const ORDERS: {
   },
   {
     name: 'a pull-down answered after the pull-up that followed it',
-    run: (l) => {
+    run: async (l, sent) => {
       l.refresh();
+      await sent();
       l.list.endRefresh();
       l.load();
     },
@@ -230,7 +246,9 @@ describe.each(SCREENS)('$name', (screen) => {
     const l = await openWithFirstPage();
     const sent = env.server.requestsTo(screen.path).length;
     const script = scriptPath(env.server, screen.path, order.answers(screen));
-    order.run(l);
+    await order.run(l, () =>
+      until(() => env.server.requestsTo(screen.path).length >= sent + 1, 'the first request'),
+    );
     await until(() => env.server.requestsTo(screen.path).length >= sent + 2, 'both requests');
     await drain(400);
     script.restore();
@@ -319,5 +337,135 @@ describe('我的追剧 本地剧场 (the content SDK)', () => {
       '请求失败',
       1,
     ]);
+  });
+});
+
+describe('a list answer that comes after its screen closed', () => {
+  const sim = requireSimulatedPlatform();
+  beforeEach(() => sim.reset());
+  afterEach(() => sim.clearFaults());
+
+  /** Holds back the first answer of the screen; `arrived` waits until the screen has it (or dropped it). */
+  type Hold = () => { reached: () => boolean; arrive: () => Promise<void> };
+  const httpHold =
+    (path: string): Hold =>
+    () => {
+      const held = holdNext(env.server, 'GET', path);
+      return {
+        reached: () => held.reached > 0,
+        arrive: async () => {
+          held.release();
+          await until(() => held.answered > 0, 'the held answer');
+          await drain();
+        },
+      };
+    };
+  const sdkHold: Hold = () => {
+    sim.fault('kinto_adcontent', 'getFavorList', { delayMs: 300, times: 1 });
+    const calls = () => sim.log.calls({ channel: 'kinto_adcontent', method: 'getFavorList' });
+    return {
+      reached: () => calls().length > 0,
+      arrive: async () => {
+        await until(() => calls()[0].status !== 'pending', 'the held reply');
+        await drain();
+      },
+    };
+  };
+
+  test.each([
+    ['播放历史', '/mine_browse', httpHold('api/drama/watchHistory')],
+    ['我的点赞', '/mine_praise', httpHold('api/drama/myLikes')],
+    ['我的追剧', '/mine_watch', sdkHold],
+    ['我的评论', '/my_comment', httpHold('api/drama/myComments')],
+  ] as const)(
+    '%s: the VIP screen opened since keeps its "创建订单中..." overlay',
+    async (_name, route, hold) => {
+      const pages = AppPages.routes.filter((p) => p.name === route || p.name === '/mine_vip');
+      await renderApp({
+        pages: [{ name: '/home', page: () => <AppText>home</AppText> }, ...pages],
+        initialRoute: '/home',
+      });
+      Get.put(new UserInfoController(), { permanent: true });
+      const held = hold();
+      await step(() => Get.toNamed(route));
+      await until(held.reached, 'the list request');
+      await pressBack();
+
+      const user = await freshPayingUser(env);
+      const order = holdNext(env.server, 'POST', 'api/ali_pay/pay');
+      await step(() => Get.toNamed('/mine_vip', { arguments: user }));
+      const vip = Get.find(MineVipController);
+      await until(() => vip.vipList.length === 3, 'the plans');
+      act(() => void vip.createPayOrder());
+      await until(() => order.reached > 0, 'the order request');
+      expect(EasyLoading.status).toBe(VIP_TEXTS.creating);
+
+      await held.arrive();
+      expect([EasyLoading.visible, EasyLoading.status]).toEqual([true, VIP_TEXTS.creating]);
+      order.release();
+      await pressBack();
+      expect(EasyLoading.visible).toBe(false);
+    },
+  );
+});
+
+describe('a pull-down superseded by a tab change', () => {
+  const sim = requireSimulatedPlatform();
+  beforeEach(() => sim.reset());
+  afterEach(() => sim.clearFaults());
+
+  /** The first tab's list, its items, and whether the second tab's list has arrived. */
+  interface TwoTabs {
+    first: RefreshController;
+    firstItems(): unknown[];
+    secondFilled(): boolean;
+    onRefresh(): void;
+    onPageChanged(index: number): void;
+  }
+
+  test.each([
+    [
+      '我的评论',
+      (): TwoTabs => {
+        const c = withPager(Get.put(new MineCommentListController()));
+        return {
+          first: c.refreshController,
+          firstItems: () => c.commentList,
+          secondFilled: () => c.localCommentList.length > 0,
+          onRefresh: c.onRefresh,
+          onPageChanged: (i) => c.onPageChanged(i),
+        };
+      },
+    ],
+    [
+      '我的追剧',
+      (): TwoTabs => {
+        const c = withPager(Get.put(new UserWatchController()));
+        return {
+          first: c.refreshController,
+          firstItems: () => c.dramaList,
+          secondFilled: () => c.localDramaList.length > 0,
+          onRefresh: c.onRefresh,
+          onPageChanged: (i) => c.onPageChanged(i),
+        };
+      },
+    ],
+  ])("%s: the first tab's refresh ends at once, its late answer changes nothing", async (_name, open) => {
+    const t = open();
+    await until(() => !EasyLoading.visible, 'the first page');
+    const before = [...t.firstItems()];
+    sim.fault('kinto_adcontent', 'getFavorList', { delayMs: 200, times: 1 });
+    const script = scriptPath(env.server, 'api/drama/myComments', [{ delayMs: 200, data: onePage([]) }]);
+    t.first.startRefresh();
+    t.onRefresh();
+    t.onPageChanged(1);
+    expect(t.first.isRefreshing).toBe(false);
+    await until(() => t.secondFilled() && !EasyLoading.visible, 'the second tab');
+    await drain(300);
+    script.restore();
+    expect(t.first.isRefreshing).toBe(false);
+    // The comments stay as they were; the follow list was emptied by the pull-down itself.
+    if (_name === '我的评论') expect(t.firstItems()).toEqual(before);
+    else expect(t.firstItems()).toEqual([]);
   });
 });

@@ -52,11 +52,14 @@ export class UserPraiseController extends TwoSourceListController {
     void this.getDramaLikeList(1);
   }
 
-  async getDramaLikeList(page = this.page): Promise<void> {
+  /** One page of the likes, under the loading overlay; only the newest load's answer applies. */
+  getDramaLikeList(page = this.page): Promise<void> {
     const list = this.refreshController;
-    const ticket = this.gate.begin(list, page, { overlay: true });
-    const result = await get('api/drama/myLikes', { queryParameters: { page, limit: 10 } });
-    if (!this.gate.arrive(ticket)) return;
+    return this.loadList(list, page, (signal) => this._loadLikes(list, page, signal), { overlay: true });
+  }
+
+  private async _loadLikes(list: RefreshController, page: number, signal: AbortSignal): Promise<void> {
+    const result = await get('api/drama/myLikes', { queryParameters: { page, limit: 10 }, signal });
     result.when({
       success: (data) => {
         let answer: UserLocalLikeModel;

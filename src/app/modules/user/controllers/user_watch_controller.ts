@@ -61,54 +61,58 @@ export class UserWatchController extends TwoSourceListController {
     else void this.getLocalDramaFavorList(1);
   }
 
-  /** One page (9 asked) of the content SDK's favourites. */
-  async getDramaFavorList(page = this.page): Promise<void> {
+  /** One page (9 asked) of the content SDK's favourites, under the loading overlay. */
+  getDramaFavorList(page = this.page): Promise<void> {
     const list = this.refreshController;
-    const ticket = this.gate.begin(list, page, { overlay: true });
-    let dramas: Drama[];
-    try {
-      dramas = await KintoAdcontent.getFavorList(page);
-    } catch (e) {
-      if (!this.gate.arrive(ticket)) return;
-      console.log('追剧列表加载失败:', errorText(e));
-      list.endRefresh('failed');
-      list.endLoad('failed');
-      showToast('请求失败');
-      return;
-    }
-    if (!this.gate.arrive(ticket)) return;
-    this.page = page;
-    this._setDramas(mergePage(this.dramaList, dramas, page));
-    list.endRefresh();
-    list.endLoad('none');
-    if (dramas.length >= FULL_SDK_PAGE) list.resetLoad();
+    return this.loadList(
+      list,
+      page,
+      async (signal) => {
+        let dramas: Drama[];
+        try {
+          dramas = await this.guard(KintoAdcontent.getFavorList(page), signal);
+        } catch (e) {
+          console.log('追剧列表加载失败:', errorText(e));
+          list.endRefresh('failed');
+          list.endLoad('failed');
+          showToast('请求失败');
+          return;
+        }
+        this.page = page;
+        this._setDramas(mergePage(this.dramaList, dramas, page));
+        list.endRefresh();
+        list.endLoad('none');
+        if (dramas.length >= FULL_SDK_PAGE) list.resetLoad();
+      },
+      { overlay: true },
+    );
   }
 
   /** One page of the followed own-server dramas; failures end silently (the list ends its own indicators). */
-  async getLocalDramaFavorList(page = this.page): Promise<void> {
+  getLocalDramaFavorList(page = this.page): Promise<void> {
     const list = this.localRefreshController;
-    const ticket = this.gate.begin(list, page);
-    const result = await get('api/drama/favorites', { queryParameters: { page, limit: 10 } });
-    if (!this.gate.arrive(ticket)) return;
-    result.when({
-      success: (data) => {
-        let answer: UserLocalWatchModel;
-        try {
-          answer = UserLocalWatchModel.fromJson(data);
-        } catch (e) {
-          console.log('追剧列表无法读取:', errorText(e));
-          return;
-        }
-        if (answer.code !== 1 || !answer.data) return;
-        const items = answer.data.data ?? [];
-        this.page = page;
-        if (items.length === 0 && page !== 1) return;
-        this._setLocal(mergePage(this.localDramaList, items, page));
-        list.endRefresh();
-        if (answer.data.current_page === answer.data.last_page) list.endLoad('none');
-        else list.resetLoad();
-      },
-      failure: (msg, code) => console.log(`追剧列表加载失败: ${msg}, ${code}`),
+    return this.loadList(list, page, async (signal) => {
+      const result = await get('api/drama/favorites', { queryParameters: { page, limit: 10 }, signal });
+      result.when({
+        success: (data) => {
+          let answer: UserLocalWatchModel;
+          try {
+            answer = UserLocalWatchModel.fromJson(data);
+          } catch (e) {
+            console.log('追剧列表无法读取:', errorText(e));
+            return;
+          }
+          if (answer.code !== 1 || !answer.data) return;
+          const items = answer.data.data ?? [];
+          this.page = page;
+          if (items.length === 0 && page !== 1) return;
+          this._setLocal(mergePage(this.localDramaList, items, page));
+          list.endRefresh();
+          if (answer.data.current_page === answer.data.last_page) list.endLoad('none');
+          else list.resetLoad();
+        },
+        failure: (msg, code) => console.log(`追剧列表加载失败: ${msg}, ${code}`),
+      });
     });
   }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../../../devserver/server';
+import { EasyLoading } from '../../../../framework/loading';
 import { Navigation } from '../../../../framework/navigation';
 import { step } from '../../../../framework/testing';
 import { Toast } from '../../../../framework/toast';
@@ -14,6 +15,7 @@ import { WebScaffoldBridge } from '../../../core/widgets/web_scaffold_bridge';
 import { WEB_SCAFFOLD_ROUTE } from '../../../core/widgets/web_scaffold_chrome';
 import { SpUtil } from '../../../data/sp_util';
 import { clearPreferences, startNetTestEnv } from '../../../network/net_test_support';
+import { holdNext } from '../../../network/held_answers_test_support';
 import { openPage, signInOwnUser, until } from '../user_pages_test_support';
 
 let server: DevServer;
@@ -169,6 +171,36 @@ describe('account deletion', () => {
     expect(SpUtil.getObject('user_info')).toEqual(before);
     expect(SpUtil.getBool('is_login')).toBe(true);
     expect(SpUtil.getString('sign_time')).toBe('2026-12-26');
+  });
+
+  test('confirmed twice before the answer: the overlay up meanwhile, one request, signed out once', async () => {
+    const { result } = await openSignedIn();
+    const held = holdNext(server, 'GET', 'api/user/delAccount');
+    await press('注销账号');
+    await press('确定');
+    await until(() => held.reached > 0, 'the deletion request');
+    expect(EasyLoading.visible).toBe(true);
+    // A second go while the first is on its way (its dialog, if one shows, confirmed too).
+    await press('注销账号');
+    if (screen.queryByText('确定注销账号？')) await press('确定');
+    held.release();
+    await expectSignedOut(result);
+    expect(server.requestsTo('api/user/delAccount')).toHaveLength(1);
+    expect(EasyLoading.visible).toBe(false);
+  });
+
+  test('left while the deletion is on its way: the overlay goes at once, the deleted account is signed out', async () => {
+    await openSignedIn();
+    const held = holdNext(server, 'GET', 'api/user/delAccount');
+    await press('注销账号');
+    await press('确定');
+    await until(() => held.reached > 0, 'the deletion request');
+    await step(() => Navigation.back());
+    expect(EasyLoading.visible).toBe(false);
+    await held.release();
+    await until(() => !SpUtil.getBool('is_login'), 'the sign-out');
+    expect(SpUtil.getObject('user_info')).toBeNull();
+    expect(Navigation.currentRoute).toBe('/home');
   });
 
   test("accepted: the server's msg, signed out, the token refused afterwards", async () => {

@@ -71,6 +71,17 @@ test('no plans: an empty row, and "立即开通" answers "请选择会员套餐"
   expect(screen.getByText('请选择会员套餐')).toBeTruthy();
 });
 
+test('a double tap on "立即开通" (both taps before the overlay is drawn) makes one order', async () => {
+  await openVip(await freshPayingUser(env));
+  sim.alipay.status = '6001';
+  act(() => {
+    fireEvent.press(screen.getByText('立即开通'));
+    fireEvent.press(screen.getByText('立即开通'));
+  });
+  await waitFor(() => expect(screen.getByText('用户取消支付')).toBeTruthy());
+  expect(env.server.requestsTo('api/ali_pay/pay')).toHaveLength(1);
+});
+
 describe('leaving hands back whether a payment completed', () => {
   test('the arrow without paying gives false', async () => {
     const { result } = await openVip({ ...USER, group_id: 1 });

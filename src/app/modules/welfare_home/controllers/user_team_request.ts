@@ -8,8 +8,9 @@ export const USER_TEAM_PATH = 'api/user/getUserTeam';
 const FAILED = '请求失败';
 
 /**
- * Asks for the team (the caller runs it as an action with the loading overlay, `signal` its signal). Gives the team of every readable success that carries
- * one; otherwise shows the answer's message (or "请求失败" when no readable answer came) and gives nothing.
+ * Asks for the team; the caller runs it as an action under the loading overlay and passes that action's
+ * `signal`. Gives the team of every readable success that carries one; otherwise shows the answer's message
+ * (or "请求失败" when no readable answer came) and gives nothing.
  */
 export async function requestUserTeam(signal?: AbortSignal): Promise<UserInviteDataModel | undefined> {
   const result = await get(USER_TEAM_PATH, { queryParameters: { type: 'separate' }, signal });

@@ -24,6 +24,7 @@ import {
   type TestUser,
 } from '../welfare_test_support';
 import { UserInfoController } from '../../user/controllers/user_info_controller';
+import { holdPath, restoreHeldPaths } from '../../../network/held_answers_test_support';
 import { WelfareController } from './welfare_controller';
 
 const sim = requireSimulatedPlatform();
@@ -45,6 +46,7 @@ beforeEach(async () => {
   jest.spyOn(Toast, 'show').mockImplementation((msg: string) => void toasts.push(msg));
 });
 afterEach(async () => {
+  restoreHeldPaths();
   jest.restoreAllMocks();
   setConnection('wifi');
   await sim.flush();
@@ -187,14 +189,16 @@ describe('task list', () => {
 
   test('only the latest task-list answer is applied; an earlier one arriving late is dropped', async () => {
     const { c, user } = await started();
-    env.server.faults.set('api/task/getTaskList', { kind: 'delay', delayMs: 400, times: 1 });
-    const early = c.getTaskList();
-    await waitFor(() => expect(count('api/task/getTaskList')).toBe(2));
+    const early = holdPath(env.server, 'GET', 'api/task/getTaskList', { count: 1 });
+    void c.getTaskList();
+    await waitFor(() => expect(early.waiting).toBe(1));
     serverTasks(env, user).daily.like = item(32, { title: '第二次' });
     await c.getTaskList();
-    // The delayed request is answered after this change: its answer is newer on the server, older here.
+    // The held request is answered after this change: its answer is newer on the server, older here.
     serverTasks(env, user).daily.like = item(32, { title: '迟到的' });
-    await early;
+    await early.release();
+    await c.getSignList();
+    await settle();
     expect(c.likeTask.title).toBe('第二次');
   });
 });
@@ -217,7 +221,6 @@ describe('refresh and users', () => {
   });
 
   test('refreshDate without a stored user: "请先登录", cleared state, the login page; back leaves the empty page', async () => {
-    const { c } = await started();
     function LoginStandIn() {
       return (
         <View>
@@ -234,7 +237,8 @@ describe('refresh and users', () => {
       ],
       initialRoute: '/home',
     });
-    Get.put(c, { permanent: true });
+    // Started after the app: rendering it resets the container, which closes the controllers it holds.
+    const { c } = await started();
     await SpUtil.remove('user_info');
     c.refreshDate();
     await settle();
@@ -272,7 +276,9 @@ describe('refresh and users', () => {
       undefined,
     ]);
     expect(c.userInfo.id).toBe(other.id);
-    await lateForFirst;
+    // The first user's reload never ends for its waiter; its answer has come once the delay is over.
+    void lateForFirst;
+    await new Promise((r) => setTimeout(r, 400));
     await waitFor(() => expect(c.watchCountList).toHaveLength(3));
     await waitFor(() => expect(c.userInfo.score).toBe(7));
     expect(c.advertisingList).toEqual([]);

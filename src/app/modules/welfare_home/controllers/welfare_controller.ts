@@ -9,7 +9,6 @@ import { storeRefreshedUser } from '../../../data/store_refreshed_user';
 import { get, NO_CONNECTION_MSG, post } from '../../../network/core/net_request';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { Get } from '../../../../framework/container';
-import { EasyLoading } from '../../../../framework/loading';
 import { showToast } from '../../../../framework/toast';
 import { KintoMediationAds } from '../../../../plugins/ad_bridge/kinto_mediation_ads';
 import { AdErrorEvent } from '../../../../plugins/ad_bridge/event/ad_error_event';
@@ -41,6 +40,21 @@ function reloadMineTab(): void {
 }
 
 const STORED_USER_LOG = 'stored user unreadable';
+
+// The keys of this controller's actions. The loads are reloads: a newer one supersedes the one on its way.
+const TASK_LIST = 'taskList';
+const SIGN_LIST = 'signList';
+const USER_INFO = 'userInfo';
+/** Every claim (by id, by kind, the sign-in report) with the reloads it brings: one at a time. */
+const CLAIM = 'claim';
+const WATCH_AD = 'watchAd';
+/** The overlay over a reward video's start. */
+const AD_OVERLAY = 'adOverlay';
+const AD_REPORT = 'adReport';
+const AD_RESEND = 'adResend';
+const LOGIN = 'login';
+/** The actions whose answers belong to the user they were asked for. */
+const USER_BOUND = [TASK_LIST, SIGN_LIST, USER_INFO, CLAIM, AD_REPORT, AD_RESEND];
 
 /** Which user a record is: its id, else its user id. */
 function ownerOf(user: Userinfo): string {
@@ -82,42 +96,27 @@ export class WelfareController extends BaseController {
   allAdsDone = false;
   adRewardedCount = 0;
 
-  /** A claim (single, by kind, or the sign-in report) is in flight: further claim taps do nothing. */
-  private _claiming = false;
-  /** The number of the latest task-list request; earlier answers are dropped. */
-  private _taskSeq = 0;
-  /** Moves on when the user changes: answers asked for the previous user are dropped. */
-  private _generation = 0;
   /** The user the state belongs to. */
   private _owner: string | undefined = undefined;
   /** A reward video started here is showing; only its reward or error is ours. */
   private _adPending = false;
-  /** Verified rewards whose report could not be sent (no connection). */
+  /** Ends the wait of the reward video shown here (its error event came before the call returned). */
+  private _endAdWait: (() => void) | undefined = undefined;
+  /** Verified rewards whose report could not be sent (no connection, or another report was on its way). */
   private _unsentAdReports = 0;
-  private _loginOpen = false;
 
   constructor() {
     super();
     makeAutoObservable<
       WelfareController,
-      | '_root'
-      | '_claiming'
-      | '_taskSeq'
-      | '_generation'
-      | '_owner'
-      | '_adPending'
-      | '_unsentAdReports'
-      | '_loginOpen'
+      '_root' | '_owner' | '_adPending' | '_endAdWait' | '_unsentAdReports'
     >(this, {
       _rootCtrl: false,
       _root: false,
-      _claiming: false,
-      _taskSeq: false,
-      _generation: false,
       _owner: false,
       _adPending: false,
+      _endAdWait: false,
       _unsentAdReports: false,
-      _loginOpen: false,
     });
   }
 
@@ -164,30 +163,26 @@ export class WelfareController extends BaseController {
     void this._handleLoginFlow();
   }
 
-  private async _handleLoginFlow(): Promise<void> {
-    if (this._loginOpen) return;
-    this._loginOpen = true;
-    let result: unknown;
-    try {
-      result = await Get.toNamed<unknown>(LOGIN_ROUTE);
-    } finally {
-      this._loginOpen = false;
-    }
-    if (!Utils.notNullOrBlank(result)) {
+  /** The login page, once at a time; a login there loads the new user's calendar and tasks. */
+  private _handleLoginFlow(): Promise<void> {
+    return this.run(LOGIN, async (signal) => {
+      const result = await this.guard(Get.toNamed<unknown>(LOGIN_ROUTE), signal);
+      if (!Utils.notNullOrBlank(result)) {
+        runInAction(() => {
+          this.isLogin = false;
+        });
+        return;
+      }
       runInAction(() => {
-        this.isLogin = false;
+        this.isLogin = true;
       });
-      return;
-    }
-    runInAction(() => {
-      this.isLogin = true;
+      reloadMineTab();
+      const user = storedUser(STORED_USER_LOG);
+      this._follow(user);
+      if (!user) return;
+      void this.getSignList();
+      void this.getTaskList();
     });
-    reloadMineTab();
-    const user = storedUser(STORED_USER_LOG);
-    this._follow(user);
-    if (!user) return;
-    void this.getSignList();
-    void this.getTaskList();
   }
 
   /** Makes the state belong to this user: another user (or none) starts from the initial state. */
@@ -200,8 +195,8 @@ export class WelfareController extends BaseController {
   }
 
   private _reset(): void {
-    this._generation += 1;
-    this._taskSeq += 1;
+    // What is on its way for the previous user changes nothing any more.
+    for (const key of USER_BOUND) this.cancel(key);
     this._unsentAdReports = 0;
     this.watchCountList = [];
     this.advertisingList = [];
@@ -226,14 +221,19 @@ export class WelfareController extends BaseController {
 
   // ---- loads ----
 
-  async getTaskList(): Promise<void> {
-    const seq = ++this._taskSeq;
-    const result = await get('api/task/getTaskList');
-    if (seq !== this._taskSeq) return;
-    result.when({
-      success: (data) => this._applyTaskList(data),
-      failure: (msg) => showToast(msg),
-    });
+  /** Reloads the task list; settles once the latest reload has been applied (or has failed). */
+  getTaskList(): Promise<void> {
+    return this.run(
+      TASK_LIST,
+      async (signal) => {
+        const result = await get('api/task/getTaskList', { signal });
+        result.when({
+          success: (data) => this._applyTaskList(data),
+          failure: (msg) => showToast(msg),
+        });
+      },
+      { latest: true },
+    );
   }
 
   private _applyTaskList(answer: unknown): void {
@@ -308,113 +308,135 @@ export class WelfareController extends BaseController {
     if (oneTime && oneTime.length > 0) this.oneTimeTaskList = oneTime;
   }
 
-  async getSignList(): Promise<void> {
-    const gen = this._generation;
-    const result = await get('api/sign_in/getCheckinList');
-    if (gen !== this._generation) return;
-    result.when({
-      success: (answer) => {
-        let model: WelfasreCheckModel;
-        try {
-          model = WelfasreCheckModel.fromJson(answer);
-        } catch (e) {
-          console.log('sign-in calendar unreadable', errorText(e));
-          return;
-        }
-        const data = model.data;
-        if (model.code === 1 && data) {
-          runInAction(() => {
-            this.checkinData = data;
-          });
-        }
+  /** Reloads the sign-in calendar; settles once the latest reload has ended. */
+  getSignList(): Promise<void> {
+    return this.run(
+      SIGN_LIST,
+      async (signal) => {
+        const result = await get('api/sign_in/getCheckinList', { signal });
+        result.when({
+          success: (answer) => {
+            let model: WelfasreCheckModel;
+            try {
+              model = WelfasreCheckModel.fromJson(answer);
+            } catch (e) {
+              console.log('sign-in calendar unreadable', errorText(e));
+              return;
+            }
+            const data = model.data;
+            if (model.code === 1 && data) {
+              runInAction(() => {
+                this.checkinData = data;
+              });
+            }
+          },
+          failure: (msg) => showToast(msg),
+        });
       },
-      failure: (msg) => showToast(msg),
-    });
+      { latest: true },
+    );
   }
 
-  /** The user refresh: the record from the server, stored, shown here and on the mine tab. */
-  async apiUpdateUserInfo(): Promise<void> {
-    const gen = this._generation;
-    const result = await get('api/user/getUserInfo');
-    if (gen !== this._generation) return;
-    await result.when({
-      success: async (answer) => {
-        const user = userOfAnswer(answer, 'user record unreadable');
-        if (!user) {
-          showToast('获取用户信息失败');
-          return;
-        }
-        // Stored only over the same user's record: a sign-out or another login meanwhile wins.
-        const stored = storedUser(STORED_USER_LOG);
-        if (!stored || ownerOf(stored) !== this._owner) return;
-        const fresh = user;
-        runInAction(() => {
-          this.userInfo = fresh;
+  /**
+   * The user refresh: the record from the server, stored, shown here and on the mine tab. Settles once the
+   * latest refresh has ended.
+   */
+  apiUpdateUserInfo(): Promise<void> {
+    return this.run(
+      USER_INFO,
+      async (signal) => {
+        const result = await get('api/user/getUserInfo', { signal });
+        await result.when({
+          success: async (answer) => {
+            const user = userOfAnswer(answer, 'user record unreadable');
+            if (!user) {
+              showToast('获取用户信息失败');
+              return;
+            }
+            // Stored only over the same user's record: a sign-out or another login meanwhile wins.
+            const stored = storedUser(STORED_USER_LOG);
+            if (!stored || ownerOf(stored) !== this._owner) return;
+            runInAction(() => {
+              this.userInfo = user;
+            });
+            const merged = await this.guard(storeRefreshedUser(user), signal);
+            runInAction(() => {
+              this.userInfo = merged;
+            });
+            reloadMineTab();
+          },
+          failure: async () => showToast('登录失败，请稍后再试'),
         });
-        const merged = await storeRefreshedUser(fresh);
-        if (gen !== this._generation) return;
-        runInAction(() => {
-          this.userInfo = merged;
-        });
-        reloadMineTab();
       },
-      failure: () => showToast('登录失败，请稍后再试'),
-    });
+      { latest: true },
+    );
   }
 
   // ---- claims ----
 
   /** Claims one task by its id. */
-  async getTaskReward(id: string): Promise<void> {
-    if (this._claiming) return;
-    this._claiming = true;
-    const result = await post('api/task/claimReward', { data: { task_id: id } });
-    this._claiming = false;
-    result.when({
-      success: () => {
-        showToast('领取成功');
-        void this.getTaskList();
-        void this.apiUpdateUserInfo();
-      },
-      failure: (msg) => showToast(msg),
+  getTaskReward(id: string): Promise<void> {
+    return this.run(CLAIM, async (signal) => {
+      const result = await post('api/task/claimReward', { data: { task_id: id }, signal });
+      const paid = result.when({
+        success: () => {
+          showToast('领取成功');
+          return true;
+        },
+        failure: (msg) => {
+          showToast(msg);
+          return false;
+        },
+      });
+      if (paid) await this._reloadAfterClaim();
     });
   }
 
   /** Claims every claimable task of a kind. */
-  async getTaskAllReward(kind: ClaimKind): Promise<void> {
-    if (this._claiming) return;
-    this._claiming = true;
-    const result = await get('api/task/oneKeyClaimReward', { data: { task_type: kind } });
-    this._claiming = false;
-    result.when({
-      success: (answer) => {
-        const msg = isJsonMap(answer) && typeof answer.msg === 'string' ? answer.msg : '';
-        if (msg !== '') showToast(msg);
-        void this.getTaskList();
-        void this.apiUpdateUserInfo();
-      },
-      failure: (msg) => showToast(msg),
-    });
+  getTaskAllReward(kind: ClaimKind): Promise<void> {
+    return this.run(CLAIM, (signal) => this._claimKind(kind, signal));
   }
 
   /** The ad row's claim: the row shows "去观看" again until the next task list says otherwise. */
-  async claimAds(): Promise<void> {
-    if (this._claiming) return;
-    this.adClaimable = false;
-    await this.getTaskAllReward('advertising');
+  claimAds(): Promise<void> {
+    return this.run(CLAIM, (signal) => {
+      runInAction(() => {
+        this.adClaimable = false;
+      });
+      return this._claimKind('advertising', signal);
+    });
+  }
+
+  private async _claimKind(kind: ClaimKind, signal: AbortSignal): Promise<void> {
+    const result = await get('api/task/oneKeyClaimReward', { data: { task_type: kind }, signal });
+    const paid = result.when({
+      success: (answer) => {
+        const msg = isJsonMap(answer) && typeof answer.msg === 'string' ? answer.msg : '';
+        if (msg !== '') showToast(msg);
+        return true;
+      },
+      failure: (msg) => {
+        showToast(msg);
+        return false;
+      },
+    });
+    if (paid) await this._reloadAfterClaim();
   }
 
   /** Takes the sign-in reward: reports the sign-in, and once the report is answered reloads tasks and user. */
-  async claimSignIn(): Promise<void> {
-    if (this._claiming) return;
-    this._claiming = true;
-    try {
-      await Utils.syncTasks(this.signInTask.task_type ?? '');
-    } finally {
-      this._claiming = false;
-    }
-    void this.getTaskList();
-    void this.apiUpdateUserInfo();
+  claimSignIn(): Promise<void> {
+    return this.run(CLAIM, async (signal) => {
+      await this.guard(Utils.syncTasks(this.signInTask.task_type ?? ''), signal);
+      await this._reloadAfterClaim();
+    });
+  }
+
+  /**
+   * The reloads after a claim. The claim stays on its way until the task list is reloaded: until then the
+   * list still offers the claimed task, and a second tap must not claim it again.
+   */
+  private async _reloadAfterClaim(): Promise<void> {
+    await Promise.all([this.getTaskList(), this.apiUpdateUserInfo()]);
   }
 
   // ---- reward ads ----
@@ -423,20 +445,30 @@ export class WelfareController extends BaseController {
     KintoMediationAds.onEventListener((event) => this._onAdEvent(event));
   }
 
-  /** Shows one reward video under the loading overlay; its outcome arrives as an ad event. */
-  async watchAd(): Promise<void> {
-    this._adPending = true;
-    EasyLoading.show();
-    try {
-      await KintoMediationAds.showRewardVideoAd();
-    } catch (e) {
-      console.log('reward video failed', errorText(e));
-      this._adPending = false;
-      EasyLoading.dismiss();
-      showToast('观看广告失败');
-      return;
-    }
-    EasyLoading.dismiss();
+  /**
+   * Shows one reward video, one at a time; its outcome arrives as an ad event. The loading overlay is up
+   * until the call returns, or until the video's error event when that comes first.
+   */
+  watchAd(): Promise<void> {
+    return this.run(WATCH_AD, async (signal) => {
+      this._adPending = true;
+      const shown = this.guard(KintoMediationAds.showRewardVideoAd(), signal);
+      const errored = new Promise<void>((resolve) => {
+        this._endAdWait = resolve;
+      });
+      void this.run(AD_OVERLAY, () => Promise.race([shown, errored]).catch(() => undefined), {
+        overlay: true,
+      });
+      try {
+        await shown;
+      } catch (e) {
+        console.log('reward video failed', errorText(e));
+        this._adPending = false;
+        showToast('观看广告失败');
+      } finally {
+        this._endAdWait = undefined;
+      }
+    });
   }
 
   private async _onAdEvent(event: AdEvent): Promise<void> {
@@ -449,41 +481,50 @@ export class WelfareController extends BaseController {
     } else if (event instanceof AdErrorEvent) {
       if (!this._adPending) return;
       this._adPending = false;
-      EasyLoading.dismiss();
+      this._endAdWait?.();
     }
   }
 
-  private async _handleAdReward(): Promise<void> {
-    EasyLoading.show();
-    const gen = this._generation;
-    const result = await post('api/task/updateWatchAdvertising');
-    EasyLoading.dismiss();
-    result.when({
-      success: () => {
-        void this.getTaskList();
+  /** Reports one verified reward under the loading overlay, then reloads the task list. */
+  private _handleAdReward(): Promise<void> {
+    if (this.isBusy(AD_REPORT)) {
+      // Another report is on its way: this one goes with the next refresh rather than not at all.
+      this._unsentAdReports += 1;
+      return Promise.resolve();
+    }
+    return this.run(
+      AD_REPORT,
+      async (signal) => {
+        const result = await post('api/task/updateWatchAdvertising', { signal });
+        result.when({
+          success: () => {
+            void this.getTaskList();
+          },
+          failure: (msg) => {
+            // Without a connection nothing reached the server: the report goes with the next refresh.
+            if (msg === NO_CONNECTION_MSG) this._unsentAdReports += 1;
+            showToast(msg);
+          },
+        });
       },
-      failure: (msg) => {
-        // Without a connection nothing reached the server: the report goes with the next refresh.
-        if (msg === NO_CONNECTION_MSG && gen === this._generation) this._unsentAdReports += 1;
-        showToast(msg);
-      },
-    });
+      { overlay: true },
+    );
   }
 
-  private async _resendAdReports(): Promise<void> {
-    const gen = this._generation;
-    let sent = 0;
-    while (this._unsentAdReports > 0) {
-      this._unsentAdReports -= 1;
-      const result = await post('api/task/updateWatchAdvertising');
-      if (gen !== this._generation) return;
-      const delivered = result.when({ success: () => true, failure: (msg) => msg !== NO_CONNECTION_MSG });
-      if (!delivered) {
-        this._unsentAdReports += 1;
-        break;
+  private _resendAdReports(): Promise<void> {
+    return this.run(AD_RESEND, async (signal) => {
+      let sent = 0;
+      while (this._unsentAdReports > 0) {
+        this._unsentAdReports -= 1;
+        const result = await post('api/task/updateWatchAdvertising', { signal });
+        const delivered = result.when({ success: () => true, failure: (msg) => msg !== NO_CONNECTION_MSG });
+        if (!delivered) {
+          this._unsentAdReports += 1;
+          break;
+        }
+        sent += 1;
       }
-      sent += 1;
-    }
-    if (sent > 0) void this.getTaskList();
+      if (sent > 0) void this.getTaskList();
+    });
   }
 }

@@ -2,21 +2,20 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { Get } from '../../../../framework/container';
-import { EasyLoading } from '../../../../framework/loading';
 import { BaseController } from '../../../core/base/base_controller';
 import { UserInviteDataModel } from '../../user/models/user_invite_model';
 import { requestUserTeam } from './user_team_request';
 
 export const INVITE_INPUT_ROUTE = '/invite_input';
+const TEAM = 'team';
+const OPEN_INPUT = 'openInput';
 
 export class WelfareInviteController extends BaseController {
   teamData = new UserInviteDataModel();
-  /** The number of the latest team request; an older answer is dropped. */
-  private _seq = 0;
 
   constructor() {
     super();
-    makeAutoObservable<WelfareInviteController, '_seq'>(this, { teamData: observableRef, _seq: false });
+    makeAutoObservable(this, { teamData: observableRef });
   }
 
   override onInit(): void {
@@ -24,23 +23,26 @@ export class WelfareInviteController extends BaseController {
     void this.loadData();
   }
 
-  override onClose(): void {
-    EasyLoading.dismiss();
-    super.onClose();
+  /** The team, under the loading overlay; a newer request supersedes the one on its way. */
+  loadData(): Promise<void> {
+    return this.run(
+      TEAM,
+      async (signal) => {
+        const team = await requestUserTeam(signal);
+        if (!team) return;
+        runInAction(() => {
+          this.teamData = team;
+        });
+      },
+      { overlay: true, latest: true },
+    );
   }
 
-  async loadData(): Promise<void> {
-    const seq = ++this._seq;
-    const team = await requestUserTeam();
-    if (seq !== this._seq || !team) return;
-    runInAction(() => {
-      this.teamData = team;
+  /** "立即邀请好友": the invite-code screen (once, also under a double tap); a binding there reloads the team. */
+  openInviteInput(): Promise<void> {
+    return this.run(OPEN_INPUT, async (signal) => {
+      const bound = await this.guard(Get.toNamed<unknown>(INVITE_INPUT_ROUTE), signal);
+      if (bound === true) void this.loadData();
     });
-  }
-
-  /** "立即邀请好友": the invite-code screen; a binding there reloads the team. */
-  async openInviteInput(): Promise<void> {
-    const bound = await Get.toNamed<unknown>(INVITE_INPUT_ROUTE);
-    if (bound === true) await this.loadData();
   }
 }

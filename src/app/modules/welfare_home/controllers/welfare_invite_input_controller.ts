@@ -2,7 +2,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { Get } from '../../../../framework/container';
-import { EasyLoading } from '../../../../framework/loading';
 import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
 import { Userinfo } from '../../../core/model/userinfo';
@@ -16,6 +15,9 @@ import { requestUserTeam } from './user_team_request';
 
 export const BIND_INVITE_PATH = 'api/user/bindInviteCode';
 const FAILED = '请求失败';
+const TEAM = 'team';
+export const BIND_CODE = 'bindCode';
+const CODE_DIALOG = 'codeDialog';
 
 /** Whether a failure carries the server's own answer (an envelope code) rather than a transport error. */
 function answered(code: number): boolean {
@@ -28,17 +30,9 @@ export class WelfareInviteInputController extends BaseController {
   /** A code was bound during this visit. */
   isBound = false;
 
-  private _seq = 0;
-  private _binding = false;
-
   constructor() {
     super();
-    makeAutoObservable<WelfareInviteInputController, '_seq' | '_binding'>(this, {
-      userinfo: observableRef,
-      teamData: observableRef,
-      _seq: false,
-      _binding: false,
-    });
+    makeAutoObservable(this, { userinfo: observableRef, teamData: observableRef });
   }
 
   override onInit(): void {
@@ -50,47 +44,52 @@ export class WelfareInviteInputController extends BaseController {
     super.onInit();
   }
 
-  override onClose(): void {
-    EasyLoading.dismiss();
-    super.onClose();
-  }
-
-  async loadData(): Promise<void> {
-    const seq = ++this._seq;
-    const team = await requestUserTeam();
-    if (seq !== this._seq || !team) return;
-    runInAction(() => {
-      this.teamData = team;
-    });
-  }
-
-  /** Binds an inviter's code (trimmed; a blank one sends nothing). One binding at a time. */
-  async bindInviteCode(code: string): Promise<void> {
-    const trimmed = code.trim();
-    if (trimmed === '' || this._binding) return;
-    this._binding = true;
-    EasyLoading.show();
-    const result = await post(BIND_INVITE_PATH, { data: { invite_code: trimmed } });
-    this._binding = false;
-    result.when({
-      success: (answer) => {
-        EasyLoading.dismiss();
-        showToast(isJsonMap(answer) && typeof answer.msg === 'string' ? answer.msg : '');
+  /** The team, under the loading overlay; a newer request supersedes the one on its way. */
+  loadData(): Promise<void> {
+    return this.run(
+      TEAM,
+      async (signal) => {
+        const team = await requestUserTeam(signal);
+        if (!team) return;
         runInAction(() => {
-          this.isBound = true;
+          this.teamData = team;
         });
-        void this.loadData();
-        // The server counts the invitation task from this report.
-        void Utils.syncTasks('invite_friends');
       },
-      failure: (msg, code) => showToast(answered(code) && msg !== '' ? msg : FAILED),
-    });
+      { overlay: true, latest: true },
+    );
+  }
+
+  /** Binds an inviter's code (trimmed; a blank one sends nothing). One binding at a time, under the overlay. */
+  bindInviteCode(code: string): Promise<void> {
+    const trimmed = code.trim();
+    if (trimmed === '') return Promise.resolve();
+    return this.run(
+      BIND_CODE,
+      async (signal) => {
+        const result = await post(BIND_INVITE_PATH, { data: { invite_code: trimmed }, signal });
+        result.when({
+          success: (answer) => {
+            showToast(isJsonMap(answer) && typeof answer.msg === 'string' ? answer.msg : '');
+            runInAction(() => {
+              this.isBound = true;
+            });
+            void this.loadData();
+            // The server counts the invitation task from this report.
+            void Utils.syncTasks('invite_friends');
+          },
+          failure: (msg, code) => showToast(answered(code) && msg !== '' ? msg : FAILED),
+        });
+      },
+      { overlay: true },
+    );
   }
 
   /** "填写邀请码": the code dialog; its text, when not blank, is bound. */
-  async openBindDialog(): Promise<void> {
-    const text = await InviteNumDialog.show();
-    if (typeof text === 'string' && Utils.notNullOrBlank(text)) await this.bindInviteCode(text);
+  openBindDialog(): Promise<void> {
+    return this.run(CODE_DIALOG, async (signal) => {
+      const text = await this.guard(InviteNumDialog.show(), signal);
+      if (typeof text === 'string' && Utils.notNullOrBlank(text)) await this.bindInviteCode(text);
+    });
   }
 
   /** The own code is copied when there is one. */

@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { Get } from '../../../../framework/container';
 import { EasyLoading } from '../../../../framework/loading';
-import { renderApp, settle, step } from '../../../../framework/testing';
+import { pressBack, renderApp, settle, step } from '../../../../framework/testing';
 import { AppText } from '../../../../framework/text';
 import { Toast } from '../../../../framework/toast';
 import { clearPreferences, type NetTestEnv, startNetTestEnv } from '../../../network/net_test_support';
@@ -14,6 +14,7 @@ import { WelfareGoldDataModel } from '../models/welfare_gold_model';
 import { WelfareProfitView } from '../views/welfare_profit_view';
 import { CREDIT_COLOR, DEBIT_COLOR, ProfitRecordRow } from '../widgets/profit_record_row';
 import { loginFreshUser, type TestUser } from '../welfare_test_support';
+import { holdPath, landed, restoreHeldPaths } from '../../../network/held_answers_test_support';
 import { CASH_HISTORY_PATH, COIN_HISTORY_PATH, WelfareProfitController } from './welfare_profit_controller';
 
 let env: NetTestEnv;
@@ -238,6 +239,49 @@ describe('tabs', () => {
     expect(new Set(c.coinList.map((r) => r.id)).size).toBe(10);
     expect(c.cashList).toHaveLength(0);
     expect(c.coinRefreshController.footerState).toBe('idle');
+  });
+});
+
+describe('answers that come late', () => {
+  afterEach(restoreHeldPaths);
+
+  test('a pull-up while a pull-down is on its way asks nothing; the pull-down has the last word', async () => {
+    const { c } = await open({ type: 0 }, thirtyCoinRecords);
+    const first = holdPath(env.server, 'GET', COIN_HISTORY_PATH);
+    await pullDown(0);
+    await waitFor(() => expect(first.waiting).toBe(1));
+    // The overlay's mask keeps the user's gestures off the list meanwhile; the list's handler runs as a pull-up would.
+    await act(async () => void c.onLoading(0));
+    await act(() => first.release());
+    await answered();
+    expect(pagesAsked(COIN_HISTORY_PATH)).toEqual([1, 1]);
+    expect(rowsOf(0)).toHaveLength(10);
+    expect(c.coinRefreshController.footerState).toBe('idle');
+  });
+
+  test('leaving while a page is on its way: the overlay goes with the screen, the answer changes nothing', async () => {
+    await loginFreshUser(env);
+    const page = holdPath(env.server, 'GET', CASH_HISTORY_PATH, {
+      answer: () => ({ body: { code: 0, msg: '服务繁忙', time: '0', data: null } }),
+    });
+    await renderApp({
+      pages: [
+        { name: '/', page: () => <AppText>首页</AppText> },
+        { name: '/profit', page: () => <WelfareProfitView />, binding: new WelfareProfitBinding() },
+      ],
+      initialRoute: '/',
+    });
+    await act(async () => {
+      void Get.toNamed('/profit', { arguments: { type: 1 } });
+    });
+    await waitFor(() => expect(page.waiting).toBe(1));
+    expect(EasyLoading.visible).toBe(true);
+    await pressBack();
+    expect(Get.currentRoute).toBe('/');
+    expect(EasyLoading.visible).toBe(false);
+    await page.release();
+    await landed();
+    expect(toasts).toEqual([]);
   });
 });
 

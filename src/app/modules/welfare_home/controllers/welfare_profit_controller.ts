@@ -2,7 +2,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { Get } from '../../../../framework/container';
-import { EasyLoading } from '../../../../framework/loading';
 import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
 import { Userinfo } from '../../../core/model/userinfo';
@@ -36,18 +35,12 @@ export class WelfareProfitController extends BaseController {
   coinList: WelfareGoldDataModel[] = [];
   cashList: WelfareGoldDataModel[] = [];
 
-  /** Per tab: the number of its latest load; the answer of an older one is dropped. */
-  private _generation: [number, number] = [0, 0];
-  private _inFlight = 0;
-
   constructor() {
     super();
-    makeAutoObservable<WelfareProfitController, '_generation' | '_inFlight'>(this, {
+    makeAutoObservable(this, {
       tabController: false,
       coinRefreshController: false,
       cashRefreshController: false,
-      _generation: false,
-      _inFlight: false,
     });
   }
 
@@ -68,7 +61,6 @@ export class WelfareProfitController extends BaseController {
     clearImageTabIndicatorCache();
     this.coinRefreshController.dispose();
     this.cashRefreshController.dispose();
-    EasyLoading.dismiss();
     super.onClose();
   }
 
@@ -101,41 +93,49 @@ export class WelfareProfitController extends BaseController {
     this.tabController.animateTo(index, 0);
   }
 
-  /** Pull-down: page 1 again. */
+  /** Pull-down: page 1 again (in place of a load of the tab on its way). */
   onRefresh(tab: ProfitTab): Promise<void> {
     return this._load(tab, 1);
   }
 
-  /** Pull-up: the page after the last one shown. */
+  /**
+   * Pull-up: the page after the last one shown. While a load of the tab is on its way nothing more is asked:
+   * its answer ends the footer too.
+   */
   onLoading(tab: ProfitTab): Promise<void> {
-    return this._load(tab, (tab === 0 ? this.coinPage : this.cashPage) + 1);
+    return this._load(tab, (tab === 0 ? this.coinPage : this.cashPage) + 1, false);
   }
 
-  private async _load(tab: ProfitTab, page: number): Promise<void> {
-    const gen = ++this._generation[tab];
-    this._inFlight += 1;
-    EasyLoading.show();
-    const result = await get(tab === 0 ? COIN_HISTORY_PATH : CASH_HISTORY_PATH, {
-      queryParameters: { lang: 'en', page: String(page), limit: String(PAGE_SIZE) },
-    });
-    this._inFlight -= 1;
-    if (this._inFlight === 0) EasyLoading.dismiss();
-    // A newer load of this tab (a tap, a pull) has the last word, and ends the indicators.
-    if (gen !== this._generation[tab]) return;
-    result.when({
-      success: (answer) => {
-        let model: WelfareGoldModel;
-        try {
-          model = WelfareGoldModel.fromJson(answer);
-        } catch (e) {
-          console.log('records unreadable', errorText(e));
-          this._failed(tab);
-          return;
-        }
-        this._apply(tab, page, model);
+  /**
+   * One page of a tab under the loading overlay. A load that starts over (`latest`: page 1 by a tap or a pull)
+   * supersedes the tab's load on its way, whose answer then changes nothing; a newer load has the last word,
+   * and ends the indicators.
+   */
+  private _load(tab: ProfitTab, page: number, latest = true): Promise<void> {
+    return this.run(
+      `records-${tab}`,
+      async (signal) => {
+        const result = await get(tab === 0 ? COIN_HISTORY_PATH : CASH_HISTORY_PATH, {
+          queryParameters: { lang: 'en', page: String(page), limit: String(PAGE_SIZE) },
+          signal,
+        });
+        result.when({
+          success: (answer) => {
+            let model: WelfareGoldModel;
+            try {
+              model = WelfareGoldModel.fromJson(answer);
+            } catch (e) {
+              console.log('records unreadable', errorText(e));
+              this._failed(tab);
+              return;
+            }
+            this._apply(tab, page, model);
+          },
+          failure: () => this._failed(tab),
+        });
       },
-      failure: () => this._failed(tab),
-    });
+      { overlay: true, latest },
+    );
   }
 
   private _failed(tab: ProfitTab): void {

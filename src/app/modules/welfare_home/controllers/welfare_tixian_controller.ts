@@ -1,8 +1,8 @@
 // The wallet screen: cash withdrawal to the bound Alipay account and coin exchange, with their settings.
 import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
 
+import { unlessAborted } from '../../../../framework/actions';
 import { Get } from '../../../../framework/container';
-import { EasyLoading } from '../../../../framework/loading';
 import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
 import { Userinfo } from '../../../core/model/userinfo';
@@ -29,6 +29,13 @@ export const EXCHANGE_PATH = 'api/gold_exchange_money/userExchange';
 export const USER_INFO_PATH = 'api/user/getUserInfo';
 const INPUT_TOAST_WINDOW_MS = 60_000;
 
+// The keys of the screen's actions.
+const OPTIONS = 'options';
+const RATE = 'rate';
+export const WITHDRAW = 'withdraw';
+export const EXCHANGE = 'exchange';
+const BIND_ALIPAY = 'bindAlipay';
+
 function msgOf(answer: unknown): string {
   return isJsonMap(answer) && typeof answer.msg === 'string' ? answer.msg : '';
 }
@@ -42,9 +49,10 @@ function dataOf(answer: unknown): unknown {
 /**
  * Reads the user again and stores the record over the stored one (token kept); gives the record as stored,
  * or undefined when the answer has none (said in a toast), the request failed (said) or a sign-out came first.
+ * Once `signal` aborts nothing is said and the promise never settles.
  */
-export async function refreshStoredUser(): Promise<Userinfo | undefined> {
-  const result = await get(USER_INFO_PATH);
+export async function refreshStoredUser(signal?: AbortSignal): Promise<Userinfo | undefined> {
+  const result = await get(USER_INFO_PATH, { signal });
   return result.when({
     success: async (answer) => {
       const fresh = userOfAnswer(answer, '用户信息无法读取');
@@ -54,7 +62,7 @@ export async function refreshStoredUser(): Promise<Userinfo | undefined> {
       }
       // A sign-out meanwhile wins: the record is not stored again.
       if (!Utils.isLogin()) return undefined;
-      return storeRefreshedUser(fresh);
+      return unlessAborted(signal, storeRefreshedUser(fresh));
     },
     failure: async () => {
       showToast('登录失败，请稍后再试');
@@ -78,11 +86,7 @@ export class WelfareTixianController extends BaseController {
   readonly amountController = new TextEditingController();
   isWithdrawTab = true;
   exchangeRate = 0;
-  /** A withdrawal or an exchange is on its way: further taps are ignored until its answer. */
-  withdrawing = false;
-  exchanging = false;
   private _leaveWhenShown = false;
-  private _closed = false;
 
   constructor() {
     super();
@@ -94,8 +98,6 @@ export class WelfareTixianController extends BaseController {
       withdrawalRules: observable,
       isWithdrawTab: observable,
       exchangeRate: observable,
-      withdrawing: observable,
-      exchanging: observable,
       setWithdrawTab: action,
       tapOption: action,
       _setUser: action,
@@ -119,12 +121,10 @@ export class WelfareTixianController extends BaseController {
 
   override onReady(): void {
     super.onReady();
-    if (this._leaveWhenShown && !this._closed) Get.back();
+    if (this._leaveWhenShown) Get.back();
   }
 
   override onClose(): void {
-    this._closed = true;
-    EasyLoading.dismiss();
     this.amountController.dispose();
     super.onClose();
   }
@@ -144,60 +144,62 @@ export class WelfareTixianController extends BaseController {
     return [...this.priceMap.values()][this.selectedIndex];
   }
 
-  async loadData(): Promise<void> {
-    EasyLoading.show();
-    const result = await get(CONFIG_PATH, {
-      queryParameters: { key: 'withdrawal_limit' },
-      keepBodyText: true,
-    });
-    if (this._closed) return;
-    result.when({
-      success: (answer, bodyText) => {
-        EasyLoading.dismiss();
-        if (dataOf(answer) === undefined) {
-          showToast(msgOf(answer));
-          return;
-        }
-        let model: WelfarePriceModel;
-        try {
-          model = WelfarePriceModel.fromJson(answer, bodyText);
-        } catch (e) {
-          console.log('提现档位无法读取', errorText(e));
-          return;
-        }
-        runInAction(() => {
-          for (const [key, amount] of model.data) this.priceMap.set(key, amount);
-          const first = this.priceMap.values().next();
-          if (!first.done && first.value <= this.cash) this.selectedIndex = 0;
+  loadData(): Promise<void> {
+    return this.run(
+      OPTIONS,
+      async (signal) => {
+        const result = await get(CONFIG_PATH, {
+          queryParameters: { key: 'withdrawal_limit' },
+          keepBodyText: true,
+          signal,
+        });
+        result.when({
+          success: (answer, bodyText) => {
+            if (dataOf(answer) === undefined) {
+              showToast(msgOf(answer));
+              return;
+            }
+            let model: WelfarePriceModel;
+            try {
+              model = WelfarePriceModel.fromJson(answer, bodyText);
+            } catch (e) {
+              console.log('提现档位无法读取', errorText(e));
+              return;
+            }
+            runInAction(() => {
+              for (const [key, amount] of model.data) this.priceMap.set(key, amount);
+              const first = this.priceMap.values().next();
+              if (!first.done && first.value <= this.cash) this.selectedIndex = 0;
+            });
+          },
+          failure: () => showToast('请求失败'),
         });
       },
-      failure: () => {
-        EasyLoading.dismiss();
-        showToast('请求失败');
-      },
-    });
+      { overlay: true },
+    );
   }
 
-  async getExchangeRate(): Promise<void> {
-    const result = await get(CONFIG_PATH, { queryParameters: { key: 'points_ratio' } });
-    if (this._closed) return;
-    result.when({
-      success: (answer) => {
-        const data = dataOf(answer);
-        if (data === undefined) {
-          showToast(msgOf(answer));
-          return;
-        }
-        const rate = typeof data === 'string' ? parseStrictInt(data) : undefined;
-        if (rate === undefined) {
-          console.log('兑换比例无法读取', String(data));
-          return;
-        }
-        runInAction(() => {
-          this.exchangeRate = rate;
-        });
-      },
-      failure: () => showToast('请求失败'),
+  getExchangeRate(): Promise<void> {
+    return this.run(RATE, async (signal) => {
+      const result = await get(CONFIG_PATH, { queryParameters: { key: 'points_ratio' }, signal });
+      result.when({
+        success: (answer) => {
+          const data = dataOf(answer);
+          if (data === undefined) {
+            showToast(msgOf(answer));
+            return;
+          }
+          const rate = typeof data === 'string' ? parseStrictInt(data) : undefined;
+          if (rate === undefined) {
+            console.log('兑换比例无法读取', String(data));
+            return;
+          }
+          runInAction(() => {
+            this.exchangeRate = rate;
+          });
+        },
+        failure: () => showToast('请求失败'),
+      });
     });
   }
 
@@ -213,16 +215,17 @@ export class WelfareTixianController extends BaseController {
     });
   }
 
-  private async _loadRules(key: string, keep: (html: string) => void): Promise<void> {
-    const result = await get(CONFIG_PATH, { queryParameters: { key } });
-    if (this._closed) return;
-    result.when({
-      success: (answer) => {
-        const data = dataOf(answer);
-        if (data === undefined) showToast(msgOf(answer));
-        else if (typeof data === 'string') runInAction(() => keep(data));
-      },
-      failure: () => undefined,
+  private _loadRules(key: string, keep: (html: string) => void): Promise<void> {
+    return this.run(key, async (signal) => {
+      const result = await get(CONFIG_PATH, { queryParameters: { key }, signal });
+      result.when({
+        success: (answer) => {
+          const data = dataOf(answer);
+          if (data === undefined) showToast(msgOf(answer));
+          else if (typeof data === 'string') runInAction(() => keep(data));
+        },
+        failure: () => undefined,
+      });
     });
   }
 
@@ -240,7 +243,6 @@ export class WelfareTixianController extends BaseController {
 
   /** "立即提现": the chosen option, only to a bound account and only within the cash balance. */
   submitWithdraw(): void {
-    if (this.withdrawing) return;
     const amount = this.selectedAmount;
     if (amount === undefined) {
       showToast('请选择提现金额');
@@ -257,40 +259,41 @@ export class WelfareTixianController extends BaseController {
     void this.withdraw(formatReal(amount));
   }
 
-  /** Posts a withdrawal of `amount` (the option's text, "10.0"); one at a time. */
-  async withdraw(amount: string): Promise<void> {
-    if (this.withdrawing) return;
-    runInAction(() => {
-      this.withdrawing = true;
-    });
-    EasyLoading.show();
-    const result = await post(WITHDRAWAL_PATH, {
-      data: { withdrawal_type: 1, amount, withdrawal_method: 1 },
-    });
-    runInAction(() => {
-      this.withdrawing = false;
-    });
-    if (this._closed) return;
-    result.when({
-      success: () => {
-        EasyLoading.dismiss();
-        showToast('提现成功');
-        // Nothing stays chosen: a second tap must not pay the same amount again.
-        runInAction(() => {
-          this.selectedIndex = NO_OPTION;
+  /**
+   * Posts a withdrawal of `amount` (the option's text, "10.0"), one at a time: a tap meanwhile sends nothing.
+   * The action ends once the balances are read again after a success, so that nothing is paid out of a
+   * balance the screen has not caught up with.
+   */
+  withdraw(amount: string): Promise<void> {
+    return this.run(
+      WITHDRAW,
+      async (signal) => {
+        const result = await post(WITHDRAWAL_PATH, {
+          data: { withdrawal_type: 1, amount, withdrawal_method: 1 },
+          signal,
         });
-        void this.apiUpdateUserInfo();
+        const paid = result.when({
+          success: () => {
+            showToast('提现成功');
+            // Nothing stays chosen: a second tap must not pay the same amount again.
+            runInAction(() => {
+              this.selectedIndex = NO_OPTION;
+            });
+            return true;
+          },
+          failure: (msg) => {
+            showToast(msg);
+            return false;
+          },
+        });
+        if (paid) await this.apiUpdateUserInfo(signal);
       },
-      failure: (msg) => {
-        EasyLoading.dismiss();
-        showToast(msg);
-      },
-    });
+      { overlay: true },
+    );
   }
 
   /** "立即兑换": a whole number of coins above 0 and within the coin balance. */
   submitExchange(): void {
-    if (this.exchanging) return;
     const text = this.amountController.text;
     if (text === '') {
       showToast('请输入兑换金额');
@@ -308,31 +311,28 @@ export class WelfareTixianController extends BaseController {
     void this.exchange(text);
   }
 
-  /** Posts an exchange of `gold` coins (digits, as typed); one at a time. */
-  async exchange(gold: string): Promise<void> {
-    if (this.exchanging) return;
-    runInAction(() => {
-      this.exchanging = true;
-    });
-    EasyLoading.show();
-    const result = await post(EXCHANGE_PATH, { data: { gold } });
-    runInAction(() => {
-      this.exchanging = false;
-    });
-    if (this._closed) return;
-    result.when({
-      success: (answer) => {
-        EasyLoading.dismiss();
-        showToast(msgOf(answer));
-        // The coins are spent: the same text must not be sent again.
-        this.amountController.clear();
-        void this.apiUpdateUserInfo();
+  /** Posts an exchange of `gold` coins (digits, as typed), one at a time; ends once the balances are read again. */
+  exchange(gold: string): Promise<void> {
+    return this.run(
+      EXCHANGE,
+      async (signal) => {
+        const result = await post(EXCHANGE_PATH, { data: { gold }, signal });
+        const paid = result.when({
+          success: (answer) => {
+            showToast(msgOf(answer));
+            // The coins are spent: the same text must not be sent again.
+            this.amountController.clear();
+            return true;
+          },
+          failure: (msg) => {
+            showToast(msg);
+            return false;
+          },
+        });
+        if (paid) await this.apiUpdateUserInfo(signal);
       },
-      failure: (msg) => {
-        EasyLoading.dismiss();
-        showToast(msg);
-      },
-    });
+      { overlay: true },
+    );
   }
 
   /** After each change of the exchange input: a leading 0 empties it (the toast at most once a minute). */
@@ -343,11 +343,12 @@ export class WelfareTixianController extends BaseController {
   }
 
   /** The Alipay row: the binding form while no account is bound; its record comes back to this screen. */
-  async toBindAlipay(): Promise<void> {
-    if (Utils.notNullOrBlank(this.userinfo.alipay_account)) return;
-    const result = await Get.toNamed<unknown>(BIND_ALIPAY_ROUTE);
-    if (!Utils.notNullOrBlank(result) || this._closed) return;
-    if (result instanceof Userinfo) this._setUser(result);
+  toBindAlipay(): Promise<void> {
+    if (Utils.notNullOrBlank(this.userinfo.alipay_account)) return Promise.resolve();
+    return this.run(BIND_ALIPAY, async (signal) => {
+      const result = await this.guard(Get.toNamed<unknown>(BIND_ALIPAY_ROUTE), signal);
+      if (result instanceof Userinfo) this._setUser(result);
+    });
   }
 
   /** The balance card: 0 the coin history, 1 the cash history. */
@@ -356,8 +357,8 @@ export class WelfareTixianController extends BaseController {
   }
 
   /** Reads the user again after a withdrawal or an exchange; the mine tab shows the new balances too. */
-  async apiUpdateUserInfo(): Promise<void> {
-    const stored = await refreshStoredUser();
+  async apiUpdateUserInfo(signal: AbortSignal = this.signal): Promise<void> {
+    const stored = await refreshStoredUser(signal);
     if (!stored) return;
     this._setUser(stored);
     reloadMineTab();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Get } from '../../../../framework/container';
 import { EasyLoading } from '../../../../framework/loading';
 import type { GetPage } from '../../../../framework/navigation';
-import { renderApp, resetFramework, settle } from '../../../../framework/testing';
+import { pressBack, renderApp, resetFramework, settle } from '../../../../framework/testing';
 import { AppText } from '../../../../framework/text';
 import { Toast } from '../../../../framework/toast';
 import { AppPages } from '../../../../routes';
@@ -16,6 +16,12 @@ import {
   storeLogin,
 } from '../../../network/net_test_support';
 import { BIND_ALIPAY_PATH, WelfareBindAlipayController } from '../controllers/welfare_bind_alipay_controller';
+import {
+  holdPath,
+  type HoldOptions,
+  landed,
+  restoreHeldPaths,
+} from '../../../network/held_answers_test_support';
 
 let env: NetTestEnv;
 let toasts: string[];
@@ -134,4 +140,47 @@ test('back without binding gives the opener nothing', async () => {
   });
   expect(back).toBeUndefined();
   expect(sent()).toHaveLength(0);
+});
+
+describe('leaving while the binding is on its way', () => {
+  afterEach(restoreHeldPaths);
+  const refused = () => ({ body: { code: 0, msg: '服务繁忙', time: '0', data: null } });
+
+  test.each<[string, 'GET' | 'POST', string, HoldOptions, string[]]>([
+    ['the binding', 'POST', BIND_ALIPAY_PATH, {}, []],
+    ['the refresh after it, answered', 'GET', 'api/user/getUserInfo', {}, ['绑定成功']],
+    ['the refresh after it, refused', 'GET', 'api/user/getUserInfo', { answer: refused }, ['绑定成功']],
+  ])(
+    '%s: the overlay goes, the screen below stays and hears nothing',
+    async (_n, method, path, hold, shown) => {
+      const user = env.server.state.freshUser(10086);
+      await storeLogin(env.server.state.login(user.id).userinfo, Math.floor(Date.now() / 1000) + 3600);
+      await renderApp({
+        pages: [...pages, { name: '/wallet', page: () => <AppText>钱包</AppText> }],
+        initialRoute: '/home',
+      });
+      await act(async () => {
+        void Get.toNamed('/wallet');
+      });
+      let result: Promise<unknown> = Promise.resolve();
+      await act(async () => {
+        result = Get.toNamed('/bind_alipay');
+      });
+      await settle();
+      const held = holdPath(env.server, method, path, hold);
+      fill('张三', '13812345678');
+      confirm();
+      await waitFor(() => expect(held.waiting).toBe(1));
+      expect(EasyLoading.visible).toBe(true);
+      await pressBack();
+      expect(Get.currentRoute).toBe('/wallet');
+      expect(EasyLoading.visible).toBe(false);
+      await held.release();
+      await landed();
+      expect(toasts).toEqual(shown);
+      expect(Get.routeStack).toEqual(['/home', '/wallet']);
+      expect(EasyLoading.visible).toBe(false);
+      await expect(result).resolves.toBeUndefined();
+    },
+  );
 });

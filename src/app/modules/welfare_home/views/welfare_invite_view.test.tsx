@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Get } from '../../../../framework/container';
 import { EasyLoading } from '../../../../framework/loading';
 import { pressBack, renderApp, settle } from '../../../../framework/testing';
+import { AppText } from '../../../../framework/text';
 import { Toast } from '../../../../framework/toast';
 import { clearPreferences, type NetTestEnv, startNetTestEnv } from '../../../network/net_test_support';
 import { WelfareInviteBinding } from '../bindings/welfare_invite_binding';
@@ -14,6 +15,7 @@ import {
   WelfareInviteInputController,
 } from '../controllers/welfare_invite_input_controller';
 import { USER_TEAM_PATH } from '../controllers/user_team_request';
+import { holdPath, landed, restoreHeldPaths } from '../../../network/held_answers_test_support';
 import { loginFreshUser, type TestUser } from '../welfare_test_support';
 import { INVITE_RULES, WelfareInviteInputView } from './welfare_invite_input_view';
 import { WelfareInviteView } from './welfare_invite_view';
@@ -230,5 +232,55 @@ describe('the invite-code screen', () => {
       await Promise.all([c.bindInviteCode('QW3M7T'), c.bindInviteCode('QW3M7T')]);
     });
     expect(env.server.requestsTo(BIND_INVITE_PATH)).toHaveLength(1);
+  });
+});
+
+describe('leaving while a request is on its way', () => {
+  afterEach(restoreHeldPaths);
+  const refused = () => ({ body: { code: 0, msg: '服务繁忙', time: '0', data: null } });
+
+  test('the invite screen: its team answer comes to nothing, the overlay went with it', async () => {
+    await loginFreshUser(env);
+    const team = holdPath(env.server, 'GET', USER_TEAM_PATH, { answer: refused });
+    await renderApp({
+      pages: [{ name: '/home', page: () => <AppText>首页</AppText> }, ...PAGES],
+      initialRoute: '/home',
+    });
+    await act(async () => {
+      void Get.toNamed('/invite');
+    });
+    await waitFor(() => expect(team.waiting).toBe(1));
+    expect(EasyLoading.visible).toBe(true);
+    await pressBack();
+    expect(Get.currentRoute).toBe('/home');
+    expect(EasyLoading.visible).toBe(false);
+    await team.release();
+    await landed();
+    expect(toasts).toEqual([]);
+    expect(EasyLoading.visible).toBe(false);
+  });
+
+  test('the invite-code screen: a binding answered after it was left shows, reloads and reports nothing', async () => {
+    await open('/invite');
+    await act(async () => fireEvent.press(screen.getByTestId('invite-now')));
+    await idle();
+    expect(Get.currentRoute).toBe('/invite_input');
+    const binding = holdPath(env.server, 'POST', BIND_INVITE_PATH);
+    await act(async () => fireEvent.press(screen.getByTestId('invite-bind')));
+    await settle();
+    await act(async () => fireEvent.changeText(screen.getByTestId('invite-code-input'), 'QW3M7T'));
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    await waitFor(() => expect(binding.waiting).toBe(1));
+    expect(EasyLoading.visible).toBe(true);
+    env.server.clearRequests();
+    await pressBack();
+    expect(Get.currentRoute).toBe('/invite');
+    expect(EasyLoading.visible).toBe(false);
+    await binding.release();
+    await landed();
+    expect(toasts).toEqual([]);
+    expect(teamRequests()).toHaveLength(0);
+    expect(env.server.requestsTo('api/task/updateInteractionTask')).toHaveLength(0);
+    expect(EasyLoading.visible).toBe(false);
   });
 });

@@ -5,7 +5,7 @@ import type { DevUser } from '../../../../../devserver/state';
 import { Get } from '../../../../framework/container';
 import { EasyLoading } from '../../../../framework/loading';
 import type { GetPage } from '../../../../framework/navigation';
-import { renderApp, resetFramework, settle } from '../../../../framework/testing';
+import { pressBack, renderApp, resetFramework, settle } from '../../../../framework/testing';
 import { AppText } from '../../../../framework/text';
 import { Toast } from '../../../../framework/toast';
 import { AppPages } from '../../../../routes';
@@ -20,6 +20,12 @@ import {
   storeLogin,
 } from '../../../network/net_test_support';
 import { UserInfoController } from '../../user/controllers/user_info_controller';
+import {
+  holdPath,
+  type HoldOptions,
+  landed,
+  restoreHeldPaths,
+} from '../../../network/held_answers_test_support';
 import {
   EXCHANGE_PATH,
   NO_OPTION,
@@ -412,6 +418,55 @@ describe('the Alipay row', () => {
     await waitFor(() => expect(toasts).toContain('提现成功'));
     expect(sent(BIND_PATH)).toHaveLength(1);
   });
+});
+
+describe('leaving while a request is on its way', () => {
+  afterEach(restoreHeldPaths);
+  const refused = () => ({ body: { code: 0, msg: '服务繁忙', time: '0', data: null } });
+
+  test.each<[string, 'withdraw' | 'exchange', 'GET' | 'POST', string, HoldOptions, string[]]>([
+    ['the withdrawal', 'withdraw', 'POST', WITHDRAWAL_PATH, {}, []],
+    [
+      'the refresh after a withdrawal',
+      'withdraw',
+      'GET',
+      'api/user/getUserInfo',
+      { answer: refused },
+      ['提现成功'],
+    ],
+    ['the exchange', 'exchange', 'POST', EXCHANGE_PATH, {}, []],
+    [
+      'the refresh after an exchange',
+      'exchange',
+      'GET',
+      'api/user/getUserInfo',
+      { answer: refused },
+      ['兑换成功'],
+    ],
+  ])(
+    '%s: the overlay goes with the screen and the answer changes nothing',
+    async (_n, action, method, path, hold, shown) => {
+      await signIn({ alipay_account: '张三' });
+      await openTixian();
+      await waitFor(() => expect(chosen()).toEqual([0]));
+      const held = holdPath(env.server, method, path, hold);
+      if (action === 'exchange') {
+        fireEvent.press(screen.getByTestId('tixian-tab-exchange'));
+        fireEvent.changeText(screen.getByTestId('tixian-amount-input'), '3680');
+      }
+      fireEvent.press(screen.getByTestId(action === 'withdraw' ? 'tixian-withdraw' : 'tixian-exchange'));
+      await waitFor(() => expect(held.waiting).toBe(1));
+      if (method === 'POST') expect(EasyLoading.visible).toBe(true);
+      await pressBack();
+      expect(Get.currentRoute).toBe('/home');
+      expect(EasyLoading.visible).toBe(false);
+      await held.release();
+      await landed();
+      expect(toasts).toEqual(shown);
+      expect(Get.currentRoute).toBe('/home');
+      expect(EasyLoading.visible).toBe(false);
+    },
+  );
 });
 
 test('without a stored user the screen goes back once shown and sends nothing', async () => {

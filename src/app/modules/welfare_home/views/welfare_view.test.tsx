@@ -19,6 +19,7 @@ import { WelfareBinding } from '../bindings/welfare_binding';
 import type { WelfareController } from '../controllers/welfare_controller';
 import { loginFreshUser, putWelfareController, serverTasks, type TestUser } from '../welfare_test_support';
 import { SIGN_TIME } from '../widgets/welfare_qiandao_sheet';
+import { holdPath, restoreHeldPaths } from '../../../network/held_answers_test_support';
 import { BUTTON_ACTIVE, BUTTON_DONE } from './welfare_task_sections';
 import { WelfareView } from './welfare_view';
 
@@ -242,6 +243,62 @@ describe('task rows', () => {
     expect(env.server.requestsTo('api/task/claimReward')[0].body).toEqual({ task_id: '31' });
     await waitFor(() => expect(labelOf('welfare-favorite')).toBe('已领取'));
     expect(toasts).toEqual(['领取成功']);
+  });
+});
+
+describe('a claim tapped again while the task list reloads after it', () => {
+  afterEach(restoreHeldPaths);
+  const coins = () => screen.getByTestId('welfare-coin-amount').props.children as string;
+
+  test.each<[string, (t: ReturnType<typeof serverTasks>) => void, string, string, number, string[]]>([
+    [
+      'a task row',
+      (t) => (t.daily.favorite = item(31, { ...CLAIMABLE, reward_coins: 20 })),
+      'welfare-favorite',
+      'api/task/claimReward',
+      20,
+      ['领取成功'],
+    ],
+    [
+      'the watch row, claiming its kind',
+      (t) =>
+        (t.daily.watch_count = [
+          item(11, { ...CLAIMABLE, target_count: 5, current_count: 5, reward_coins: 100 }),
+        ]),
+      'welfare-watch',
+      'api/task/oneKeyClaimReward',
+      100,
+      ['领取成功，获得100金币'],
+    ],
+    [
+      'the sign-in row',
+      (t) =>
+        (t.daily.sign_in = item(1, {
+          title: '每日签到',
+          task_type: 'sign_in',
+          reward_coins: 10,
+          ...CLAIMABLE,
+        })),
+      'welfare-sign-in',
+      'api/task/updateInteractionTask',
+      10,
+      [],
+    ],
+  ])('%s: one claim is sent', async (_n, tasks, row, path, reward, shown) => {
+    const { user } = await showPage(tasks);
+    const reload = holdPath(env.server, 'GET', 'api/task/getTaskList');
+    await tap(buttonOf(row));
+    await waitFor(() => expect(reload.waiting).toBe(1));
+    // Paid on the server; the row offers the claim until the list is back.
+    expect(count(path)).toBe(1);
+    expect(labelOf(row)).toBe('去领取');
+    await tap(buttonOf(row));
+    await act(() => reload.release());
+    await waitFor(() => expect(labelOf(row)).toBe('已领取'));
+    await waitFor(() => expect(coins()).toBe(String(user.score + reward)));
+    await settle();
+    expect(count(path)).toBe(1);
+    expect(toasts).toEqual(shown);
   });
 });
 
