@@ -148,7 +148,11 @@ describe('run', () => {
       await c.guard(answer.promise, signal);
       applied.push('other');
     });
+    let answered = false;
+    void c.run('comment', async () => undefined).then(() => (answered = true));
     c.cancel('comment');
+    await flush();
+    expect(answered).toBe(true);
     expect(EasyLoading.visible).toBe(false);
     expect(c.isBusy('comment')).toBe(false);
     answer.resolve();
@@ -193,21 +197,27 @@ describe('toggle', () => {
     expect(s.state.sent).toBe(sent);
   });
 
-  it('a flip that fails ends the queue', async () => {
+  it('a flip that fails ends the queue, after one request', async () => {
     const c = Get.put(new Screen());
     let sent = 0;
-    c.toggle(
+    await c.toggle(
       'like',
       () => false,
       async () => {
         sent++;
       },
     );
-    await c.toggle(
-      'like',
-      () => false,
-      async () => {},
-    );
     expect(sent).toBe(1);
+  });
+});
+
+describe('a long-lived owner', () => {
+  it('keeps no trace of the runs that ended on its signal', async () => {
+    const c = Get.put(new Screen(), { permanent: true });
+    const added = jest.spyOn(c.signal, 'addEventListener');
+    const removed = jest.spyOn(c.signal, 'removeEventListener');
+    for (let i = 0; i < 20; i++) await c.run(`load${i % 3}`, async () => i);
+    expect(added.mock.calls.length).toBe(20);
+    expect(removed.mock.calls.length).toBe(20);
   });
 });

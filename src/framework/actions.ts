@@ -51,12 +51,16 @@ interface OpenRun {
   follow(newer: Promise<unknown>): void;
 }
 
-/** A signal aborted when `parent` aborts or `own.abort()` is called. */
-function childController(parent: AbortSignal): AbortController {
-  const own = new AbortController();
-  if (parent.aborted) own.abort();
-  else parent.addEventListener('abort', () => own.abort(), { once: true });
-  return own;
+/**
+ * A controller whose signal aborts when `parent` aborts or `abort()` is called; `detach` stops following the
+ * parent (a run that ended must not stay listed on its long-lived owner's signal).
+ */
+function childController(parent: AbortSignal): { abort: AbortController; detach: () => void } {
+  const abort = new AbortController();
+  const onParent = () => abort.abort();
+  if (parent.aborted) abort.abort();
+  else parent.addEventListener('abort', onParent, { once: true });
+  return { abort, detach: () => parent.removeEventListener('abort', onParent) };
 }
 
 /**
@@ -99,13 +103,15 @@ export class ActionRunner {
     const open = this.runs.get(key);
     if (open && !options.latest) return open.promise as Promise<T>;
     if (this.closed) return new Promise<T>(() => {});
-    const abort = childController(this.owner.signal);
+    const { abort, detach } = childController(this.owner.signal);
     const overlay = this.showOverlay(options.overlay);
     let follow: (newer: Promise<unknown>) => void = () => {};
     let settled: Promise<T> = Promise.resolve() as Promise<T>;
     const promise = new Promise<T>((resolve, reject) => {
       follow = (newer) => (newer as Promise<T>).then(resolve, reject);
       const finish = () => {
+        detach();
+        abort.signal.removeEventListener('abort', finish);
         overlay?.dismiss();
         if (overlay) this.overlays.delete(overlay);
         if (this.runs.get(key) === entry) {
@@ -174,12 +180,16 @@ export class ActionRunner {
     });
   }
 
-  /** Ends the open run of `key`, if any, as a newer run would: its signal aborts and its overlay goes. */
+  /**
+   * Ends the open run of `key`, if any: its signal aborts (nothing after its waits runs) and its overlay
+   * goes; whoever waits for it is answered with undefined.
+   */
   cancel(key: string): void {
     const open = this.runs.get(key);
     if (!open) return;
     open.abort.abort();
     this.wanted.delete(key);
+    open.follow(Promise.resolve(undefined));
   }
 
   /** Shows the loading overlay until the owner takes it down or closes. */

@@ -248,6 +248,8 @@ describe('a request of an action that ended', () => {
     during.abort();
     await new Promise((r) => setTimeout(r, 400));
     expect(settled).toEqual([]);
+    // The one aborted before it left was never sent.
+    expect(env.server.requests.filter((r) => r.path === 'api/common/getConfig')).toHaveLength(1);
     const after = await get('api/common/getConfig', { ...config, signal: new AbortController().signal });
     expect(failureOf(after)).toBe('success');
   });

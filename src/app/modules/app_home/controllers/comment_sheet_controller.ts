@@ -191,6 +191,9 @@ export class CommentSheetController extends BaseController {
     const id = record.id;
     const liked = () => this.commentList.find((c) => c.id === id)?.is_liked === true;
     return this.toggle(`like:${commentId}`, liked, async (signal) => {
+      // The server flips the state the row had when the request left; a reload meanwhile may already show
+      // the flipped state, which then stays.
+      const now = !liked();
       const result = await post(this.flavour.likePath, { data: { comment_id: commentId }, signal });
       result.when({
         success: () =>
@@ -198,7 +201,6 @@ export class CommentSheetController extends BaseController {
             const i = this.commentList.findIndex((c) => c.id === id);
             // A reload since the tap dropped the record: nothing shown changes.
             if (i < 0) return;
-            const now = this.commentList[i].is_liked !== true;
             showToast(now ? '点赞成功' : '取消点赞成功');
             const next = this.commentList.slice();
             next[i] = next[i].copyWith(now);

@@ -5,6 +5,7 @@ import { Get } from '../../../../framework/container';
 import { renderApp, settle } from '../../../../framework/testing';
 import { AppText } from '../../../../framework/text';
 import { Toast } from '../../../../framework/toast';
+import { holdPath, restoreHeldPaths } from '../../../network/held_answers_test_support';
 import { type NetTestEnv, startNetTestEnv, storeLogin } from '../../../network/net_test_support';
 import { AppCommemtComtroller } from '../controllers/app_commemt_comtroller';
 import { AppCommemtLocalComtroller } from '../controllers/app_commemt_local_comtroller';
@@ -35,7 +36,10 @@ beforeEach(() => {
   toasts.length = 0;
   jest.spyOn(Toast, 'show').mockImplementation((msg: string) => void toasts.push(msg));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  restoreHeldPaths();
+  jest.restoreAllMocks();
+});
 
 const flavours = [
   ['content-SDK', 'pangolin', '', showAppCommemtView],
@@ -104,6 +108,25 @@ describe.each(flavours)('the %s sheet', (_, source, own, show) => {
       });
     },
   );
+
+  test("a reload that lands between the heart's flip on the server and its answer: the heart stays liked", async () => {
+    const episode = await openSheet();
+    const first = store().topLevel(7, episode)[0];
+    // The server takes the like at once; its answer is held until the reload has landed.
+    const held = holdPath(env.server, 'POST', `api/drama/toggleCommentLike${own}`, {
+      count: 1,
+      answer: () => ({ body: { code: 1, msg: '操作成功', time: '0', data: { is_liked: true } } }),
+    });
+    fireEvent.press(screen.getByTestId(`comment-heart-${first.id}`));
+    await waitFor(() => expect(held.reached).toBe(1));
+    first.likedBy.add(USER_ID);
+    const sheet = source === 'own' ? Get.find(AppCommemtLocalComtroller) : Get.find(AppCommemtComtroller);
+    await act(() => sheet.refreshComments('7', String(episode)));
+    await act(() => held.release());
+    await waitFor(() => expect(toasts).toEqual(['点赞成功']));
+    await settle();
+    expect(screen.getByTestId(`comment-heart-image-${first.id}`)).toHaveStyle({ tintColor: LIKED_COLOR });
+  });
 
   test('a pull-up while the reload after a post is on its way asks nothing; the new comment shows once', async () => {
     const episode = await openSheet();

@@ -82,6 +82,9 @@ function asUserinfo(value: unknown): Userinfo | undefined {
   }
 }
 
+/** The key of the history strip's load. */
+const HISTORY = 'history';
+
 export class UserInfoController extends BaseController {
   readonly menuList: readonly MineMenuEntry[] = MINE_MENU;
   /** Content-SDK entries of the watch history, in the order of the answer. */
@@ -90,8 +93,6 @@ export class UserInfoController extends BaseController {
   historyDramas: (Drama | undefined)[] = [];
   userinfo: Userinfo = new Userinfo();
   isLogin = false;
-  /** Counts history loads and sign-outs: only the answer of the latest load applies. */
-  private _historyGeneration = 0;
 
   constructor() {
     super();
@@ -126,11 +127,16 @@ export class UserInfoController extends BaseController {
     void this.loadWatchHistory();
   }
 
-  /** Loads the first page of the watch history into the strip; failures are logged only. */
-  async loadWatchHistory(): Promise<void> {
-    const generation = ++this._historyGeneration;
-    const result = await get('api/drama/watchHistory', { queryParameters: { page: 1, limit: 10 } });
-    if (generation !== this._historyGeneration) return;
+  /**
+   * Loads the first page of the watch history into the strip; failures are logged only. Only the latest
+   * load's answer applies, and none after a sign-out.
+   */
+  loadWatchHistory(): Promise<void> {
+    return this.run(HISTORY, (signal) => this._loadWatchHistory(signal), { latest: true });
+  }
+
+  private async _loadWatchHistory(signal: AbortSignal): Promise<void> {
+    const result = await get('api/drama/watchHistory', { queryParameters: { page: 1, limit: 10 }, signal });
     result.when({
       success: (data) => {
         let answer: UserWatchHisotory;
@@ -232,7 +238,7 @@ export class UserInfoController extends BaseController {
   }
 
   private _signOut(): void {
-    this._historyGeneration++;
+    this.cancel(HISTORY);
     this.userinfo = new Userinfo();
     this.isLogin = false;
     this._setHistory([]);
