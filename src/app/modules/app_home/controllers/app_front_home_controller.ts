@@ -233,27 +233,34 @@ export class AppFrontHomeController extends BaseController {
     return this.toggle(
       `like:${episodeId}`,
       () => liked,
-      async () => {
+      async (signal) => {
+        // A flip still wanted when the feed has closed is not sent any more.
+        if (signal.aborted) return;
         const state = !liked;
         if (!(await this.likeDrama(episodeId, state))) return;
         liked = state;
-        // Only a like the server took counts as one.
-        if (state) void Utils.syncTasks('like');
       },
     );
   }
 
-  /** One flip of the episode's like on the server, under the overlay; gives whether it was taken. */
+  /**
+   * One flip of the episode's like on the server, under the overlay; gives whether it was taken. Once sent it
+   * is followed to its answer without the feed: a like the server took is reported as the "like" task even
+   * when the feed has closed meanwhile; only the feed's episode and toasts are left then.
+   */
   likeDrama(episodeId: number, state: boolean): Promise<boolean> {
     return this.run(
       `likeDrama:${episodeId}`,
       async (signal) => {
-        const result = await post('api/drama/toggleLikes', { data: { episode_id: episodeId }, signal });
+        const result = await post('api/drama/toggleLikes', { data: { episode_id: episodeId } });
         if (result instanceof Failure) {
           // A refusal of the server (code 0) is not a network failure.
-          if (!isServerRefusal(result)) showToast('网络请求失败');
+          if (!signal.aborted && !isServerRefusal(result)) showToast('网络请求失败');
           return false;
         }
+        // Only a like the server took counts as one.
+        if (state) void Utils.syncTasks('like');
+        if (signal.aborted) return true;
         const e = this.currentEpisode;
         if (e.id !== episodeId) return true;
         const likes = state ? (e.likes ?? 0) + 1 : Math.max(0, (e.likes ?? 0) - 1);
@@ -280,12 +287,23 @@ export class AppFrontHomeController extends BaseController {
     }
     return this.run('follow', async (signal) => {
       const drama = this.currentDrama;
+      const collect = (id: number, state: boolean) => {
+        const answer = this.collectDrama(id, state);
+        // Once the SDK was asked, a change it made is reported, also when the feed has closed meanwhile.
+        answer.then(
+          (now) => {
+            if (now === state) void Utils.syncTasks('favorite');
+          },
+          () => undefined,
+        );
+        return answer;
+      };
       const toggled = await this.run(
         'follow:sdk',
         (s) =>
           toggleFavourite(
             drama,
-            (id, state) => this.collectDrama(id, state),
+            collect,
             { added: '添加收藏成功', removed: '取消收藏成功', failed: '收藏失败，请稍后再试' },
             s,
           ),
@@ -296,12 +314,12 @@ export class AppFrontHomeController extends BaseController {
         showToast('收藏失败，请稍后再试');
         return;
       }
-      const { was, now } = toggled;
       const fresh = await this.guard(freshDrama(drama.id), signal);
       if (this.currentDrama === drama) {
-        runInAction(() => (this.currentDrama = fresh ?? copyDrama(this.currentDrama, { isFavor: now })));
+        runInAction(
+          () => (this.currentDrama = fresh ?? copyDrama(this.currentDrama, { isFavor: toggled.now })),
+        );
       }
-      if (now !== was) void Utils.syncTasks('favorite');
     });
   }
 

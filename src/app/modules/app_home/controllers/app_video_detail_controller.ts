@@ -389,22 +389,28 @@ export class AppVideoDetailController extends BaseController {
       `like:${episodeId}`,
       () => liked,
       async (signal) => {
+        // A flip still wanted when the player has closed is not sent any more.
+        if (signal.aborted) return;
         const state = !liked;
         if (!(await this.likeDrama(episodeId, state, signal))) return;
         liked = state;
-        // Only a like the server took counts as one.
+        // Only a like the server took counts as one; it counts also when the player was left meanwhile.
         if (state) void Utils.syncTasks('like');
       },
     );
   }
 
-  /** One flip of the episode's like on the server; gives whether it was taken. */
-  async likeDrama(episodeId: number, state: boolean, signal: AbortSignal = this.signal): Promise<boolean> {
-    const result = await post('api/drama/toggleLikes', { data: { episode_id: episodeId }, signal });
+  /**
+   * One flip of the episode's like on the server; gives whether it was taken. Once sent it is followed to its
+   * answer without the player; after the player closed (`screen` aborted) the answer changes nothing on screen.
+   */
+  async likeDrama(episodeId: number, state: boolean, screen: AbortSignal = this.signal): Promise<boolean> {
+    const result = await post('api/drama/toggleLikes', { data: { episode_id: episodeId } });
     if (!(result instanceof Success)) {
-      if (result instanceof Failure && !isServerRefusal(result)) showToast('网络请求失败');
+      if (!screen.aborted && result instanceof Failure && !isServerRefusal(result)) showToast('网络请求失败');
       return false;
     }
+    if (screen.aborted) return true;
     const e = this.episode;
     // Another episode may be playing by now: its record is not this one's.
     if (e.id === episodeId) {
@@ -426,22 +432,31 @@ export class AppVideoDetailController extends BaseController {
     }
     return this.run('favourite', async (signal) => {
       const drama = this.drama;
+      const collect = (id: number, state: boolean) => {
+        const answer = this.collectDrama(id, state);
+        // Once the SDK was asked, a change it made is reported, also when the player was left meanwhile.
+        answer.then(
+          (now) => {
+            if (now === state) void Utils.syncTasks('favorite');
+          },
+          () => undefined,
+        );
+        return answer;
+      };
       const toggled = await this.run(
         'favourite:sdk',
         (s) =>
           toggleFavourite(
             drama,
-            (id, state) => this.collectDrama(id, state),
+            collect,
             { added: '添加收藏成功', removed: '取消收藏成功', failed: '收藏失败，请稍后再试' },
             s,
           ),
         { overlay: true },
       );
       if (!toggled) return;
-      const { was, now } = toggled;
       const fresh = await this.guard(freshDrama(drama.id), signal);
-      runInAction(() => (this.drama = fresh ?? copyDrama(this.drama, { isFavor: now })));
-      if (now !== was) void Utils.syncTasks('favorite');
+      runInAction(() => (this.drama = fresh ?? copyDrama(this.drama, { isFavor: toggled.now })));
     });
   }
 

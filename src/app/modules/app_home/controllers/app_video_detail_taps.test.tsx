@@ -14,6 +14,12 @@ import { AppPages } from '../../../../routes';
 import { VIDEO_CONTENT_DETAIL_ROUTE, VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
 import { post } from '../../../network/core/net_request';
 import { Success } from '../../../network/core/result';
+import {
+  holdPath,
+  type HoldOptions,
+  landed,
+  restoreHeldPaths,
+} from '../../../network/held_answers_test_support';
 import { AppCommemtComtroller } from './app_commemt_comtroller';
 import { COMMENT_RETRY_MS } from './app_video_detail_controller';
 import {
@@ -102,15 +108,15 @@ describe('leaving the player while the comment button waits for the episode reco
   });
 });
 
-describe('like tapped again before the answer', () => {
-  /** The server's own record of the episode for the signed-in viewer. */
-  async function serverEpisode(): Promise<{ is_liked: boolean; likes: number }> {
-    const drama = await sdkDrama();
-    const r = await post('api/drama/dramaDetailApp', { data: JSON.stringify(drama.toJson()) });
-    if (!(r instanceof Success)) throw new Error('no episode record');
-    return (r.data as { data: { episode: { is_liked: boolean; likes: number } } }).data.episode;
-  }
+/** The server's own record of the episode for the signed-in viewer. */
+async function serverEpisode(): Promise<{ is_liked: boolean; likes: number }> {
+  const drama = await sdkDrama();
+  const r = await post('api/drama/dramaDetailApp', { data: JSON.stringify(drama.toJson()) });
+  if (!(r instanceof Success)) throw new Error('no episode record');
+  return (r.data as { data: { episode: { is_liked: boolean; likes: number } } }).data.episode;
+}
 
+describe('like tapped again before the answer', () => {
   test.each([
     // taps, then: liked on the server and on screen, like count change, requests sent, "like" reports
     [2, false, 0, 2, 1],
@@ -141,6 +147,50 @@ describe('like tapped again before the answer', () => {
         liked ? String(likes + change) : '点赞',
       );
       expect(tasks()).toEqual(Array.from({ length: reports }, () => ({ type: 'like' })));
+    },
+  );
+});
+
+describe('like, then the player is left before the answer', () => {
+  afterEach(restoreHeldPaths);
+  const refused = () => ({ body: { code: 0, msg: '点赞失败', time: '0', data: null } });
+
+  test.each<[string, boolean, HoldOptions, boolean, { type: string }[]]>([
+    // case, liked before, the held answer, liked on the server after, reports
+    ['a like the server took', false, {}, true, [{ type: 'like' }]],
+    ['an unlike the server took', true, {}, false, []],
+    ['a like the server refused', false, { answer: refused }, false, []],
+  ])(
+    '%s: reported only when a like was taken; nothing is said or changed',
+    async (_n, was, hold, now, reports) => {
+      await logIn();
+      if ((await serverEpisode()).is_liked !== was)
+        await post('api/drama/toggleLikes', { data: { episode_id: EP1 } });
+      await openPlayer();
+      await waitFor(() => expect(player().episode.id).toBe(EP1));
+      const c = player();
+      const before = c.episode;
+      expect(before.is_liked).toBe(was);
+      t.env.server.clearRequests();
+      const held = holdPath(t.env.server, 'POST', 'api/drama/toggleLikes', { count: 1, ...hold });
+      await step(() => fireEvent.press(screen.getByTestId('player-like')));
+      await waitFor(() => expect(held.waiting).toBe(1));
+      // a second tap while the first is on its way only changes the wanted state
+      await step(() => fireEvent.press(screen.getByTestId('player-like')));
+      await pressBack();
+      expect(Get.currentRoute).toBe('/home');
+      await held.release();
+      await flush(t.sim);
+      if (reports.length > 0) await waitFor(() => expect(tasks()).toEqual(reports));
+      await landed();
+      await flush(t.sim);
+      expect(tasks()).toEqual(reports);
+      // the flip wanted after leaving is not sent
+      expect(t.env.server.requestsTo('api/drama/toggleLikes')).toHaveLength(1);
+      expect((await serverEpisode()).is_liked).toBe(now);
+      expect(toasts).toEqual([]);
+      expect(c.episode).toBe(before);
+      expect(EasyLoading.visible).toBe(false);
     },
   );
 });
@@ -200,7 +250,7 @@ describe('追剧 in the player', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
-  test('leaving while the SDK has not answered takes the overlay down; its late answer changes nothing', async () => {
+  test('leaving while the SDK has not answered takes the overlay down; its late answer is only reported', async () => {
     await logIn();
     await openPlayer();
     t.sim.fault('kinto_adcontent', 'favorDrama', { delayMs: 300, times: 1 });
@@ -212,9 +262,11 @@ describe('追剧 in the player', () => {
     const refreshes = t.sim.log.calls({ method: 'requestDrama' }).length;
     // the held answer comes (the SDK did favour the drama), for a player that has gone
     await waitFor(() => expect(t.sim.log.calls({ method: 'favorDrama' })[0].status).toBe('ok'));
+    // The SDK did favour it: the task counts it, though the player has gone.
+    await waitFor(() => expect(tasks()).toEqual([{ type: 'favorite' }]));
     await flush(t.sim);
     expect(toasts).toEqual([]);
-    expect(tasks()).toEqual([]);
+    expect(tasks()).toHaveLength(1);
     expect(t.sim.log.calls({ method: 'requestDrama' })).toHaveLength(refreshes);
     expect(EasyLoading.visible).toBe(false);
   });

@@ -14,6 +14,7 @@ import { AppFrontHomeBinding } from '../bindings/app_front_home_binding';
 import { AppCommemtComtroller } from '../controllers/app_commemt_comtroller';
 import { AppFrontHomeController, COMMENT_RETRY_MS } from '../controllers/app_front_home_controller';
 import { logIn, setUpPlayerTests } from '../controllers/player_test_support';
+import { holdPath, landed, restoreHeldPaths } from '../../../network/held_answers_test_support';
 import { AppFrontHomeView } from './app_front_home_view';
 
 const t = setUpPlayerTests();
@@ -319,6 +320,8 @@ describe('the top bar and the swipe', () => {
 });
 
 describe('taps that come twice, and leaving meanwhile', () => {
+  afterEach(restoreHeldPaths);
+
   test('追剧 tapped twice before the SDK answers follows once and reports once', async () => {
     await logIn();
     const c = await openFeed();
@@ -342,6 +345,50 @@ describe('taps that come twice, and leaving meanwhile', () => {
     expect(toasts.filter((m) => m.includes('收藏'))).toEqual(['添加收藏成功']);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
+
+  test.each<[string, 'feed-like' | 'feed-follow', string]>([
+    ['a like', 'feed-like', 'like'],
+    ['a follow', 'feed-follow', 'favorite'],
+  ])(
+    'the feed closed with %s on its way: the change is still reported, nothing is said',
+    async (_n, button, report) => {
+      await logIn();
+      const c = await openFeed();
+      await episodeArrived(c);
+      // The server keeps this user's likes between cases: start from not liked.
+      if (c.currentEpisode.is_liked === true) {
+        await press('feed-like');
+        await waitFor(() => expect(c.currentEpisode.is_liked).toBe(false));
+      }
+      const episode = c.currentEpisode;
+      const held = holdPath(t.env.server, 'POST', 'api/drama/toggleLikes', { count: 1 });
+      t.sim.fault('kinto_adcontent', 'favorDrama', { delayMs: 200, times: 1 });
+      t.env.server.clearRequests();
+      toasts.length = 0;
+      await act(async () => fireEvent.press(screen.getByTestId(button)));
+      if (button === 'feed-like') await waitFor(() => expect(held.waiting).toBe(1));
+      else {
+        const favours = t.sim.log.calls({ method: 'favorDrama' });
+        expect(favours.map((f) => f.status)).not.toContain('ok');
+        expect(favours).toHaveLength(1);
+      }
+      act(() => void Get.delete(AppFrontHomeController));
+      expect(c.isClosed).toBe(true);
+      await held.release();
+      if (button === 'feed-follow') {
+        await waitFor(() => expect(t.sim.log.calls({ method: 'favorDrama' }).at(-1)?.status).toBe('ok'));
+      }
+      await act(() => t.sim.flush());
+      await waitFor(() =>
+        expect(asked('api/task/updateInteractionTask').map((r) => r.body)).toEqual([{ type: report }]),
+      );
+      await landed();
+      expect(asked('api/task/updateInteractionTask')).toHaveLength(1);
+      expect(toasts).toEqual([]);
+      expect(c.currentEpisode).toBe(episode);
+      expect(EasyLoading.visible).toBe(false);
+    },
+  );
 
   test('covered by another page during the comment wait: the overlay goes and the wait opens nothing later', async () => {
     await logIn();

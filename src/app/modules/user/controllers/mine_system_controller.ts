@@ -14,7 +14,7 @@ import { openWebScaffold } from '../../../core/widgets/web_scaffold_chrome';
 import { CacheHelper } from '../../../data/app/cache_helper';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { clearLogin, get } from '../../../network/core/net_request';
-import { REMOVE_LOGIN } from './user_info_controller';
+import { reloadMineTab, REMOVE_LOGIN } from './user_info_controller';
 
 function confirm(content: string): Promise<boolean | undefined> {
   return TextNoticeDialog.show({
@@ -116,7 +116,11 @@ export class MineSystemController extends BaseController {
       },
       failure: () => undefined,
     });
-    if (msg !== undefined) await clearLogin();
+    if (msg !== undefined) {
+      await clearLogin();
+      // The mine tab shows the signed-out state also when this screen has been left meanwhile.
+      reloadMineTab();
+    }
     return msg;
   }
 

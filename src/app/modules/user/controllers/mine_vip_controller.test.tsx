@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { Get } from '../../../../framework/container';
+import { AppLifecycle } from '../../../../framework/lifecycle';
 import { EasyLoading } from '../../../../framework/loading';
 import { pressBack, settle } from '../../../../framework/testing';
 import { requireSimulatedPlatform } from '../../../../platform/platform_transport';
@@ -13,7 +14,7 @@ import { clearPreferences, type NetTestEnv, startNetTestEnv } from '../../../net
 import { UserPayDataModel } from '../models/user_pay_model';
 import { holdNext } from '../../../network/held_answers_test_support';
 import { freshPayingUser, openVip, recordToasts } from '../vip_test_support';
-import { MineVipController, VIP_TEXTS, weChatRequestOf } from './mine_vip_controller';
+import { MineVipController, VIP_TEXTS, WECHAT_ANSWER_GRACE_MS, weChatRequestOf } from './mine_vip_controller';
 import { UserInfoController } from './user_info_controller';
 
 const sim = requireSimulatedPlatform();
@@ -359,6 +360,61 @@ describe('leaving the screen during a purchase', () => {
     afterEach(() => {
       detachCashier();
       sim.configure({ interactive: false });
+    });
+
+    test.each<[string, 'pay' | 'cancel', string]>([
+      ['paid', 'pay', VIP_TEXTS.paid],
+      ['cancelled', 'cancel', '支付失败：用户取消'],
+    ])(
+      'WeChat %s: taps while its cashier is open make no second order; after its response a tap orders again',
+      async (_n, choice, text) => {
+        const { c } = await openVip(await freshPayingUser(env));
+        act(() => c.selectPayType('wxpay'));
+        act(() => void c.createPayOrder());
+        await waitFor(() => expect(sim.cashier.page?.provider).toBe('wechat'));
+        // WeChat was asked: the overlay is down and the button can be tapped again.
+        expect(EasyLoading.visible).toBe(false);
+        act(() => void c.createPayOrder());
+        act(() => void c.createPayOrder());
+        await settle();
+        await act(() => sim.flush());
+        expect(requests(PATHS.wxpay)).toHaveLength(1);
+        expect(sim.log.calls({ method: 'pay' })).toHaveLength(1);
+
+        act(() => sim.cashier.choose(choice));
+        await untilToast(text, 3000);
+        act(() => void c.createPayOrder());
+        await waitFor(() => expect(sim.cashier.page?.provider).toBe('wechat'));
+        expect(requests(PATHS.wxpay)).toHaveLength(2);
+        expect(sim.log.calls({ method: 'pay' })).toHaveLength(2);
+        act(() => sim.cashier.choose('cancel'));
+        await untilToast('支付失败：用户取消');
+      },
+    );
+
+    test('back from WeChat without an answer: a moment later a tap orders again; a late answer still counts', async () => {
+      const { c } = await openVip(await freshPayingUser(env));
+      act(() => c.selectPayType('wxpay'));
+      act(() => void c.createPayOrder());
+      await waitFor(() => expect(sim.cashier.page?.provider).toBe('wechat'));
+      act(() => {
+        AppLifecycle.emit('inactive');
+        AppLifecycle.emit('hidden');
+        AppLifecycle.emit('paused');
+        AppLifecycle.emit('hidden');
+        AppLifecycle.emit('inactive');
+        AppLifecycle.emit('resumed');
+      });
+      act(() => void c.createPayOrder());
+      await settle();
+      expect(requests(PATHS.wxpay)).toHaveLength(1);
+      await waitFor(() => expect(c.isBusy('purchase')).toBe(false), {
+        timeout: WECHAT_ANSWER_GRACE_MS + 2000,
+      });
+      act(() => sim.cashier.choose('pay'));
+      await untilToast(VIP_TEXTS.paid, 3000);
+      act(() => void c.createPayOrder());
+      await waitFor(() => expect(requests(PATHS.wxpay)).toHaveLength(2));
     });
 
     test.each(['wxpay', 'alipay'] as const)(

@@ -4,6 +4,11 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 
 import { delay } from '../../../../framework/actions';
 import { Get } from '../../../../framework/container';
+import {
+  AppLifecycle,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+} from '../../../../framework/lifecycle';
 import { showToast } from '../../../../framework/toast';
 import type { StreamSubscription } from '../../../../platform/event_channel';
 import { isJsonMap } from '../../../../platform/json_map';
@@ -98,6 +103,11 @@ type RefreshOutcome = 'confirmed' | 'unconfirmed' | 'failed' | 'noData';
 
 type WeChatPaymentResponse = Extract<WeChatResponse, { kind: 'payment' }>;
 
+/** A WeChat payment that WeChat was asked for: `answered` settles when its response has come. */
+interface LaunchedPayment {
+  answered: Promise<void>;
+}
+
 /**
  * The WeChat SDK's payment responses, for the open VIP screens and for a payment launched from one. One
  * subscription serves them; it lives while a screen is open or a launched payment waits for its response, so a
@@ -155,6 +165,23 @@ class WeChatPayments {
 }
 
 const weChatPayments = new WeChatPayments();
+
+/** How long after the app is back in front a WeChat answer is still waited for before "立即开通" is free. */
+export const WECHAT_ANSWER_GRACE_MS = 3000;
+
+/** Settles `graceMs` after the app next comes back to the foreground. */
+function backInTheApp(graceMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const observer: AppLifecycleObserver = {
+      didChangeAppLifecycleState(state: AppLifecycleState) {
+        if (state !== 'resumed') return;
+        AppLifecycle.removeObserver(observer);
+        setTimeout(resolve, graceMs);
+      },
+    };
+    AppLifecycle.addObserver(observer);
+  });
+}
 
 export class MineVipController extends BaseController {
   selectedIndex = 0;
@@ -259,7 +286,8 @@ export class MineVipController extends BaseController {
 
   /**
    * "立即开通": an order for the chosen plan with the chosen method, then its payment. Taps while a purchase is
-   * under way start nothing; a screen left before the order's answer launches no payment.
+   * under way start nothing: it lasts until the payment's outcome is known (Alipay's result, WeChat's
+   * response). A screen left before the order's answer launches no payment.
    */
   createPayOrder(): Promise<void> {
     if (this.selectedIndex < 0 || this.selectedIndex >= this.vipList.length) {
@@ -312,32 +340,47 @@ export class MineVipController extends BaseController {
   /**
    * Asks the WeChat app to pay the order; its outcome comes later as a response event. A screen left before
    * the launch launches nothing; once launched, the payment's response is followed wherever the user goes.
+   * The overlay goes once WeChat was asked, but this ends only when the payment's response has come: the
+   * purchase it belongs to stays under way meanwhile, so another "立即开通" makes no second order.
    */
-  payWithWeChat(order: UserPayDataModel): Promise<void> {
-    return this.run(
+  async payWithWeChat(order: UserPayDataModel): Promise<void> {
+    const launched = await this.run(
       'wechat',
       async (signal) => {
-        let asked = false;
+        let payment: LaunchedPayment | undefined;
         try {
           const registered = await this.guard(
             WeChatPay.instance.registerApi(order.appid ?? '', WeChatPaySettings.universalLink),
             signal,
           );
-          if (registered) asked = await this._launchWeChat(weChatRequestOf(order));
+          if (registered) payment = await this._launchWeChat(weChatRequestOf(order));
           else console.log('会员: 微信注册失败');
         } catch (e) {
           console.log('会员: 微信支付发起出错', errorText(e));
-          asked = false;
+          payment = undefined;
         }
-        if (!asked && !signal.aborted) showToast(VIP_TEXTS.weChatFailed);
+        if (!payment && !signal.aborted) showToast(VIP_TEXTS.weChatFailed);
+        return payment;
       },
       { overlay: VIP_TEXTS.toWeChat },
     );
+    // Not tied to the screen: the response is acted on by the launched payment's own follow-up. A user who
+    // comes back from WeChat without an answer (through the app switcher) may buy again a moment later;
+    // an answer that still comes is followed all the same.
+    if (launched) await Promise.race([launched.answered, backInTheApp(WECHAT_ANSWER_GRACE_MS)]);
   }
 
-  /** Launches the payment; its response is listened for from before the launch until it comes. */
-  private async _launchWeChat(request: WeChatPayRequest): Promise<boolean> {
-    const follow = (response: WeChatPaymentResponse) => this.onWeChatPayment(response);
+  /**
+   * Launches the payment; its response is listened for from before the launch until it comes. Gives the
+   * launched payment, or undefined when WeChat was not asked.
+   */
+  private async _launchWeChat(request: WeChatPayRequest): Promise<LaunchedPayment | undefined> {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const follow = (response: WeChatPaymentResponse) => {
+      answer();
+      this.onWeChatPayment(response);
+    };
     weChatPayments.launch(follow);
     let asked = false;
     try {
@@ -345,7 +388,7 @@ export class MineVipController extends BaseController {
     } finally {
       if (!asked) weChatPayments.launchFailed(follow);
     }
-    return asked;
+    return asked ? { answered } : undefined;
   }
 
   /**

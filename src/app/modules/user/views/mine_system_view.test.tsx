@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../../../devserver/server';
+import { Get } from '../../../../framework/container';
 import { EasyLoading } from '../../../../framework/loading';
 import { Navigation } from '../../../../framework/navigation';
 import { step } from '../../../../framework/testing';
@@ -16,6 +17,8 @@ import { WEB_SCAFFOLD_ROUTE } from '../../../core/widgets/web_scaffold_chrome';
 import { SpUtil } from '../../../data/sp_util';
 import { clearPreferences, startNetTestEnv } from '../../../network/net_test_support';
 import { holdNext } from '../../../network/held_answers_test_support';
+import { UserInfoController } from '../controllers/user_info_controller';
+import { MineSystemController } from '../controllers/mine_system_controller';
 import { openPage, signInOwnUser, until } from '../user_pages_test_support';
 
 let server: DevServer;
@@ -176,13 +179,19 @@ describe('account deletion', () => {
   test('confirmed twice before the answer: the overlay up meanwhile, one request, signed out once', async () => {
     const { result } = await openSignedIn();
     const held = holdNext(server, 'GET', 'api/user/delAccount');
-    await press('注销账号');
-    await press('确定');
+    // Two taps before the dialog is drawn, then every dialog shown is confirmed.
+    act(() => {
+      fireEvent.press(screen.getByText('注销账号'));
+      fireEvent.press(screen.getByText('注销账号'));
+    });
+    while (screen.queryAllByText('确定').length > 0) await press('确定');
     await until(() => held.reached > 0, 'the deletion request');
     expect(EasyLoading.visible).toBe(true);
-    // A second go while the first is on its way (its dialog, if one shows, confirmed too).
-    await press('注销账号');
-    if (screen.queryByText('确定注销账号？')) await press('确定');
+    // A second go while the first is on its way, past the overlay (as a tap that came before it was drawn).
+    await act(async () => {
+      void Get.find(MineSystemController).logout();
+    });
+    expect(screen.queryByText('确定注销账号？')).toBeNull();
     held.release();
     await expectSignedOut(result);
     expect(server.requestsTo('api/user/delAccount')).toHaveLength(1);
@@ -191,6 +200,9 @@ describe('account deletion', () => {
 
   test('left while the deletion is on its way: the overlay goes at once, the deleted account is signed out', async () => {
     await openSignedIn();
+    // The mine tab registered for the run, showing the signed-in user.
+    const mine = Get.put(new UserInfoController(), { permanent: true });
+    expect(mine.isLogin).toBe(true);
     const held = holdNext(server, 'GET', 'api/user/delAccount');
     await press('注销账号');
     await press('确定');
@@ -201,6 +213,8 @@ describe('account deletion', () => {
     await until(() => !SpUtil.getBool('is_login'), 'the sign-out');
     expect(SpUtil.getObject('user_info')).toBeNull();
     expect(Navigation.currentRoute).toBe('/home');
+    await until(() => !mine.isLogin, 'the mine tab signed out');
+    expect(mine.userinfo.id).toBeUndefined();
   });
 
   test("accepted: the server's msg, signed out, the token refused afterwards", async () => {

@@ -23,7 +23,8 @@ export class WelfareBindAlipayController extends BaseController {
 
   /**
    * "确定": checks the trimmed name and phone, binds them and hands the refreshed user back. One binding at a
-   * time, under the loading overlay; once the screen is left its answers change nothing.
+   * time, under the loading overlay; once the screen is left it is still carried through to the stored user,
+   * without toasts and without going back.
    */
   bindAlipay(): Promise<void> {
     const name = this.nameController.text.trim();
@@ -44,25 +45,31 @@ export class WelfareBindAlipayController extends BaseController {
       BIND,
       async (signal) => {
         // The withdrawal screen shows `alipay_account` as the bound account: it holds the holder's name.
+        // Once sent, the binding is followed without the screen: the stored user gets the account even when
+        // the form has been left meanwhile.
         const result = await post(BIND_ALIPAY_PATH, {
           data: { alipay_account: name, alipay_mobile: mobile },
-          signal,
         });
         await result.when({
           success: async () => {
-            showToast('绑定成功');
+            if (!signal.aborted) showToast('绑定成功');
             await this.apiUpdateUserInfo(signal);
           },
-          failure: async (msg) => showToast(msg),
+          failure: async (msg) => {
+            if (!signal.aborted) showToast(msg);
+          },
         });
       },
       { overlay: true },
     );
   }
 
-  /** Reads the user again; the stored record (token kept) goes back to the opener as the route's result. */
-  async apiUpdateUserInfo(signal: AbortSignal = this.signal): Promise<void> {
-    const stored = await refreshStoredUser(signal);
-    if (stored) Get.back(stored);
+  /**
+   * Reads the user again and stores it (token kept); while the form is still open (`screen` not aborted) the
+   * record goes back to the opener as the route's result.
+   */
+  async apiUpdateUserInfo(screen: AbortSignal = this.signal): Promise<void> {
+    const stored = await refreshStoredUser(screen);
+    if (stored && !screen.aborted) Get.back(stored);
   }
 }

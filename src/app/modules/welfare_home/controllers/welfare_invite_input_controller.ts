@@ -59,25 +59,32 @@ export class WelfareInviteInputController extends BaseController {
     );
   }
 
-  /** Binds an inviter's code (trimmed; a blank one sends nothing). One binding at a time, under the overlay. */
+  /**
+   * Binds an inviter's code (trimmed; a blank one sends nothing). One binding at a time, under the overlay.
+   * Once sent, the binding is followed to its answer even when the screen is left meanwhile, so that the
+   * task report still goes; only the screen's own toast and state are left then.
+   */
   bindInviteCode(code: string): Promise<void> {
     const trimmed = code.trim();
     if (trimmed === '') return Promise.resolve();
     return this.run(
       BIND_CODE,
       async (signal) => {
-        const result = await post(BIND_INVITE_PATH, { data: { invite_code: trimmed }, signal });
+        const result = await post(BIND_INVITE_PATH, { data: { invite_code: trimmed } });
         result.when({
           success: (answer) => {
+            // The server counts the invitation task from this report.
+            void Utils.syncTasks('invite_friends');
+            if (signal.aborted) return;
             showToast(isJsonMap(answer) && typeof answer.msg === 'string' ? answer.msg : '');
             runInAction(() => {
               this.isBound = true;
             });
             void this.loadData();
-            // The server counts the invitation task from this report.
-            void Utils.syncTasks('invite_friends');
           },
-          failure: (msg, code) => showToast(answered(code) && msg !== '' ? msg : FAILED),
+          failure: (msg, code) => {
+            if (!signal.aborted) showToast(answered(code) && msg !== '' ? msg : FAILED);
+          },
         });
       },
       { overlay: true },

@@ -1,7 +1,6 @@
 // The wallet screen: cash withdrawal to the bound Alipay account and coin exchange, with their settings.
 import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
 
-import { unlessAborted } from '../../../../framework/actions';
 import { Get } from '../../../../framework/container';
 import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
@@ -49,23 +48,27 @@ function dataOf(answer: unknown): unknown {
 /**
  * Reads the user again and stores the record over the stored one (token kept); gives the record as stored,
  * or undefined when the answer has none (said in a toast), the request failed (said) or a sign-out came first.
- * Once `signal` aborts nothing is said and the promise never settles.
+ * The read is not bound to `screen`: it follows a money or account change that went through, so the stored
+ * record catches up even when the screen that asked has closed; once `screen` aborts nothing is said.
  */
-export async function refreshStoredUser(signal?: AbortSignal): Promise<Userinfo | undefined> {
-  const result = await get(USER_INFO_PATH, { signal });
+export async function refreshStoredUser(screen?: AbortSignal): Promise<Userinfo | undefined> {
+  const say = (msg: string) => {
+    if (!screen?.aborted) showToast(msg);
+  };
+  const result = await get(USER_INFO_PATH);
   return result.when({
     success: async (answer) => {
       const fresh = userOfAnswer(answer, '用户信息无法读取');
       if (!fresh) {
-        showToast('获取用户信息失败');
+        say('获取用户信息失败');
         return undefined;
       }
       // A sign-out meanwhile wins: the record is not stored again.
       if (!Utils.isLogin()) return undefined;
-      return unlessAborted(signal, storeRefreshedUser(fresh));
+      return storeRefreshedUser(fresh);
     },
     failure: async () => {
-      showToast('登录失败，请稍后再试');
+      say('登录失败，请稍后再试');
       return undefined;
     },
   });
@@ -268,12 +271,14 @@ export class WelfareTixianController extends BaseController {
     return this.run(
       WITHDRAW,
       async (signal) => {
+        // Once sent, the withdrawal is followed to its end without the screen: its answer and the balances
+        // read after it reach the stored user and the mine tab even when the screen has closed meanwhile.
         const result = await post(WITHDRAWAL_PATH, {
           data: { withdrawal_type: 1, amount, withdrawal_method: 1 },
-          signal,
         });
         const paid = result.when({
           success: () => {
+            if (signal.aborted) return true;
             showToast('提现成功');
             // Nothing stays chosen: a second tap must not pay the same amount again.
             runInAction(() => {
@@ -282,7 +287,7 @@ export class WelfareTixianController extends BaseController {
             return true;
           },
           failure: (msg) => {
-            showToast(msg);
+            if (!signal.aborted) showToast(msg);
             return false;
           },
         });
@@ -316,16 +321,18 @@ export class WelfareTixianController extends BaseController {
     return this.run(
       EXCHANGE,
       async (signal) => {
-        const result = await post(EXCHANGE_PATH, { data: { gold }, signal });
+        // Followed to its end without the screen, as a withdrawal is.
+        const result = await post(EXCHANGE_PATH, { data: { gold } });
         const paid = result.when({
           success: (answer) => {
+            if (signal.aborted) return true;
             showToast(msgOf(answer));
             // The coins are spent: the same text must not be sent again.
             this.amountController.clear();
             return true;
           },
           failure: (msg) => {
-            showToast(msg);
+            if (!signal.aborted) showToast(msg);
             return false;
           },
         });
@@ -356,11 +363,14 @@ export class WelfareTixianController extends BaseController {
     void Get.toNamed(PROFIT_ROUTE, { arguments: { type } });
   }
 
-  /** Reads the user again after a withdrawal or an exchange; the mine tab shows the new balances too. */
-  async apiUpdateUserInfo(signal: AbortSignal = this.signal): Promise<void> {
-    const stored = await refreshStoredUser(signal);
+  /**
+   * Reads the user again after a withdrawal or an exchange; the mine tab shows the new balances too. Carried
+   * through after the screen closed (`screen` aborted); only this screen's record and toasts are left then.
+   */
+  async apiUpdateUserInfo(screen: AbortSignal = this.signal): Promise<void> {
+    const stored = await refreshStoredUser(screen);
     if (!stored) return;
-    this._setUser(stored);
+    if (!screen.aborted) this._setUser(stored);
     reloadMineTab();
   }
 

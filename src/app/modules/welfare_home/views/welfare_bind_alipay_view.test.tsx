@@ -66,6 +66,7 @@ function fill(name: string, mobile: string) {
 }
 const confirm = () => fireEvent.press(screen.getByTestId('bind-alipay-confirm'));
 const sent = () => env.server.requestsTo(BIND_ALIPAY_PATH);
+const stored = () => Userinfo.fromJson(SpUtil.getObject('user_info'));
 
 test.each([
   ['both empty', '', '', '请输入支付宝绑定的姓名'],
@@ -146,13 +147,13 @@ describe('leaving while the binding is on its way', () => {
   afterEach(restoreHeldPaths);
   const refused = () => ({ body: { code: 0, msg: '服务繁忙', time: '0', data: null } });
 
-  test.each<[string, 'GET' | 'POST', string, HoldOptions, string[]]>([
-    ['the binding', 'POST', BIND_ALIPAY_PATH, {}, []],
-    ['the refresh after it, answered', 'GET', 'api/user/getUserInfo', {}, ['绑定成功']],
-    ['the refresh after it, refused', 'GET', 'api/user/getUserInfo', { answer: refused }, ['绑定成功']],
+  test.each<[string, 'GET' | 'POST', string, HoldOptions, string[], string]>([
+    ['the binding', 'POST', BIND_ALIPAY_PATH, {}, [], '张三'],
+    ['the refresh after it, answered', 'GET', 'api/user/getUserInfo', {}, ['绑定成功'], '张三'],
+    ['the refresh after it, refused', 'GET', 'api/user/getUserInfo', { answer: refused }, ['绑定成功'], ''],
   ])(
-    '%s: the overlay goes, the screen below stays and hears nothing',
-    async (_n, method, path, hold, shown) => {
+    '%s: the overlay goes, the screen below stays and hears nothing; the stored user gets what went through',
+    async (_n, method, path, hold, shown, account) => {
       const user = env.server.state.freshUser(10086);
       await storeLogin(env.server.state.login(user.id).userinfo, Math.floor(Date.now() / 1000) + 3600);
       await renderApp({
@@ -175,8 +176,12 @@ describe('leaving while the binding is on its way', () => {
       await pressBack();
       expect(Get.currentRoute).toBe('/wallet');
       expect(EasyLoading.visible).toBe(false);
+      expect(stored().alipay_account).toBe('');
       await held.release();
+      await waitFor(() => expect(stored().alipay_account).toBe(account));
       await landed();
+      expect(stored()).toMatchObject({ id: user.id, alipay_account: account, token: expect.any(String) });
+      expect(sent()).toHaveLength(1);
       expect(toasts).toEqual(shown);
       expect(Get.routeStack).toEqual(['/home', '/wallet']);
       expect(EasyLoading.visible).toBe(false);

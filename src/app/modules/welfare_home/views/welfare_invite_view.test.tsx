@@ -260,7 +260,7 @@ describe('leaving while a request is on its way', () => {
     expect(EasyLoading.visible).toBe(false);
   });
 
-  test('the invite-code screen: a binding answered after it was left shows, reloads and reports nothing', async () => {
+  test('the invite-code screen: a binding answered after it was left shows and reloads nothing, but is reported', async () => {
     await open('/invite');
     await act(async () => fireEvent.press(screen.getByTestId('invite-now')));
     await idle();
@@ -277,10 +277,13 @@ describe('leaving while a request is on its way', () => {
     expect(Get.currentRoute).toBe('/invite');
     expect(EasyLoading.visible).toBe(false);
     await binding.release();
+    // The server took the code: the invitation task is reported all the same.
+    const reports = () => env.server.requestsTo('api/task/updateInteractionTask').map((r) => r.body);
+    await waitFor(() => expect(reports()).toEqual([{ type: 'invite_friends' }]));
     await landed();
+    expect(reports()).toHaveLength(1);
     expect(toasts).toEqual([]);
     expect(teamRequests()).toHaveLength(0);
-    expect(env.server.requestsTo('api/task/updateInteractionTask')).toHaveLength(0);
     expect(EasyLoading.visible).toBe(false);
   });
 });

@@ -469,6 +469,58 @@ describe('leaving while a request is on its way', () => {
   );
 });
 
+describe('leaving after the money request was sent', () => {
+  afterEach(restoreHeldPaths);
+
+  type Balances = { money: string; score: number };
+  const afterWithdrawal: Balances = { money: '2.50', score: 3680 };
+  const afterExchange: Balances = { money: '12.86', score: 0 };
+
+  test.each<[string, 'withdraw' | 'exchange', 'GET' | 'POST', string, Balances, string[]]>([
+    ['the withdrawal', 'withdraw', 'POST', WITHDRAWAL_PATH, afterWithdrawal, []],
+    [
+      'the refresh after a withdrawal',
+      'withdraw',
+      'GET',
+      'api/user/getUserInfo',
+      afterWithdrawal,
+      ['提现成功'],
+    ],
+    ['the exchange', 'exchange', 'POST', EXCHANGE_PATH, afterExchange, []],
+    ['the refresh after an exchange', 'exchange', 'GET', 'api/user/getUserInfo', afterExchange, ['兑换成功']],
+  ])(
+    '%s held, back, answered: the stored user and the mine tab get the new balances, nothing more is said',
+    async (_n, action, method, path, balances, shown) => {
+      await signIn({ alipay_account: '张三' });
+      await openTixian();
+      const mine = Get.put(new UserInfoController(), { permanent: true });
+      await waitFor(() => expect(chosen()).toEqual([0]));
+      if (action === 'withdraw') fireEvent.press(option(3));
+      const held = holdPath(env.server, method, path, { count: 1 });
+      if (action === 'exchange') {
+        fireEvent.press(screen.getByTestId('tixian-tab-exchange'));
+        fireEvent.changeText(screen.getByTestId('tixian-amount-input'), '3680');
+      }
+      fireEvent.press(screen.getByTestId(action === 'withdraw' ? 'tixian-withdraw' : 'tixian-exchange'));
+      await waitFor(() => expect(held.waiting).toBe(1));
+      await pressBack();
+      expect(Get.currentRoute).toBe('/home');
+      expect(storedUser().money).toBe('12.50');
+      await held.release();
+      await waitFor(() => expect(storedUser()).toMatchObject(balances));
+      await waitFor(() => expect(mine.userinfo).toMatchObject(balances));
+      await landed();
+      // The stored record keeps the login's token.
+      expect(storedUser().token).toEqual(expect.any(String));
+      expect(storedUser().token).not.toBe('');
+      expect(sent(action === 'withdraw' ? WITHDRAWAL_PATH : EXCHANGE_PATH)).toHaveLength(1);
+      expect(toasts).toEqual(shown);
+      expect(Get.routeStack).toEqual(['/home']);
+      expect(EasyLoading.visible).toBe(false);
+    },
+  );
+});
+
 test('without a stored user the screen goes back once shown and sends nothing', async () => {
   await renderApp({ pages, initialRoute: '/home' });
   await act(async () => {
