@@ -55,6 +55,8 @@ async function expectPlaying(page: Page, index: number): Promise<void> {
       },
     )
     .toBe(true);
+  // Playing shows no play mark.
+  await expect(page.getByTestId(`page_${index}`).getByTestId('play_icon')).toHaveCount(0);
 }
 
 async function expectPaused(page: Page, index: number): Promise<void> {
@@ -234,4 +236,93 @@ test('a VIP user plays a locked episode at once', async ({ page }) => {
   await expectPlaying(page, 8);
   await expect(page.getByTestId('unlock_dialog')).toHaveCount(0);
   await shot(page, '12_vip_locked_episode');
+});
+
+/** The drama answers of this page name each episode's file with its number, so a request shows which one. */
+async function markEpisodeFiles(page: Page, dramaId: string, change?: (n: number, url: string) => string) {
+  await page.route(`**/api/drama/dramaDetail?id=${dramaId}*`, async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    for (const [k, e] of (body.data?.episodes?.data ?? []).entries()) {
+      const url = `${e.video_url}?episode=${k + 1}`;
+      e.video_url = change ? change(k + 1, url) : url;
+    }
+    await route.fulfill({ response, json: body });
+  });
+}
+
+test('a non-VIP viewer reaches a locked episode by auto-advance and cannot play it', async ({ page }) => {
+  test.setTimeout(120_000);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/media/videos/')) asked.push(r.url());
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await startSignedIn(page, VIEWER);
+  // Drama 502: the first five episodes are free; nothing of this journey unlocks any of it.
+  await markEpisodeFiles(page, '502');
+  await openPlayer(page, '502');
+  await expectPlaying(page, 0);
+
+  await test.step('episode 5, the last free one, plays to its end: the pager moves on to locked 第6集', async () => {
+    await page.getByTestId('gallery_bar').click();
+    await page.getByTestId('episode_cell_5').click();
+    await expectPlaying(page, 4);
+    await video(page, 4).evaluate((el: HTMLVideoElement) => {
+      el.currentTime = Math.max(0, el.duration - 0.4);
+    });
+    await expect(page.getByTestId('unlock_dialog')).toBeVisible();
+    await expect(page.getByTestId('page_5').getByText('第6集', { exact: true })).toBeVisible();
+    await shot(page, '13_locked_after_advance');
+  });
+
+  await test.step('the dialog closed, the page shows its still and the lock mark; a tap offers the unlock again', async () => {
+    // A tap outside the dialog closes it.
+    await page.mouse.click(20, 120);
+    await expect(page.getByTestId('unlock_dialog')).toHaveCount(0);
+    const locked = page.getByTestId('page_5');
+    await expect(locked.getByTestId('video_locked')).toBeVisible();
+    await expect(locked.getByTestId('play_icon')).toHaveCount(0);
+    await expect(locked.locator('video')).toHaveCount(0);
+    await shot(page, '14_locked_page');
+    await locked.getByTestId('video_5').click({ position: { x: 120, y: 300 } });
+    await expect(page.getByTestId('unlock_dialog')).toBeVisible();
+    await page.mouse.click(20, 120);
+    await expect(page.getByTestId('unlock_dialog')).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    // Nothing plays, and the server was never asked for a locked episode's video.
+    const playing = await page
+      .locator('video')
+      .evaluateAll((els) => els.filter((el) => !(el as HTMLVideoElement).paused).length);
+    expect(playing).toBe(0);
+    expect(asked.some((u) => u.includes('episode=5'))).toBe(true);
+    expect(asked.filter((u) => /episode=([6-9]|\d\d)\b/.test(u))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test('a missing video file shows the error state; a tap tries again, with no uncaught error', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const missing: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('missing_episode.mp4')) missing.push(r.url());
+  });
+  await startSignedIn(page, VIP);
+  await markEpisodeFiles(page, '501', (n, url) => (n === 1 ? 'videos/missing_episode.mp4' : url));
+  await openPlayer(page, '501');
+  const first = page.getByTestId('page_0');
+  await expect(first.getByTestId('video_error')).toBeVisible();
+  await expect(first.getByTestId('video_retry')).toBeVisible();
+  await shot(page, '15_video_error');
+  const asked = missing.length;
+  expect(asked).toBeGreaterThan(0);
+  await first.getByTestId('video_0').click({ position: { x: 120, y: 300 } });
+  await expect.poll(() => missing.length).toBeGreaterThan(asked);
+  await expect(first.getByTestId('video_error')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(errors).toEqual([]);
 });

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 import { readFileSync } from 'fs';
 import path from 'path';
 import * as NavigationBar from 'expo-navigation-bar';
 import { createElement } from 'react';
-import { View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { Get } from '../../../framework/container';
 import { Dialogs } from '../../../framework/dialog';
@@ -533,6 +533,34 @@ describe('locked episodes and the unlock flow', () => {
     }
   });
 
+  test('the dialog: its picture drawn to its box (screen width - 100 × 300), buttons centred, VIP label whole', async () => {
+    await toLockedPage();
+    const box = { width: Dimensions.get('window').width - 100, height: 300 };
+    expect(StyleSheet.flatten(screen.getByTestId('unlock_dialog').props.style)).toMatchObject({
+      ...box,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('unlock_background').props.style)).toMatchObject(box);
+    expect(within(screen.getByTestId('unlock_vip')).getByText('开通VIP')).toBeTruthy();
+  });
+
+  test('signed out, the ad button asks for a login first: no ad is shown and the dialog stays', async () => {
+    await clearPreferences();
+    await SpUtil.putInt('unlock_num', 2);
+    await open();
+    await loaded();
+    await swipeTo(5);
+    await settle();
+    expect(screen.getByTestId('unlock_dialog')).toBeTruthy();
+    fireEvent.press(screen.getByText('看广告解锁2集'));
+    expect(toast()).toBe('请先登录');
+    await wait(100);
+    expect(sim.log.calls({ method: 'showRewardVideoAd' })).toHaveLength(0);
+    expect(screen.getByTestId('unlock_dialog')).toBeTruthy();
+    expect(requests('api/drama/unlockDrama')).toHaveLength(0);
+  });
+
   test('a VIP user plays a locked episode at once', async () => {
     await storeLogin(VIP, 1893427200);
     await open();
@@ -625,5 +653,170 @@ describe('taps that come before the answer', () => {
     expect(Dialogs.isOpen).toBe(false);
     expect(c().currentIndex).toBe(2);
     expect(c().playIndex).toBe(3);
+  });
+});
+
+describe('the play rule at every way onto a locked episode', () => {
+  /** Episode 5, the last free one, is playing. */
+  async function atLastFree() {
+    await open();
+    await loaded();
+    await ready(0);
+    c().playNext(4);
+    await wait(150);
+    await ready(4);
+    expect(c().currentIndex).toBe(4);
+    expect(playerOf(4).value.isPlaying).toBe(true);
+  }
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'the end of episode 5',
+      async () => {
+        await act(async () => c().onVideoCompleted(4));
+        await wait(350);
+      },
+    ],
+    ['a swipe', () => swipeTo(5)],
+    [
+      'the episode sheet',
+      async () => {
+        fireEvent.press(screen.getByTestId('gallery_bar'));
+        await settle();
+        fireEvent.press(screen.getByTestId('episode_cell_6'));
+        await settle();
+      },
+    ],
+    ['a jump', async () => act(async () => c().playNext(5))],
+  ])('%s onto locked episode 6 opens the unlock dialog and makes no player for it', async (_way, go) => {
+    await atLastFree();
+    const made = FakeVideoPlayer.made.length;
+    await go();
+    await settle();
+    expect(screen.getByTestId('unlock_dialog')).toBeTruthy();
+    expect(FakeVideoPlayer.made).toHaveLength(made);
+    expect(c().playbackOf(5)).toBeUndefined();
+    expect(c().players.size).toBeLessThanOrEqual(1);
+  });
+
+  test('auto-advanced onto locked episode 6, the dialog closed, a tap plays nothing and offers the unlock again', async () => {
+    await atLastFree();
+    const made = FakeVideoPlayer.made.length;
+    await act(async () => c().onVideoCompleted(4));
+    await wait(350);
+    expect(c().pageController!.page).toBe(5);
+    expect(screen.getByTestId('unlock_dialog')).toBeTruthy();
+    await act(async () => Dialogs.closeAll());
+    // The page's tap.
+    await act(async () => c().togglePlay(5));
+    expect(screen.getByTestId('unlock_dialog')).toBeTruthy();
+    expect(FakeVideoPlayer.made).toHaveLength(made);
+    expect(live().some((p) => p.value.isPlaying)).toBe(false);
+    expect(c().currentIndex).toBe(4);
+  });
+
+  test('a locked page shows its still with the lock mark and no play control; a tap on it offers the unlock', async () => {
+    const real = await detailAnswer('501', TOKEN);
+    const data = { ...real.data };
+    data.episodes = {
+      ...data.episodes,
+      data: data.episodes.data.map((e: object, i: number) => (i === 0 ? { ...e, is_unlocked: false } : e)),
+    };
+    env.server.faults.set('api/drama/dramaDetail', { kind: 'successData', data, times: 1 });
+    await open();
+    await loaded();
+    expect(screen.getByTestId('unlock_dialog')).toBeTruthy();
+    await act(async () => Dialogs.closeAll());
+    const page = within(screen.getByTestId('page_0'));
+    expect(page.getByTestId('video_locked')).toBeTruthy();
+    expect(page.getByTestId('video_still')).toBeTruthy();
+    expect(page.queryByTestId('play_icon')).toBeNull();
+    fireEvent.press(page.getByTestId('video_0'));
+    await settle();
+    expect(screen.getByTestId('unlock_dialog')).toBeTruthy();
+    expect(FakeVideoPlayer.made).toHaveLength(0);
+  });
+});
+
+describe('a pause asked for before the video is ready', () => {
+  test.each<[string, () => Promise<void>]>([
+    [
+      'the introduction page',
+      async () => {
+        void c().openIntroduce(0);
+        await waitFor(() => expect(Get.currentRoute).toBe('/upload_video_detail'));
+      },
+    ],
+    [
+      'the episode sheet',
+      async () => {
+        fireEvent.press(screen.getByTestId('gallery_bar'));
+        await settle();
+      },
+    ],
+    ['the app leaving the foreground', async () => act(async () => AppLifecycle.emit('inactive'))],
+  ])('by %s holds once the video is ready', async (_by, pause) => {
+    await open();
+    await loaded();
+    await pause();
+    await ready(0);
+    await wait(400);
+    expect(playerOf(0).value.isPlaying).toBe(false);
+    expect(playerOf(0).calls).not.toContain('play');
+  });
+});
+
+describe('a video that fails', () => {
+  test.each([
+    ['before it was ever ready', false],
+    ['while it played', true],
+  ])(
+    '%s shows the error state over the still; a tap tries a new player, never the failed one',
+    async (_when, played) => {
+      await open();
+      await loaded();
+      const failed = playerOf(0);
+      if (played) await ready(0);
+      await act(async () => failed.fail());
+      const page = within(screen.getByTestId('page_0'));
+      expect(page.getByTestId('video_error')).toBeTruthy();
+      expect(page.getByTestId('video_retry')).toBeTruthy();
+      // Drawn after (over) the still.
+      const ids = page.getAllByTestId(/^(video_still|video_error)$/).map((n) => n.props.testID as string);
+      expect(ids).toEqual(['video_still', 'video_error']);
+      const plays = failed.calls.filter((x) => x === 'play').length;
+      fireEvent.press(page.getByTestId('video_0'));
+      expect(failed.calls.filter((x) => x === 'play')).toHaveLength(plays);
+      expect(failed.disposed).toBe(true);
+      const again = playerOf(0);
+      expect(again).not.toBe(failed);
+      expect(again.url).toBe(failed.url);
+      expect(live()).toHaveLength(1);
+      await ready(0);
+      expect(again.value.isPlaying).toBe(true);
+      expect(page.queryByTestId('video_error')).toBeNull();
+    },
+  );
+});
+
+describe("an answer without the drama record: requests name the route's drama", () => {
+  test.each<[string, string, (r: { body: unknown; query: unknown }) => unknown]>([
+    [
+      'the watch history',
+      'api/drama/updateWatchHistoryOwn',
+      (r) => (r.body as { drama_id: unknown }).drama_id,
+    ],
+    ['the comment count', 'api/drama/getCommentsOwn', (r) => (r.query as { drama_id: unknown }).drama_id],
+    ['追剧', 'api/drama/toggleFavorite', (r) => (r.body as { drama_id: unknown }).drama_id],
+  ])('%s sends drama_id "501"', async (_what, path, dramaIdOf) => {
+    const real = await detailAnswer('501', TOKEN);
+    const data = { ...real.data };
+    delete data.drama;
+    env.server.faults.set('api/drama/dramaDetail', { kind: 'successData', data, times: 1 });
+    await open();
+    await loaded();
+    if (path === 'api/drama/toggleFavorite') fireEvent.press(screen.getAllByTestId('follow_button')[0]);
+    await waitFor(() => expect(requests(path).length).toBeGreaterThan(0));
+    expect(dramaIdOf(requests(path)[0])).toBe('501');
   });
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
-import { View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { Get } from '../../../framework/container';
 import type { GetPage } from '../../../framework/navigation';
-import { renderApp, settle, step } from '../../../framework/testing';
+import { pressBack, renderApp, settle, step } from '../../../framework/testing';
 import { requireSimulatedPlatform } from '../../../platform/platform_transport';
 import { AppPages } from '../../../routes';
 import { FakeVideoPlayer } from '../../core/common/device/fake_video_player';
@@ -79,6 +79,22 @@ describe('the page', () => {
     expect(screen.getByText('悬疑·都市·逆袭·共60集')).toBeTruthy();
   });
 
+  test('the related dramas stand in three columns: three cells and their two gaps fit the page', async () => {
+    await openIntroduce();
+    await waitFor(() => expect(page().relatedDramas).toHaveLength(9));
+    const column = Dimensions.get('window').width - 2 * 15;
+    const gap = StyleSheet.flatten(screen.getByTestId('related_grid').props.style).gap as number;
+    const widths = screen
+      .getAllByTestId(/^related_\d+$/)
+      .map((n) => StyleSheet.flatten(n.props.style).width as number);
+    expect(widths).toHaveLength(9);
+    for (const w of widths) {
+      expect(3 * w + 2 * gap).toBeLessThanOrEqual(column);
+      // …and fill it.
+      expect(3 * w + 2 * gap).toBeGreaterThan(column - 1);
+    }
+  });
+
   test('a drama without types asks for nine of any type; an item without types reads ·共n集', async () => {
     env.server.faults.set('api/drama/getDramaList', {
       kind: 'successData',
@@ -98,21 +114,27 @@ describe('the page', () => {
 });
 
 describe('leaving', () => {
-  test('follow here, then the back arrow: the player takes the follow state over', async () => {
+  // Every way back: the player shows the state followed here, hands back a change, and its next 追剧 flips
+  // from there; the back arrow leaves the video paused, the other two play on.
+  test.each<[string, () => Promise<void>, boolean]>([
+    ['the back arrow', async () => fireEvent.press(screen.getByTestId('introduce_back')), false],
+    ['播放', async () => fireEvent.press(screen.getByTestId('introduce_play')), true],
+    ['the system back', () => pressBack(), true],
+  ])('follow here, then %s: the player takes the follow state over', async (_way, leave, plays) => {
     const { opened } = await openIntroduce();
     fireEvent.press(screen.getByTestId('introduce_follow'));
     await waitFor(() => expect(page().dramaDetail.is_favorited).toBe(true));
     expect(requests('api/drama/toggleFavorite')[0].body).toEqual({ drama_id: '501', episode_id: '50101' });
-    fireEvent.press(screen.getByTestId('introduce_back'));
+    await leave();
     await opened;
     await waitFor(() => expect(Get.currentRoute).toBe('/upload_video_play'));
     expect(player().dramaDetail.is_favorited).toBe(true);
     expect(player().favoriteChanged).toBe(true);
-    // The next 追剧 on the player unfollows.
+    expect(player().playerOf(0)?.value.isPlaying).toBe(plays);
+    // The next 追剧 on the player unfollows, on the server too.
     await act(async () => player().apiAddOrCancelDrama());
     expect(player().dramaDetail.is_favorited).toBe(false);
-    // Paused by the visit: the back arrow leaves it paused.
-    expect(player().playerOf(0)?.value.isPlaying).toBe(false);
+    expect(env.server.state.own.viewer(10086).favorites.has(501)).toBe(false);
   });
 
   test('two quick taps leave once: the player stays open', async () => {

@@ -1,11 +1,18 @@
 // One full-screen page of the own-server player: the episode's still until the video is ready, then the
 // video, a seekable progress bar, a play icon while paused, 2× while a finger is held, and a guard that
-// pauses and asks before playing over mobile data. The player belongs to the owner; this only uses it.
+// pauses and asks before playing over mobile data. A locked episode shows its still with the lock mark; a
+// video that failed shows the error state, whose tap retries. The playback belongs to the owner: this reads
+// its observable state (fed by the player's events) and asks it to play, pause or seek.
 import { useKeepAwake } from 'expo-keep-awake';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { compareStructural, reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  Easing,
   type GestureResponderEvent,
+  Image,
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
@@ -15,15 +22,16 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Connectivity, type ConnectionKind, isMobileData } from '../../core/common/device/connectivity';
-import type { VideoPlayerManager, VideoValue } from '../../core/common/device/video_player';
+import type { VideoPlayerManager } from '../../core/common/device/video_player';
 import { AppText as Text } from '../../../framework/text';
+import { appImage } from '../../core/widgets/app_images';
 import { CachedNetworkImage, ImageErrorIcon } from '../../core/widgets/cached_network_image';
+import type { EpisodePlayback } from './controllers/episode_players';
 
-const TICK_MS = 200;
 const PLAYED_AFTER_MS = 5000;
-const END_WINDOW_MS = 200;
-const PROGRESS_STEP = 0.05;
 const FAST_SPEED = 2.0;
+/** The progress bar follows the position over this long. */
+export const PROGRESS_ANIMATION_MS = 200;
 
 let allowMobileData = false;
 
@@ -38,145 +46,110 @@ export function resetMobileDataChoiceForTests(): void {
 }
 
 export interface VideoItemProps {
-  /** The episode's player; absent while the owner has made none. */
-  player: VideoPlayerManager | undefined;
+  /** The episode's playback; absent while the owner has made no player for it. */
+  playback: EpisodePlayback | undefined;
+  /** The episode may not be played: the still with the lock mark, and a tap is the owner's to answer. */
+  locked?: boolean;
   /** Full address of the episode's still. */
   thumbnailUrl: string;
   onTap: () => void;
-  /** The position reached the last 200 ms; once per play run. */
+  /** The position reached the last 200 ms (or the video looped); once per arrival. */
   onCompleted: () => void;
   /** 5 s of continuous play. */
   onPlayed: () => void;
   testID?: string;
 }
 
-function valueOf(player: VideoPlayerManager | undefined): VideoValue | undefined {
-  if (!player) return undefined;
-  try {
-    return player.value;
-  } catch {
-    return undefined;
-  }
-}
-
-function guard(action: () => void): void {
-  try {
-    action();
-  } catch {
-    // A failed call leaves the item as it was.
-  }
-}
-
-const playerIds = new WeakMap<object, number>();
-let playerSeq = 0;
-function identityOf(player: object): number {
-  let id = playerIds.get(player);
+const keys = new WeakMap<object, number>();
+let keySeq = 0;
+function identityOf(o: object): number {
+  let id = keys.get(o);
   if (id === undefined) {
-    id = ++playerSeq;
-    playerIds.set(player, id);
+    id = ++keySeq;
+    keys.set(o, id);
   }
   return id;
 }
 
-export function VideoItem({ player, thumbnailUrl, onTap, onCompleted, onPlayed, testID }: VideoItemProps) {
+export const VideoItem = observer(function VideoItem({
+  playback,
+  locked = false,
+  thumbnailUrl,
+  onTap,
+  onCompleted,
+  onPlayed,
+  testID,
+}: VideoItemProps) {
   const insets = useSafeAreaInsets();
-  // The player whose first positive duration was seen (a new player starts with its still).
-  const [readyFor, setReadyFor] = useState<VideoPlayerManager | undefined>(undefined);
-  const ready = player !== undefined && readyFor === player;
-  const [, setRevision] = useState(0);
   const [longPress, setLongPress] = useState(false);
-  const [overlay, setOverlay] = useState(false);
+  const [overlay, setOverlayState] = useState(false);
+  // The watch below reads the veil between renders.
+  const veil = useRef(false);
+  const setOverlay = (shown: boolean) => {
+    veil.current = shown;
+    setOverlayState(shown);
+  };
   const [savedSpeed, setSavedSpeed] = useState(1.0);
-  const rebuild = useCallback(() => setRevision((r) => r + 1), []);
 
-  const completed = useEffectEvent(() => onCompleted());
-  const played = useEffectEvent(() => onPlayed());
-  const veiled = useEffectEvent(() => overlay && !allowMobileData);
-
-  // The playback watch: the player's change listener and a 200 ms timer run the same routine.
+  // What the watches (they run between renders) call and use: always those of the last render.
+  const latest = useRef({ playback, onCompleted, onPlayed });
   useEffect(() => {
-    if (!player) return;
-    let live = true;
-    const w = {
-      ready: false,
-      buffering: false,
-      error: false,
-      lastProgress: 0,
-      playedReported: false,
-      runStart: undefined as number | undefined,
-      wasPlaying: false,
-      completionArmed: true,
-    };
-    const routine = () => {
-      if (!live) return;
-      const v = valueOf(player);
-      if (!v) return;
-      const { positionMs: position, durationMs: duration, isPlaying: playing } = v;
-      let changed = false;
-      if (!w.ready && duration > 0) {
-        w.ready = true;
-        setReadyFor(player);
-      }
-      if (v.isBuffering !== w.buffering || v.hasError !== w.error) {
-        w.buffering = v.isBuffering;
-        w.error = v.hasError;
-        changed = true;
-      }
-      // Under the mobile-data veil nothing plays until the user agrees.
-      if (playing && veiled()) {
-        guard(() => player.pause());
-        w.wasPlaying = false;
-        return;
-      }
-      if (playing && !w.wasPlaying) {
-        w.runStart = position;
-        w.playedReported = false;
-        w.completionArmed = true;
-      }
-      w.wasPlaying = playing;
-      if (playing && w.runStart !== undefined && !w.playedReported) {
-        if (position - w.runStart >= PLAYED_AFTER_MS && valueOf(player)?.isPlaying) {
-          w.playedReported = true;
+    latest.current = { playback, onCompleted, onPlayed };
+  });
+  const completed = () => latest.current.onCompleted();
+  const played = () => latest.current.onPlayed();
+  const veiled = () => veil.current && !allowMobileData;
+
+  // The playback watch: it runs on the playback's changes, which the player's events make.
+  useEffect(() => {
+    if (!playback) return;
+    let runStart: number | undefined;
+    let reported = false;
+    let wasPlaying = false;
+    const stopRuns = reaction(
+      () => [playback.isPlaying, playback.position] as const,
+      ([playing, position]) => {
+        // Under the mobile-data veil nothing plays until the user agrees.
+        if (playing && veiled()) {
+          playback.pause();
+          wasPlaying = false;
+          return;
+        }
+        if (playing && !wasPlaying) {
+          runStart = position;
+          reported = false;
+        }
+        wasPlaying = playing;
+        if (playing && runStart !== undefined && !reported && position - runStart >= PLAYED_AFTER_MS) {
+          reported = true;
           played();
         }
-      }
-      if (duration > 0) {
-        const atEnd = position >= duration - END_WINDOW_MS;
-        if (!atEnd) w.completionArmed = true;
-        else if (w.completionArmed) {
-          w.completionArmed = false;
-          completed();
-        }
-        const progress = position / duration;
-        if (Math.abs(progress - w.lastProgress) > PROGRESS_STEP) {
-          w.lastProgress = Math.min(1, Math.max(0, progress));
-          changed = true;
-        }
-      }
-      if (changed) rebuild();
-    };
-    guard(() => player.addListener(routine));
-    const timer = setInterval(routine, TICK_MS);
-    const first = setTimeout(routine, 0);
+      },
+      { fireImmediately: true, equals: compareStructural },
+    );
+    const stopEnds = reaction(
+      () => playback.endings,
+      () => completed(),
+    );
     return () => {
-      live = false;
-      clearInterval(timer);
-      clearTimeout(first);
-      guard(() => player.removeListener(routine));
+      stopRuns();
+      stopEnds();
     };
-  }, [player, rebuild]);
+  }, [playback]);
 
   // The mobile-data guard.
-  const evaluate = useEffectEvent((kinds: ConnectionKind[]) => {
-    const metered = isMobileData(kinds);
-    setOverlay(metered && !allowMobileData);
-    if (metered && !allowMobileData && player && valueOf(player)?.isPlaying) guard(() => player.pause());
-  });
   useEffect(() => {
     let live = true;
     // A change that arrives before the first answer is newer than that answer.
     let changed = false;
     let stop: (() => void) | undefined;
+    const evaluate = (kinds: ConnectionKind[]) => {
+      const veiling = isMobileData(kinds) && !allowMobileData;
+      veil.current = veiling;
+      setOverlayState(veiling);
+      const shown = latest.current.playback;
+      if (veiling && shown?.isPlaying) shown.pause();
+    };
     try {
       const service = Connectivity.service;
       service.kinds().then(
@@ -199,25 +172,23 @@ export function VideoItem({ player, thumbnailUrl, onTap, onCompleted, onPlayed, 
   const continueOnMobileData = () => {
     allowMobileData = true;
     setOverlay(false);
-    if (player && !valueOf(player)?.isPlaying) guard(() => player.play());
+    if (playback && !playback.isPlaying) playback.play();
   };
 
   const startFastPlay = () => {
-    if (!player) return;
-    guard(() => {
-      setSavedSpeed(valueOf(player)?.playbackSpeed ?? 1.0);
-      player.setPlaybackSpeed(FAST_SPEED);
-    });
+    if (!playback) return;
+    setSavedSpeed(playback.rate);
+    playback.setRate(FAST_SPEED);
     setLongPress(true);
   };
   const endFastPlay = () => {
-    if (!player || !longPress) return;
-    guard(() => player.setPlaybackSpeed(savedSpeed));
+    if (!playback || !longPress) return;
+    playback.setRate(savedSpeed);
     setLongPress(false);
   };
 
-  const value = valueOf(player);
-  const showStill = !player || !ready || !value?.isInitialized || value.durationMs <= 0;
+  const failed = playback?.status === 'error';
+  const showStill = !playback || playback.status !== 'ready' || playback.duration <= 0;
   const videoBottom = insets.bottom + 45;
 
   return (
@@ -229,22 +200,17 @@ export function VideoItem({ player, thumbnailUrl, onTap, onCompleted, onPlayed, 
       onPressOut={endFastPlay}
       delayLongPress={400}
     >
-      {player ? (
+      {playback ? (
         <View style={[styles.videoBox, { bottom: videoBottom }]} pointerEvents="none">
-          <AwakeVideo key={`player_${identityOf(player)}`} player={player} />
-          {!showStill && value?.isBuffering ? (
+          <AwakeVideo key={`player_${identityOf(playback)}`} player={playback.player} />
+          {!showStill && playback.isBuffering ? (
             <ActivityIndicator style={StyleSheet.absoluteFill} color="#FFFFFF" />
           ) : null}
         </View>
       ) : null}
-      {player && value?.hasError ? (
-        <View style={[styles.center, { bottom: videoBottom }]} pointerEvents="none" testID="video_error">
-          <ImageErrorIcon size={40} />
-        </View>
-      ) : null}
-      {overlay && player && !showStill ? (
+      {overlay && playback && !showStill ? (
         <View style={styles.veil} testID="mobile_data_veil">
-          <Text style={styles.veilIcon}>📶</Text>
+          <SignalIcon />
           <Text style={styles.veilTitle}>当前使用移动数据</Text>
           <Text style={styles.veilText}>为节省流量，建议在WiFi环境下播放</Text>
           <Pressable style={styles.veilButton} onPress={continueOnMobileData}>
@@ -259,10 +225,26 @@ export function VideoItem({ player, thumbnailUrl, onTap, onCompleted, onPlayed, 
           </View>
         </View>
       ) : null}
-      {player && !showStill ? (
-        <ProgressBand key={`band_${identityOf(player)}`} player={player} bottom={insets.bottom + 40} />
+      {failed ? (
+        <View style={[styles.center, styles.errorState]} pointerEvents="none" testID="video_error">
+          <View style={styles.errorBadge}>
+            <ImageErrorIcon size={40} />
+          </View>
+          <Text style={styles.errorText}>视频加载失败，点击重试</Text>
+          <Text style={styles.playIcon} testID="video_retry">
+            ▶
+          </Text>
+        </View>
       ) : null}
-      {!showStill ? <PlayIcon key={player ? `icon_${identityOf(player)}` : 'icon'} player={player} /> : null}
+      {locked && !playback ? (
+        <View style={styles.center} pointerEvents="none" testID="video_locked">
+          <Image source={appImage('images/ic_qiandao_16.png')} style={styles.lockMark} />
+        </View>
+      ) : null}
+      {playback && !showStill ? (
+        <ProgressBand key={`band_${identityOf(playback)}`} playback={playback} bottom={insets.bottom + 40} />
+      ) : null}
+      {playback && !showStill && !playback.isPlaying ? <PlayTriangle testID="play_icon" /> : null}
       {longPress ? (
         <Text style={[styles.fastLabel, { top: insets.top + 60 }]} testID="fast_play_label">
           正在2X播放
@@ -270,7 +252,7 @@ export function VideoItem({ player, thumbnailUrl, onTap, onCompleted, onPlayed, 
       ) : null}
     </Pressable>
   );
-}
+});
 
 function AwakeVideo({ player }: { player: VideoPlayerManager }) {
   useKeepAwake();
@@ -278,39 +260,20 @@ function AwakeVideo({ player }: { player: VideoPlayerManager }) {
   return <Surface style={StyleSheet.absoluteFill} />;
 }
 
-/** Samples the player's value every 200 ms while mounted (a new player: a new component). */
-function useSampled<T>(
-  player: VideoPlayerManager | undefined,
-  read: (v: VideoValue | undefined) => T,
-  paused = false,
-) {
-  const [sample, setSample] = useState(() => read(valueOf(player)));
-  const take = useEffectEvent(() => {
-    if (paused) return;
-    const next = read(valueOf(player));
-    setSample((prev) => (Object.is(prev, next) || sameValue(prev, next) ? prev : next));
-  });
-  useEffect(() => {
-    const timer = setInterval(() => take(), TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return sample;
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const ka = Object.keys(a);
+/** A cellular-signal mark: four bars rising to the right (drawn, as no emoji font can be counted on). */
+function SignalIcon() {
   return (
-    ka.length === Object.keys(b).length &&
-    ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k])
+    <View style={styles.signal} testID="mobile_data_icon">
+      {[10, 18, 26, 34].map((h) => (
+        <View key={h} style={[styles.signalBar, { height: h }]} />
+      ))}
+    </View>
   );
 }
 
-function PlayIcon({ player }: { player: VideoPlayerManager | undefined }) {
-  const playing = useSampled(player, (v) => v?.isPlaying ?? false);
-  if (playing) return null;
+function PlayTriangle({ testID }: { testID: string }) {
   return (
-    <View style={styles.center} pointerEvents="none" testID="play_icon">
+    <View style={styles.center} pointerEvents="none" testID={testID}>
       <Text style={styles.playIcon}>▶</Text>
     </View>
   );
@@ -327,17 +290,22 @@ export function _formatDuration(ms: number): string {
 const clamp01 = (f: number) => Math.min(1, Math.max(0, f));
 const TAP_SLOP = 4;
 
-function ProgressBand({ player, bottom }: { player: VideoPlayerManager; bottom: number }) {
+const ProgressBand = observer(function ProgressBand({
+  playback,
+  bottom,
+}: {
+  playback: EpisodePlayback;
+  bottom: number;
+}) {
   const screen = useWindowDimensions();
   const [width, setWidth] = useState(screen.width - 40);
   const [drag, setDrag] = useState<number | undefined>(undefined);
   const [pending, setPending] = useState<number | undefined>(undefined);
   const dragging = drag !== undefined;
-  const sample = useSampled(
-    player,
-    (v) => (v ? { position: v.positionMs, duration: v.durationMs } : undefined),
-    dragging,
-  );
+  // While dragging the bar shows the finger, not the player.
+  const [held, setHeld] = useState<{ position: number; duration: number } | undefined>(undefined);
+  const position = held?.position ?? playback.position;
+  const duration = held?.duration ?? playback.duration;
   const mounted = useRef(true);
   const gesture = useRef({ startX: 0, panning: false });
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -351,10 +319,14 @@ function ProgressBand({ player, bottom }: { player: VideoPlayerManager; bottom: 
     };
   }, []);
 
-  const durationNow = () => valueOf(player)?.durationMs ?? 0;
+  const durationNow = () => playback.duration;
   const fractionAt = (x: number) => clamp01(Math.min(Math.max(x, 0), width) / width);
   const later = (ms: number, fn: () => void) => {
-    timers.current.push(setTimeout(() => mounted.current && fn(), ms));
+    const t = setTimeout(() => {
+      timers.current = timers.current.filter((x) => x !== t);
+      if (mounted.current) fn();
+    }, ms);
+    timers.current.push(t);
   };
 
   const onGrant = (e: GestureResponderEvent) => {
@@ -367,7 +339,8 @@ function ProgressBand({ player, bottom }: { player: VideoPlayerManager; bottom: 
       if (Math.abs(x - g.startX) < TAP_SLOP) return;
       g.panning = true;
       if (durationNow() <= 0) return;
-      guard(() => player.pause());
+      setHeld({ position: playback.position, duration: playback.duration });
+      playback.pause();
     }
     if (durationNow() <= 0) return;
     setDrag(fractionAt(x));
@@ -376,21 +349,21 @@ function ProgressBand({ player, bottom }: { player: VideoPlayerManager; bottom: 
     const g = gesture.current;
     if (!g.panning) {
       // A tap on the band seeks to that point of the bar.
-      const duration = durationNow();
-      if (duration > 0)
-        guard(() => player.seekTo(Math.round(fractionAt(e.nativeEvent.locationX) * duration)));
+      const d = durationNow();
+      if (d > 0) playback.seekTo(Math.round(fractionAt(e.nativeEvent.locationX) * d));
       return;
     }
     g.panning = false;
     const f = drag;
+    setHeld(undefined);
     if (f === undefined) return;
-    const duration = durationNow();
+    const d = durationNow();
     setDrag(undefined);
-    if (duration <= 0) return;
-    guard(() => player.seekTo(Math.round(f * duration)));
+    if (d <= 0) return;
+    playback.seekTo(Math.round(f * d));
     setPending(f);
     later(300, () => setPending(undefined));
-    later(100, () => guard(() => player.play()));
+    later(100, () => playback.play());
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -398,11 +371,36 @@ function ProgressBand({ player, bottom }: { player: VideoPlayerManager; bottom: 
     if (w > 0) setWidth(w);
   };
 
-  const duration = sample?.duration ?? 0;
-  const shown = duration > 0 && sample !== undefined;
-  const fraction = clamp01(drag ?? pending ?? (shown ? sample.position / duration : 0));
-  const fill = width * fraction;
-  const thumbCentre = Math.min(Math.max(fill, 6), Math.max(6, width - 6));
+  const shown = duration > 0;
+  const fraction = clamp01(drag ?? pending ?? (shown ? position / duration : 0));
+  // The fill and the thumb follow the position over 200 ms; a finger or a seek target moves them at once.
+  const moved = useRef(new Animated.Value(fraction)).current;
+  const still = dragging || pending !== undefined;
+  useEffect(() => {
+    if (still) {
+      moved.stopAnimation();
+      moved.setValue(fraction);
+      return;
+    }
+    const animation = Animated.timing(moved, {
+      toValue: fraction,
+      duration: PROGRESS_ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [moved, fraction, still]);
+
+  const half = dragging ? 7 : 6;
+  const fill = moved.interpolate({ inputRange: [0, 1], outputRange: [0, width], extrapolate: 'clamp' });
+  // The thumb's centre stays 6 inside either end of the bar.
+  const edge = width > 12 ? 6 / width : 0.5;
+  const thumbLeft = moved.interpolate({
+    inputRange: [0, edge, 1 - edge, 1],
+    outputRange: [6 - half, 6 - half, width - 6 - half, width - 6 - half],
+    extrapolate: 'clamp',
+  });
 
   return (
     <View
@@ -419,7 +417,7 @@ function ProgressBand({ player, bottom }: { player: VideoPlayerManager; bottom: 
       {shown ? (
         <View style={[styles.bar, { height: dragging ? 10 : 40 }]} testID="progress_bar">
           <View style={[styles.track, { height: dragging ? 10 : 2 }]} />
-          <View
+          <Animated.View
             style={[
               styles.fillPart,
               { width: fill, height: dragging ? 10 : 2 },
@@ -427,13 +425,15 @@ function ProgressBand({ player, bottom }: { player: VideoPlayerManager; bottom: 
             ]}
             testID="progress_fill"
           />
-          <View
+          <Animated.View
             style={[
               styles.thumb,
               dragging
-                ? { width: 14, height: 14, borderRadius: 7, left: thumbCentre - 7, shadowOpacity: 0.8 }
-                : { width: 12, height: 10, borderRadius: 5, left: thumbCentre - 6 },
+                ? { width: 14, height: 14, borderRadius: 7, shadowOpacity: 0.8 }
+                : { width: 12, height: 10, borderRadius: 5 },
+              { left: thumbLeft },
             ]}
+            testID="progress_thumb"
           />
         </View>
       ) : null}
@@ -446,7 +446,7 @@ function ProgressBand({ player, bottom }: { player: VideoPlayerManager; bottom: 
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -480,7 +480,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  veilIcon: { fontSize: 40, color: '#FFFFFF' },
+  signal: { flexDirection: 'row', alignItems: 'flex-end', gap: 4, height: 40 },
+  signalBar: { width: 6, borderRadius: 1, backgroundColor: '#FFFFFF' },
   veilTitle: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: '#FFFFFF' },
   veilText: { marginTop: 8, fontSize: 13, color: 'rgba(255,255,255,0.8)' },
   veilButton: {
@@ -492,6 +493,10 @@ const styles = StyleSheet.create({
   },
   veilButtonText: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
   playIcon: { fontSize: 64, color: 'rgba(255,255,255,0.7)' },
+  errorState: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  errorBadge: { width: 40, height: 40 },
+  errorText: { marginTop: 10, marginBottom: 6, fontSize: 14, color: '#FFFFFF' },
+  lockMark: { width: 56, height: 56 },
   fastLabel: {
     position: 'absolute',
     alignSelf: 'center',

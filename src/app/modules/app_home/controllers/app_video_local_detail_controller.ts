@@ -1,6 +1,7 @@
-// The own-server player: one page per episode in a vertical pager, at most two players alive, likes,
-// follows, comments, shares, the speed and episode sheets, and the unlock flow (reward ad or VIP).
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+// The own-server player: one page per episode in a vertical pager, players only for the episodes the play
+// rule allows (kept by `EpisodePlayers`), likes, follows, comments, shares, the speed and episode sheets, and
+// the unlock flow (reward ad or VIP).
+import { makeAutoObservable, runInAction } from 'mobx';
 
 import { Enviroment } from '../../../../build_config';
 import { delay } from '../../../../framework/actions';
@@ -18,7 +19,7 @@ import type { AdEvent } from '../../../../plugins/ad_bridge/event/ad_event';
 import { AdRewardEvent } from '../../../../plugins/ad_bridge/event/ad_reward_event';
 import { BaseController } from '../../../core/base/base_controller';
 import { setSystemBars } from '../../../core/common/device/system_bars';
-import { type VideoPlayerManager, VideoPlayers } from '../../../core/common/device/video_player';
+import type { VideoPlayerManager } from '../../../core/common/device/video_player';
 import { PageController } from '../../../core/widgets/vertical_pager';
 import { Userinfo } from '../../../core/model/userinfo';
 import { ShareNetworkImageUtill } from '../../../core/utils/share_network_image_utill';
@@ -39,15 +40,7 @@ import {
   openLocalSpeedSheet,
   openLocalUnlockDialog,
 } from '../views/app_video_local_sheets';
-
-/** State kept beside each live player. */
-interface PlayerEntry {
-  listener: () => void;
-  /** The ready steps (looping, speed, autoplay) ran. */
-  handled: boolean;
-  /** Play as soon as it is ready. */
-  autoPlay: boolean;
-}
+import { type EpisodePlayback, EpisodePlayers } from './episode_players';
 
 const VIP_GROUP = 2;
 
@@ -57,11 +50,9 @@ export class AppVideoLocalDetailController extends BaseController {
   dramaDetail: AppVideoVipDataModel = new AppVideoVipDataModel();
   episodes: AppVideoVipDataEpisodesDataModel[] = [];
   pageController: PageController | undefined = undefined;
-  /** The live players by page index (at most two after every `preload`). */
-  readonly players = observable.map<number, VideoPlayerManager>(undefined, { deep: false });
-  readonly playerListeners = new Map<number, PlayerEntry>();
+  /** The players by page index: only for pages the play rule allows, at most two after every `preload`. */
+  readonly players: EpisodePlayers;
   _currentIndex = 0;
-  speed = 1.0;
   comments: OwnComment[] = [];
   favoriteChanged = false;
   userinfo: Userinfo = new Userinfo();
@@ -72,8 +63,6 @@ export class AppVideoLocalDetailController extends BaseController {
   /** The drama id the route was opened with. */
   private _dramaId = '';
   private _routeKey: string | undefined = undefined;
-  /** Counts the pauses asked for on this screen. */
-  private _pauses = 0;
   /** Closes the unlock dialog that is open, if any. */
   private _closeUnlockDialog: (() => void) | undefined = undefined;
   /** Ends the wait for the reward video's answer when the ad reports an error first. */
@@ -81,19 +70,26 @@ export class AppVideoLocalDetailController extends BaseController {
 
   constructor() {
     super();
+    this.players = new EpisodePlayers({
+      isPlayable: (i) => this.isPlayable(i),
+      urlOf: (i) => {
+        const url = this.episodes[i]?.video_url;
+        // An episode without a video gets no player: its page shows the still.
+        return url ? Enviroment.ossUrl + url : undefined;
+      },
+      onAutoStarted: () => this.setHideVideoInfo(true),
+    });
     makeAutoObservable<
       AppVideoLocalDetailController,
-      '_dramaId' | '_routeKey' | '_pauses' | '_closeUnlockDialog' | '_adFailed'
+      '_dramaId' | '_routeKey' | '_closeUnlockDialog' | '_adFailed'
     >(
       this,
       {
         players: false,
-        playerListeners: false,
         pageController: false,
         adEventSubscription: false,
-        _dramaId: false,
+        _dramaId: true,
         _routeKey: false,
-        _pauses: false,
         _closeUnlockDialog: false,
         _adFailed: false,
       },
@@ -105,10 +101,15 @@ export class AppVideoLocalDetailController extends BaseController {
     return this._currentIndex;
   }
 
-  /** The drama's id as text ("" before it is loaded). */
+  /** The playback speed every episode plays at. */
+  get speed(): number {
+    return this.players.speed;
+  }
+
+  /** The drama's id as text: the loaded record's, else the one the route (or a related pick) asked for. */
   get dramaId(): string {
     const id = this.dramaDetail.drama?.id;
-    return id === undefined ? '' : String(id);
+    return id === undefined ? this._dramaId : String(id);
   }
 
   override onInit(): void {
@@ -124,7 +125,7 @@ export class AppVideoLocalDetailController extends BaseController {
     this.pageController = new PageController(0);
     this.pageController.onPageChanged = (i) => this.onPageChanged(i);
     const preferred = SpUtil.getDouble('play_speed');
-    this.speed = preferred !== 0 ? preferred : 1.0;
+    this.players.setSpeed(preferred !== 0 ? preferred : 1.0);
     this.userinfo = this._storedUser() ?? new Userinfo();
     void this.getLocalDramaDetail(arg);
     this._later(0, () => this.changeAppBarColor());
@@ -133,7 +134,7 @@ export class AppVideoLocalDetailController extends BaseController {
 
   override onClose(): void {
     this.restoreAppBarColor();
-    for (const i of [...this.players.keys()]) this._removePlayer(i);
+    this.players.dispose();
     try {
       this.pageController?.dispose();
     } catch {
@@ -145,15 +146,9 @@ export class AppVideoLocalDetailController extends BaseController {
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    // A video still loading stays paused once ready; nothing plays again on resuming.
     if (state === 'resumed') return;
-    this._pauses += 1;
-    for (const p of this.players.values()) {
-      try {
-        if (p.value.isPlaying) p.pause();
-      } catch (e) {
-        console.log('pause on leaving the foreground failed', e);
-      }
-    }
+    this.players.pauseAll();
   }
 
   // ---- rules ----
@@ -166,7 +161,12 @@ export class AppVideoLocalDetailController extends BaseController {
   }
 
   playerOf(i: number): VideoPlayerManager | undefined {
-    return this.players.get(i);
+    return this.players.of(i)?.player;
+  }
+
+  /** The page's playback (its player and state), when it has a player. */
+  playbackOf(i: number): EpisodePlayback | undefined {
+    return this.players.of(i);
   }
 
   private _episodeIdText(i: number): string {
@@ -249,120 +249,20 @@ export class AppVideoLocalDetailController extends BaseController {
 
   // ---- players ----
 
+  /**
+   * Gives page i a player, when the play rule allows it, keeping only the current page's besides; with
+   * `autoPlay` on the current page it plays (at once, or once ready).
+   */
   preload(i: number, { autoPlay = false }: { autoPlay?: boolean } = {}): void {
-    const episode = this.episodes[i];
-    if (!episode) return;
-    const existing = this.players.get(i);
-    if (!existing) {
-      const url = episode.video_url;
-      // An episode without a video gets no player: its page shows the still.
-      if (!url) return;
-      const keep = this._currentIndex;
-      for (const k of [...this.players.keys()]) if (k !== keep && k !== i) this._removePlayer(k);
-      let player: VideoPlayerManager;
-      try {
-        player = VideoPlayers.create(Enviroment.ossUrl + url);
-      } catch (e) {
-        console.log('video player could not be made', e);
-        return;
-      }
-      const entry: PlayerEntry = {
-        listener: () => this.onVideoStateChanged(i, player),
-        handled: false,
-        autoPlay,
-      };
-      runInAction(() => this.players.set(i, player));
-      this.playerListeners.set(i, entry);
-      player.addListener(entry.listener);
-      if (player.value.isInitialized) entry.listener();
-      return;
-    }
-    if (!autoPlay || i !== this._currentIndex) return;
-    const entry = this.playerListeners.get(i);
-    try {
-      const v = existing.value;
-      if (entry && !entry.handled) {
-        // Still initialising: it plays once it is ready.
-        entry.autoPlay = true;
-      } else if (v.durationMs > 0 && !v.isPlaying) {
-        existing.play();
-      }
-    } catch (e) {
-      console.log('play failed', e);
-    }
-  }
-
-  onVideoStateChanged(i: number, player: VideoPlayerManager): void {
-    if (this.players.get(i) !== player) return;
-    const entry = this.playerListeners.get(i);
-    if (!entry || entry.handled) return;
-    let v;
-    try {
-      v = player.value;
-    } catch {
-      return;
-    }
-    if (!v.isInitialized) return;
-    entry.handled = true;
-    try {
-      player.setLooping(true);
-      if (this.speed !== 1.0) player.setPlaybackSpeed(this.speed);
-    } catch (e) {
-      console.log('player set-up failed', e);
-    }
-    if (!entry.autoPlay) return;
-    // A pause made meanwhile (a tap, the introduction page, a sheet) wins over the retry.
-    const pauses = this._pauses;
-    const retry = () => {
-      if (this.players.get(i) !== player || this._pauses !== pauses) return;
-      try {
-        player.play();
-      } catch (e) {
-        console.log('play failed', e);
-      }
-    };
-    try {
-      player.play();
-      this._later(300, () => {
-        if (this.players.get(i) !== player || this._pauses !== pauses) return;
-        if (player.value.isPlaying) runInAction(() => (this.hideVideoInfo = true));
-        else retry();
-      });
-    } catch (e) {
-      console.log('play failed, trying again', e);
-      this._later(100, retry);
-    }
-  }
-
-  _removePlayer(i: number): void {
-    const player = this.players.get(i);
-    const entry = this.playerListeners.get(i);
-    runInAction(() => this.players.delete(i));
-    this.playerListeners.delete(i);
-    if (!player) return;
-    const step = (fn: () => void) => {
-      try {
-        fn();
-      } catch (e) {
-        console.log('releasing a player', e);
-      }
-    };
-    if (entry) step(() => player.removeListener(entry.listener));
-    step(() => {
-      if (player.value.isPlaying) player.pause();
-    });
-    step(() => player.dispose());
+    if (!this.episodes[i]) return;
+    this.players.prepare(i, { autoPlay: autoPlay && i === this._currentIndex, keep: [this._currentIndex] });
   }
 
   // ---- paging ----
 
   onPageChanged(i: number): void {
-    for (const k of [...this.players.keys()]) if (k !== i) this._removePlayer(k);
-    try {
-      this.players.get(i)?.pause();
-    } catch {
-      // ignored
-    }
+    this.players.keepOnly([i]);
+    this.players.pause(i);
     if (this.isPlayable(i)) {
       this._becomeCurrent(i);
       void this.getCommentList(this.dramaId, this._episodeIdText(i));
@@ -391,23 +291,24 @@ export class AppVideoLocalDetailController extends BaseController {
       if (!pc) return;
       // The page shown already gets no page change from the pager: run it here so that it plays.
       if (pc.page === i) {
-        if (!this.players.has(i) || this._currentIndex !== i) this.onPageChanged(i);
+        if (!this.players.of(i) || this._currentIndex !== i) this.onPageChanged(i);
       } else pc.jumpToPage(i);
     });
   }
 
+  /** A tap on page i: pause or play; a failed video tries again; a locked page offers the unlock. */
   togglePlay(i: number): void {
-    const p = this.players.get(i);
-    if (!p) return;
-    try {
-      if (!p.value.isPlaying) p.play();
-      else {
-        this._pauses += 1;
-        p.pause();
-        this.hideVideoInfo = false;
-      }
-    } catch (e) {
-      console.log('toggle failed', e);
+    if (!this.episodes[i]) return;
+    if (!this.isPlayable(i)) {
+      this.showUnlockDialog(i + 1);
+      return;
+    }
+    const p = this.players.of(i);
+    if (p?.isPlaying) {
+      p.pause();
+      this.hideVideoInfo = false;
+    } else if (p || i === this._currentIndex) {
+      this.players.play(i);
     }
   }
 
@@ -415,31 +316,22 @@ export class AppVideoLocalDetailController extends BaseController {
     this.hideVideoInfo = hide;
   }
 
-  /** Pauses the player of the page watched; the player, when there is one. */
-  pauseCurrent(): VideoPlayerManager | undefined {
-    const p = this.players.get(this._currentIndex);
-    this._pauses += 1;
-    try {
-      p?.pause();
-    } catch {
-      // ignored
-    }
+  /** Pauses the page watched (held also while it is still loading); its playback, when there is one. */
+  pauseCurrent(): EpisodePlayback | undefined {
+    const p = this.players.of(this._currentIndex);
+    p?.pause();
     return p;
   }
 
   // ---- sheets ----
 
-  /** The speed sheet of page i; one at a time. */
-  openPlaySpeed(i: number): Promise<void> {
+  /** The speed sheet (opened from any page's button); one at a time. */
+  openPlaySpeed(): Promise<void> {
     return this.run('speed', async (signal) => {
       const chosen = await this.guard(openLocalSpeedSheet(this.speed), signal);
       if (chosen === undefined) return;
-      runInAction(() => (this.speed = chosen));
-      try {
-        this.players.get(i)?.setPlaybackSpeed(chosen);
-      } catch (e) {
-        console.log('speed change failed', e);
-      }
+      // Every player takes it at once, and players made later when they are ready.
+      this.players.setSpeed(chosen);
     });
   }
 
@@ -469,23 +361,21 @@ export class AppVideoLocalDetailController extends BaseController {
     const paused = this.pauseCurrent();
     const result = await this.guard(
       Get.toNamed('/upload_video_detail', {
-        arguments: { drama: this.dramaDetail, playIndex: pageIndex },
+        arguments: { drama: this.dramaDetail, playIndex: pageIndex, dramaId: this.dramaId },
       }),
       signal,
     );
     if (result === undefined || result === null) {
-      try {
-        if (paused && !paused.disposed) paused.play();
-      } catch {
-        // ignored
-      }
+      // The page the visit paused plays on, unless the player went meanwhile.
+      if (paused && this.players.of(paused.index) === paused) this.players.play(paused.index);
       return;
     }
     if (result instanceof UserVipDramaListDataListModel) {
-      for (const k of [...this.players.keys()]) this._removePlayer(k);
+      this.players.releaseAll();
       if (result.id === undefined) return;
       // A related drama starts at its first episode.
       runInAction(() => {
+        this._dramaId = String(result.id);
         this._currentIndex = 0;
         this.playIndex = 1;
         this.episodes = [];
@@ -495,13 +385,18 @@ export class AppVideoLocalDetailController extends BaseController {
       await this.getLocalDramaDetail(String(result.id));
       return;
     }
-    if (result instanceof AppVideoVipDataModel) {
-      // The page may have changed the follow state: take it over.
-      const followed = result.is_favorited === true;
-      runInAction(() => {
-        if (followed !== (this.dramaDetail.is_favorited === true)) this.favoriteChanged = true;
-        this.dramaDetail = this.dramaDetail.copyWith(result.is_favorited);
-      });
+    // Its back arrow hands back its record; the follow state came over as it changed there (see below).
+  }
+
+  /**
+   * The introduction page opened from here changed the follow state of a drama: the player shows it and
+   * hands back a change, whichever way the user comes back.
+   */
+  followChangedElsewhere(dramaId: string, followed: boolean): void {
+    if (dramaId !== this.dramaId) return;
+    this.favoriteChanged = true;
+    if ((this.dramaDetail.is_favorited === true) !== followed) {
+      this.dramaDetail = this.dramaDetail.copyWith(followed);
     }
   }
 
@@ -643,6 +538,11 @@ export class AppVideoLocalDetailController extends BaseController {
       unlockNum: Utils.getUnlockNum(),
       onVip: () => void this._onVip(n),
       onAd: () => {
+        // As for VIP: a signed-out viewer logs in first rather than watching an ad the unlock refuses.
+        if (!Utils.isLogin()) {
+          showToast('请先登录');
+          return;
+        }
         this.adTarget = n;
         void this.watchAd();
       },

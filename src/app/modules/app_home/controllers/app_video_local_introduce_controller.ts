@@ -17,6 +17,7 @@ import {
   UserVipDramaListModel,
 } from '../../vip_home/models/user_vip_drama_list_model';
 import { AppVideoVipDataModel } from '../models/app_video_vip_model';
+import { AppVideoLocalDetailController } from './app_video_local_detail_controller';
 
 const LEAVE_DELAY_MS = 100;
 
@@ -25,13 +26,15 @@ export class AppVideoLocalIntroduceController extends BaseController {
   relatedDramas: UserVipDramaListDataListModel[] = [];
   typeNames = '';
   playIndex = 0;
+  /** The drama's id from the player, for a record that came without its drama part. */
+  private _dramaId = '';
   private _routeKey: string | undefined = undefined;
 
   constructor() {
     super();
-    makeAutoObservable<AppVideoLocalIntroduceController, '_routeKey'>(
+    makeAutoObservable<AppVideoLocalIntroduceController, '_routeKey' | '_dramaId'>(
       this,
-      { _routeKey: false },
+      { _routeKey: false, _dramaId: false },
       { autoBind: true },
     );
   }
@@ -41,9 +44,10 @@ export class AppVideoLocalIntroduceController extends BaseController {
     this._routeKey = RouteStack.bindingScope ?? RouteStack.top?.key;
     const args = Get.arguments;
     if (!Utils.notNullOrBlank(args) || typeof args !== 'object' || args === null) return;
-    const { drama, playIndex } = args as { drama?: unknown; playIndex?: unknown };
+    const { drama, playIndex, dramaId } = args as { drama?: unknown; playIndex?: unknown; dramaId?: unknown };
     if (drama instanceof AppVideoVipDataModel) this.dramaDetail = drama;
     if (typeof playIndex === 'number' && Number.isInteger(playIndex)) this.playIndex = playIndex;
+    if (typeof dramaId === 'string') this._dramaId = dramaId;
     for (const rel of this.dramaDetail.drama?.typerelation ?? []) {
       const name = rel.type?.name;
       if (!rel.type) continue;
@@ -96,10 +100,9 @@ export class AppVideoLocalIntroduceController extends BaseController {
     return this.toggle('follow', followed, async (signal) => {
       const list = this.dramaDetail.episodes?.data;
       const episodeId = list ? (list[this.playIndex]?.id ?? null) : null;
-      const id = this.dramaDetail.drama?.id;
       const result = await post('api/drama/toggleFavorite', {
         data: {
-          drama_id: id === undefined ? '' : String(id),
+          drama_id: this.dramaId,
           episode_id: episodeId === null ? null : String(episodeId),
         },
         signal,
@@ -113,10 +116,29 @@ export class AppVideoLocalIntroduceController extends BaseController {
           runInAction(() => {
             this.dramaDetail = this.dramaDetail.copyWith(!followed());
           });
+          this._handBackFollow();
         },
         failure: (msg) => showToast(msg),
       });
     });
+  }
+
+  /** The drama's id as text: the record's, else the player's. */
+  get dramaId(): string {
+    const id = this.dramaDetail.drama?.id;
+    return id === undefined ? this._dramaId : String(id);
+  }
+
+  /**
+   * The player under this page shows the follow state as it changes here, so that every way back (the
+   * arrow, "播放", the system back) finds it there.
+   */
+  private _handBackFollow(): void {
+    if (!Get.isRegistered(AppVideoLocalDetailController)) return;
+    Get.find(AppVideoLocalDetailController).followChangedElsewhere(
+      this.dramaId,
+      this.dramaDetail.is_favorited === true,
+    );
   }
 
   /** Leaves once with the result; a tap while leaving does nothing. */

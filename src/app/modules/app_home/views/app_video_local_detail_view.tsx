@@ -36,7 +36,8 @@ const EpisodeVideo = observer(function EpisodeVideo({
     <VideoItem
       key={`video_${index}`}
       testID={`video_${index}`}
-      player={c.playerOf(index)}
+      playback={c.playbackOf(index)}
+      locked={episode !== undefined && !c.isPlayable(index)}
       thumbnailUrl={thumbnail ? Enviroment.ossUrl + thumbnail : ''}
       onTap={() => c.togglePlay(index)}
       onCompleted={() => c.onVideoCompleted(index)}
@@ -54,7 +55,7 @@ const TopBar = observer(function TopBar({ c, index }: { c: AppVideoLocalDetailCo
       </Pressable>
       <Text style={styles.topTitle}>{`第${index + 1}集`}</Text>
       <View style={styles.fill} pointerEvents="none" />
-      <Pressable style={styles.speedButton} onPress={() => void c.openPlaySpeed(index)} testID="speed_button">
+      <Pressable style={styles.speedButton} onPress={() => void c.openPlaySpeed()} testID="speed_button">
         <Image source={appImage('images/ic_small_04.png')} style={styles.speedIcon} />
         <Text style={styles.speedText}>{`${formatSpeed(c.speed)}x`}</Text>
       </Pressable>

@@ -98,9 +98,18 @@ function RelatedCell({
   );
 }
 
+const SIDE = 15;
+const GAP = 8;
+const COLUMNS = 3;
+
+/** The width of a related cell: three cells and their two gaps fill the column between the page's sides. */
+function relatedCellWidth(screenWidth: number): number {
+  return Math.floor(((screenWidth - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS) * 100) / 100;
+}
+
 const Related = observer(function Related({ c }: { c: AppVideoLocalIntroduceController }) {
   const screen = useWindowDimensions();
-  const width = screen.width / 3 - 15;
+  const width = relatedCellWidth(screen.width);
   return (
     <View style={styles.grid} testID="related_grid">
       {c.relatedDramas.map((item, i) => (
@@ -142,7 +151,7 @@ export const AppVideoLocalIntroduceView = createBaseView(AppVideoLocalIntroduceC
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { paddingHorizontal: 15, paddingBottom: 30 },
+  content: { paddingHorizontal: SIDE, paddingBottom: 30 },
   back: {
     position: 'absolute',
     left: 6,
@@ -171,7 +180,7 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 13, color: '#333333' },
   section: { marginTop: 20, marginBottom: 8, fontSize: 18, fontWeight: 'bold', color: '#000000' },
   synopsis: { fontSize: 12, color: '#999999', lineHeight: 18 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   cell: { height: 205 },
   cellCover: { height: 150, borderRadius: 8, overflow: 'hidden', backgroundColor: '#EEEEEE' },
   badge: { position: 'absolute', top: 0, right: 0, width: 28, height: 18 },

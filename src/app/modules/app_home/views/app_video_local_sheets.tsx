@@ -134,20 +134,44 @@ export interface LocalUnlockDialogProps {
   onAd: () => void;
 }
 
+/** The unlock dialog's box: the screen width less 100, 300 high; its background picture is drawn to it. */
+const UNLOCK_BOX_HEIGHT = 300;
+
 export function LocalUnlockDialog({ unlockNum, onVip, onAd }: LocalUnlockDialogProps) {
   const screen = useWindowDimensions();
+  const box = { width: screen.width - 100, height: UNLOCK_BOX_HEIGHT };
   return (
-    <View style={[styles.unlockBox, { width: screen.width - 100 }]} testID="unlock_dialog">
+    <View style={[styles.unlockBox, box]} testID="unlock_dialog">
       <Image
         source={appImage('images/ic_vip_lock.png')}
-        style={StyleSheet.absoluteFill}
+        style={[styles.unlockBackground, box]}
         resizeMode="contain"
+        testID="unlock_background"
       />
-      <Pressable style={styles.unlockButton} onPress={onVip} testID="unlock_vip">
-        <Image source={appImage('images/ic_open_vip.png')} style={styles.unlockButton} />
+      <Pressable
+        style={styles.unlockButton}
+        onPress={onVip}
+        testID="unlock_vip"
+        accessibilityRole="button"
+        accessibilityLabel="开通VIP"
+      >
+        <Image source={appImage('images/ic_open_vip.png')} style={styles.unlockButton} resizeMode="contain" />
+        {/* The label sits on a plate of the picture's gold, over the picture's own mark. */}
+        <View style={styles.vipLabelBox} pointerEvents="none">
+          <View style={styles.vipLabelPlate}>
+            <Text style={styles.vipLabel} numberOfLines={1}>
+              开通VIP
+            </Text>
+          </View>
+        </View>
       </Pressable>
-      <Pressable style={[styles.unlockButton, styles.adButton]} onPress={onAd}>
-        <Text style={styles.adText}>{`看广告解锁${unlockNum}集`}</Text>
+      <Pressable
+        style={[styles.unlockButton, styles.adButton]}
+        onPress={onAd}
+        testID="unlock_ad"
+        accessibilityRole="button"
+      >
+        <Text style={styles.adText} numberOfLines={1}>{`看广告解锁${unlockNum}集`}</Text>
       </Pressable>
     </View>
   );
@@ -183,8 +207,26 @@ const styles = StyleSheet.create({
   cellNumber: { fontSize: 16, color: '#333333' },
   cellMark: { width: 20, height: 20 },
   cellLock: { position: 'absolute', top: 0, right: 0, width: 20, height: 20 },
-  unlockBox: { height: 300, alignItems: 'center', justifyContent: 'center' },
+  unlockBox: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  unlockBackground: { position: 'absolute', left: 0, top: 0 },
   unlockButton: { width: 175, height: 46 },
+  vipLabelBox: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 175,
+    height: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  vipLabelPlate: {
+    height: 30,
+    paddingHorizontal: 10,
+    backgroundColor: '#FFC84A',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  vipLabel: { fontSize: 17, fontWeight: 'bold', color: '#5A3200' },
   adButton: {
     marginTop: 14,
     borderRadius: 23,
