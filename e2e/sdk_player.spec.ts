@@ -1,9 +1,10 @@
 // Journey of the content-SDK player: a signed-in viewer plays the 65-episode drama, likes, follows, sets the
-// speed, comments, picks and unlocks episodes, opens the introduction page and leaves; a logged-out viewer is asked to log in.
+// speed, comments, picks and unlocks episodes, opens the introduction page and leaves; a logged-out viewer is asked to log in;
+// the default speed chosen on "倍速设置" is the speed the player and the feed play at.
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, skipSplashAd } from './support';
+import { CONSENTED, expectRootTab, presetPrefs, readPref, skipSplashAd, startConsented } from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'sdk-player');
 /** The catalogue's drama of 65 episodes; only this journey writes to it (as its own user). */
@@ -172,4 +173,68 @@ test('a logged-out viewer is asked to log in by the like button', async ({ page 
   await expect.poll(() => viewState(page)).toMatch(/^\d+:playing$/);
   await page.getByTestId('player-like').click();
   await expect(page.getByTestId('toast')).toHaveText('请先登录');
+});
+
+/** The play rate of the `<video>` elements inside a screen part. */
+const playbackRates = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .locator('video')
+    .evaluateAll((videos) => videos.map((v) => (v as HTMLVideoElement).playbackRate));
+
+/** "倍速设置" of the mine tab: choose a card, then back to the mine tab. */
+async function chooseDefaultSpeed(page: Page, label: string) {
+  await page.getByTestId('root_tab_4').click();
+  await page.getByTestId('mine-menu-倍速设置').click();
+  const speedPage = page.getByTestId('mine-play-speed-page');
+  await speedPage.getByText(label, { exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText(`播放速度已设置为 ${label}`);
+  await expect(page.getByTestId(`speed-item-${label}`)).toHaveAttribute('aria-selected', 'true');
+  await page
+    .getByTestId('custom-app-bar')
+    .filter({ hasText: '倍速设置' })
+    .getByTestId('app-bar-back')
+    .click();
+  await expect(speedPage).toHaveCount(0);
+}
+
+test('the default speed chosen on "倍速设置" is the speed the player and the feed play at', async ({
+  page,
+}) => {
+  await startConsented(page);
+
+  await test.step('"倍速设置": 1.25x', async () => {
+    await chooseDefaultSpeed(page, '1.25x');
+    expect(await readPref(page, 'play_speed')).toBe(1.25);
+  });
+
+  await test.step('the player shows 1.25x and its video plays at 1.25', async () => {
+    await page.getByTestId('root_tab_0').click();
+    await openDrama(page);
+    await expect(page.getByTestId('video-detail')).toBeVisible();
+    await expect.poll(() => viewState(page)).toMatch(/^\d+:playing$/);
+    await expect(page.getByTestId('player-speed')).toHaveText('1.25x');
+    await expect.poll(() => playbackRates(page, 'video-detail')).toEqual([1.25]);
+    await holdClip(page);
+    await expect(page.getByTestId('toast')).toBeHidden();
+    await shot(page, 'default-speed-player');
+    await page.getByTestId('player-back').click();
+    await expect(page.getByTestId('video-detail')).toBeHidden();
+  });
+
+  const feed = page.getByTestId('root_tab_page_1');
+  await test.step('the feed shows 1.25x and its video plays at 1.25', async () => {
+    await page.getByTestId('root_tab_1').click();
+    await expect(feed.getByTestId('feed-speed')).toHaveText('1.25x');
+    await expect.poll(() => playbackRates(page, 'root_tab_page_1')).toEqual([1.25]);
+    await expect(page.getByTestId('toast')).toBeHidden();
+    await shot(page, 'default-speed-feed');
+  });
+
+  await test.step('a new default while the feed is built but covered: 2.0x once the feed is seen again', async () => {
+    await chooseDefaultSpeed(page, '2.0x');
+    await page.getByTestId('root_tab_1').click();
+    await expect(feed.getByTestId('feed-speed')).toHaveText('2.0x');
+    await expect.poll(() => playbackRates(page, 'root_tab_page_1')).toEqual([2]);
+  });
 });

@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../../framework/text';
+import { KintoAdcontent } from '../../../plugins/content_bridge/kinto_adcontent';
+import { SpUtil } from '../../data/sp_util';
+import { errorText } from '../utils/error_text';
 
 /** The speeds offered, as label and value. */
 export const PLAY_SPEEDS: readonly { label: string; value: string }[] = [
@@ -70,3 +73,22 @@ const styles = StyleSheet.create({
   button: { backgroundColor: '#F2F2F2', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 8 },
   label: { fontSize: 14, fontWeight: 'bold' },
 });
+
+/** The default play speed the user stored ("play_speed"); 1.0 when none is stored. */
+export function storedPlaySpeed(): number {
+  const s = SpUtil.getDouble('play_speed');
+  return s > 0 ? s : 1.0;
+}
+
+/**
+ * Sets the content SDK's play speed; gives whether the SDK took it. A platform error counts as a refusal
+ * (logged): the SDK then plays on at the speed it had.
+ */
+export async function setSdkSpeed(speed: number): Promise<boolean> {
+  try {
+    return await KintoAdcontent.setGlobalSpeedPlay(speed);
+  } catch (e) {
+    console.log(`setGlobalSpeedPlay failed: ${errorText(e)}`);
+    return false;
+  }
+}

@@ -21,7 +21,7 @@ import {
 import { VIDEO_CONTENT_DETAIL_ROUTE, VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
 import { formatSpeed } from '../../../core/utils/speed_format';
 import { Utils } from '../../../core/utils/utils';
-import { PlaySpeedSheet } from '../../../core/widgets/play_speed_sheet';
+import { PlaySpeedSheet, setSdkSpeed, storedPlaySpeed } from '../../../core/widgets/play_speed_sheet';
 import { SpUtil } from '../../../data/sp_util';
 import { get, post } from '../../../network/core/net_request';
 import { Failure, isServerRefusal, Success } from '../../../network/core/result';
@@ -36,11 +36,6 @@ export const FEED_SEARCH_ROUTE = '/search';
 export const INFO_DELAY_MS = 5000;
 /** The comment button's second try, while the episode's record has not arrived. */
 export const COMMENT_RETRY_MS = 5000;
-
-function storedSpeed(): number {
-  const s = SpUtil.getDouble('play_speed');
-  return s > 0 ? s : 1.0;
-}
 
 /**
  * The home feed: the content SDK's endless theatre feed with the app's controls over it. Each started video
@@ -80,11 +75,6 @@ export class AppFrontHomeController extends BaseController {
     return this._theaterCtrl;
   }
 
-  override onInit(): void {
-    super.onInit();
-    this._initializePlaybackSpeed();
-  }
-
   override onClose(): void {
     void this.proVideoController
       .dispose()
@@ -96,8 +86,20 @@ export class AppFrontHomeController extends BaseController {
     runInAction(() => (this.appActive = state === 'resumed'));
   }
 
-  private _initializePlaybackSpeed(): void {
-    runInAction(() => (this.speed = storedSpeed()));
+  /**
+   * The user's default speed goes to the SDK, whose feed plays at its one global speed: each time the feed is
+   * seen, since another screen may have changed the default meanwhile. The label shows the speed the SDK
+   * took (until it answers, or when it refuses: the speed it had).
+   */
+  private _initializePlaybackSpeed(): Promise<void> {
+    return this.run(
+      'speed',
+      async (signal) => {
+        const s = storedPlaySpeed();
+        if (await this.guard(setSdkSpeed(s), signal)) runInAction(() => (this.speed = s));
+      },
+      { latest: true },
+    );
   }
 
   private setEpisode(e: Episode): void {
@@ -359,24 +361,30 @@ export class AppFrontHomeController extends BaseController {
     );
   }
 
-  /** The speed shown changes only once the SDK took it. */
-  async pickSpeed(value: string, close: () => void): Promise<void> {
-    const s = Number(value);
-    let ok: boolean;
-    try {
-      ok = await KintoAdcontent.setGlobalSpeedPlay(s);
-    } catch (e) {
-      console.log(`setGlobalSpeedPlay failed: ${errorText(e)}`);
-      return;
-    }
-    if (!ok) {
-      showToast('设置失败');
-      return;
-    }
-    runInAction(() => (this.speed = s));
-    showToast('设置成功');
-    await SpUtil.putDouble('play_speed', s);
-    close();
+  /** The speed shown changes only once the SDK took it; a later pick takes over from an unanswered one. */
+  pickSpeed(value: string, close: () => void): Promise<void> {
+    return this.run(
+      'speed',
+      async (signal) => {
+        const s = Number(value);
+        let ok: boolean;
+        try {
+          ok = await this.guard(KintoAdcontent.setGlobalSpeedPlay(s), signal);
+        } catch (e) {
+          console.log(`setGlobalSpeedPlay failed: ${errorText(e)}`);
+          return;
+        }
+        if (!ok) {
+          showToast('设置失败');
+          return;
+        }
+        runInAction(() => (this.speed = s));
+        showToast('设置成功');
+        await SpUtil.putDouble('play_speed', s);
+        close();
+      },
+      { latest: true },
+    );
   }
 
   openSearch(): void {
@@ -435,7 +443,7 @@ export class AppFrontHomeController extends BaseController {
     if (visible) {
       setStatusBarStyle('light', true);
       this.resume();
-      this._initializePlaybackSpeed();
+      void this._initializePlaybackSpeed();
     } else {
       setStatusBarStyle('dark', true);
       this.pause();

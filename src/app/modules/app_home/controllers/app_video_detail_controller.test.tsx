@@ -3,9 +3,13 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Get } from '../../../../framework/container';
+import { Dialogs } from '../../../../framework/dialog';
 import { EasyLoading } from '../../../../framework/loading';
 import { pressBack, settle, step } from '../../../../framework/testing';
+import { Toast } from '../../../../framework/toast';
 import { Drama, Episode } from '../../../../plugins/content_bridge/entity/drama';
+import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
+import { copyDrama } from '../../../core/utils/collect_drama';
 import { SimDevices } from '../../../core/common/device/sim_devices';
 import { SpUtil } from '../../../data/sp_util';
 import {
@@ -356,6 +360,28 @@ describe('favourite', () => {
     );
   });
 
+  test('追剧 after the view moved on keeps the view and its place: the episode plays on', async () => {
+    await logIn();
+    const { drama } = await startPlaying();
+    act(() => dramaView(t.sim).next());
+    await flush(t.sim);
+    await waitFor(() => expect(player().lastIndex).toBe(2));
+    const view = dramaView(t.sim);
+    act(() => view.tick(3000));
+    const starts = t.sim.log.filter({ kind: 'createView' }).length;
+    await step(() => fireEvent.press(screen.getByTestId('player-favourite')));
+    await toastShows('添加收藏成功');
+    await flush(t.sim);
+    // the SDK's record stands at episode 2 by now, the route's drama at 1
+    expect((await sdkDrama()).index).toBe(2);
+    expect(dramaView(t.sim)).toBe(view);
+    expect(view.destroyed).toBe(false);
+    expect(t.sim.log.filter({ kind: 'createView' })).toHaveLength(starts);
+    expect([view.episode, view.positionMs, view.status]).toEqual([2, 3000, 'playing']);
+    expect(player().drama.isFavor).toBe(true);
+    expect(screen.getByTestId('player-favourite-label')).toHaveTextContent(String(drama.favoriteCount! + 1));
+  });
+
   test('an SDK that keeps the old state: failure toast, no task; an SDK error: nothing', async () => {
     await logIn();
     await startPlaying();
@@ -438,6 +464,96 @@ describe('share, speed, episode pick', () => {
   });
 });
 
+describe('the stored default speed', () => {
+  test.each<[string, number, Record<string, unknown> | null, number, string]>([
+    // what is stored, the SDK's answer, then the SDK's speed and the label
+    ['1.5 is set on the SDK', 1.5, null, 1.5, '1.5x'],
+    ['0.5 is set on the SDK', 0.5, null, 0.5, '0.5x'],
+    ['none stored: 1.0, also over a speed the SDK was left at', 0, null, 1.0, '1.0x'],
+    ['a refusal: the SDK plays on as it was, and says so', 2.0, { reply: false }, 1.25, '1.0x'],
+    ['an SDK error: the same', 2.0, { error: { code: 'E' } }, 1.25, '1.0x'],
+  ])('%s', async (_what, stored, answer, sdk, label) => {
+    await KintoAdcontent.setGlobalSpeedPlay(1.25);
+    if (stored) await SpUtil.putDouble('play_speed', stored);
+    if (answer) t.sim.fault('kinto_adcontent', 'setGlobalSpeedPlay', { ...answer, times: 1 });
+    await startPlaying();
+    await waitFor(() => expect(t.sim.log.calls({ method: 'setGlobalSpeedPlay' })).toHaveLength(2));
+    await flush(t.sim);
+    expect(t.sim.log.calls({ method: 'setGlobalSpeedPlay' })[1].args).toEqual({ speed: stored || 1.0 });
+    expect(t.sim.content.speed).toBe(sdk);
+    expect(dramaView(t.sim).speed).toBe(sdk);
+    expect(screen.getByTestId('player-speed')).toHaveTextContent(label);
+    expect(Toast.current).toBeUndefined();
+  });
+});
+
+describe('the episode sheet while episodes play on', () => {
+  /** Opens the sheet and gives the episode it marks as playing (the one cell without its number). */
+  async function markedEpisode(): Promise<number> {
+    await step(() => fireEvent.press(screen.getByTestId('player-episodes')));
+    await waitFor(() => expect(screen.getByTestId('episode-sheet')).toBeTruthy());
+    const shown = new Set(screen.getAllByTestId(/^episode-cell-\d+$/).map((n) => n.props.testID as string));
+    const missing = Array.from({ length: 30 }, (_, i) => i + 1).filter(
+      (n) => !shown.has(`episode-cell-${n}`),
+    );
+    expect(screen.getAllByTestId('episode-cell-playing')).toHaveLength(1);
+    return missing.length === 1 ? missing[0] : NaN;
+  }
+
+  test('opened at episode 8 and moved back to 1: the mark is on the episode that plays', async () => {
+    await SpUtil.putInt('free_num', 10);
+    const drama = copyDrama(await sdkDrama(), { index: 8 });
+    await openPlayer({ drama });
+    await flush(t.sim);
+    await waitFor(() => expect(player().lastIndex).toBe(8));
+    expect(await markedEpisode()).toBe(8);
+    await step(() => fireEvent.press(screen.getByTestId('episode-cell-1')));
+    await flush(t.sim);
+    await waitFor(() => expect(player().lastIndex).toBe(1));
+    expect(dramaView(t.sim).episode).toBe(1);
+    expect(await markedEpisode()).toBe(1);
+    await step(() => fireEvent.press(screen.getByTestId('episode-cell-3')));
+    await flush(t.sim);
+    await waitFor(() => expect(player().lastIndex).toBe(3));
+    expect(await markedEpisode()).toBe(3);
+  });
+
+  test.each([
+    ['选集', 'player-episodes', 'episode-sheet'],
+    ['the speed sheet', 'player-speed', 'play-speed-sheet'],
+    ['the comments', 'player-comment', 'comment-sheet'],
+  ])(
+    'with %s open, a locked episode reached by playing on closes it: the dialog is the one layer',
+    async (_what, button, sheet) => {
+      await logIn();
+      await startPlaying();
+      await act(() => player().proVideoController!.setCurrentIndex(5));
+      await flush(t.sim);
+      await waitFor(() => expect(player().episode.id).toBe(DRAMA_ID * 100 + 5));
+      await step(() => fireEvent.press(screen.getByTestId(button)));
+      await waitFor(() => expect(screen.getByTestId(sheet)).toBeTruthy());
+      const commands = t.sim.log.calls().length;
+      // episode 5 ends under the sheet; episode 6 is locked
+      act(() => dramaView(t.sim).complete());
+      await flush(t.sim);
+      await waitFor(() => expect(screen.getByTestId('unlock-dialog')).toBeTruthy());
+      expect(screen.queryByTestId(sheet)).toBeNull();
+      expect(Dialogs.entries).toHaveLength(1);
+      // the closed sheet picked nothing
+      expect(
+        t.sim.log
+          .calls()
+          .slice(commands)
+          .filter((c) => c.method === 'setCurrentIndex' || c.method === 'setGlobalSpeedPlay'),
+      ).toEqual([]);
+      await step(() => fireEvent.press(screen.getByTestId('unlock-close')));
+      await flush(t.sim);
+      expect(Dialogs.entries).toHaveLength(0);
+      expect(viewCommands(t.sim, 'setCurrentIndex').slice(-1)).toEqual([5]);
+    },
+  );
+});
+
 describe('seeking on the progress bar', () => {
   const BAR = 750 - 120; // the test window is 750 wide
 
@@ -510,6 +626,23 @@ describe('the introduction page and leaving', () => {
     expect(player().drama.favoriteCount).toBe(page.favoriteCount);
     expect(viewCommands(t.sim, 'resume')).toEqual([]);
     expect(screen.getByTestId('player-favourite-label')).toHaveTextContent(String(page.favoriteCount));
+  });
+
+  test('追剧 on the page, left by the system back: the player shows the state and count the SDK has', async () => {
+    await logIn();
+    const { drama } = await startPlaying();
+    const firstView = dramaView(t.sim);
+    await step(() => fireEvent.press(screen.getByTestId('player-more')));
+    await flush(t.sim);
+    await step(() => fireEvent.press(screen.getByTestId('introduce-favourite')));
+    await toastShows('添加追剧成功');
+    await flush(t.sim);
+    await pressBack();
+    expect(Get.currentRoute).toBe('/video_detail');
+    await waitFor(() => expect(player().drama.isFavor).toBe(true));
+    expect(player().drama.favoriteCount).toBe(drama.favoriteCount! + 1);
+    expect(screen.getByTestId('player-favourite-label')).toHaveTextContent(String(drama.favoriteCount! + 1));
+    expect(dramaView(t.sim)).toBe(firstView);
   });
 
   test('a related pick plays that drama in a new native view', async () => {

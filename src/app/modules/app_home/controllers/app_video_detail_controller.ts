@@ -4,7 +4,7 @@ import { createElement } from 'react';
 
 import { delay } from '../../../../framework/actions';
 import { Get } from '../../../../framework/container';
-import { showDialog } from '../../../../framework/dialog';
+import { Dialogs, showDialog } from '../../../../framework/dialog';
 import { Navigation } from '../../../../framework/navigation';
 import { RouteStack } from '../../../../framework/route_state';
 import { showToast } from '../../../../framework/toast';
@@ -30,7 +30,7 @@ import { VIDEO_CONTENT_DETAIL_ROUTE, VIDEO_DETAIL_ROUTE } from '../../../core/ut
 import { buildGroups } from '../../../core/utils/sp_group30';
 import { formatSpeed } from '../../../core/utils/speed_format';
 import { Utils } from '../../../core/utils/utils';
-import { PlaySpeedSheet } from '../../../core/widgets/play_speed_sheet';
+import { PlaySpeedSheet, setSdkSpeed, storedPlaySpeed } from '../../../core/widgets/play_speed_sheet';
 import { SpUtil } from '../../../data/sp_util';
 import { get, post } from '../../../network/core/net_request';
 import { Failure, isServerRefusal, Success } from '../../../network/core/result';
@@ -67,6 +67,11 @@ export interface VideoDetailArguments {
 
 const recordPart = (d: Drama) => `${d.id}:${d.title}:${d.index}`;
 
+/** The favourite state and count of a record. */
+export function favouriteOf(d: Drama): Pick<Drama, 'isFavor' | 'favoriteCount'> {
+  return { isFavor: d.isFavor, favoriteCount: d.favoriteCount };
+}
+
 /** The key of the native view: a new drama or episode makes a new view (id and episode kept apart). */
 export function dramaViewKey(d: Drama): string {
   return `${d.id}_${d.index}`;
@@ -95,6 +100,8 @@ export class AppVideoDetailController extends BaseController {
   isPlaying = true;
   showInfo = false;
   adEventSubscription: AdEventSubscription | null = null;
+  /** The key of this player's route: the sheets and dialogs it shows are shown over it. */
+  private routeKey: string | undefined = undefined;
   /** The info block's timers of the episode starts, cleared when the player closes. */
   private infoTimers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -122,6 +129,7 @@ export class AppVideoDetailController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    this.routeKey = RouteStack.bindingScope ?? RouteStack.top?.key;
     setStatusBarStyle('light', true);
     const args: unknown = Get.arguments;
     const drama = isJsonMap(args) ? args.drama : undefined;
@@ -139,8 +147,7 @@ export class AppVideoDetailController extends BaseController {
     if (this.drama.id !== 0 && this.episode.id !== null) {
       void this.getCommentList(String(this.drama.id), String(this.episode.id));
     }
-    const stored = SpUtil.getDouble('play_speed');
-    this.speed = stored > 0 ? stored : 1.0;
+    void this.applyStoredSpeed();
     this.setAdEvent();
   }
 
@@ -271,7 +278,12 @@ export class AppVideoDetailController extends BaseController {
 
   // ---- unlock ----
 
+  /**
+   * The unlock dialog. The episodes play on under a sheet (选集, speed, comments), so one may be open when
+   * a locked episode comes: it closes first, with nothing picked; the dialog is the one layer over the player.
+   */
   showUnlockDialog(d: Drama): void {
+    if (this.routeKey !== undefined) Dialogs.closeRoute(this.routeKey);
     void showDialog<void>(
       (close) =>
         createElement(UnlockDialog, {
@@ -456,8 +468,17 @@ export class AppVideoDetailController extends BaseController {
       );
       if (!toggled) return;
       const fresh = await this.guard(freshDrama(drama.id), signal);
-      runInAction(() => (this.drama = fresh ?? copyDrama(this.drama, { isFavor: toggled.now })));
+      this.takeFavourite(drama.id, fresh ? favouriteOf(fresh) : { isFavor: toggled.now });
     });
+  }
+
+  /**
+   * Takes a favourite state and count into the drama. Only these: the SDK's record also carries the episode
+   * watched last, and a new index would make a new native view, which starts the episode over.
+   */
+  private takeFavourite(dramaId: number, changes: Pick<Partial<Drama>, 'isFavor' | 'favoriteCount'>): void {
+    if (this.drama.id !== dramaId) return;
+    runInAction(() => (this.drama = copyDrama(this.drama, changes)));
   }
 
   collectDrama(id: number, state: boolean): Promise<boolean> {
@@ -487,6 +508,21 @@ export class AppVideoDetailController extends BaseController {
 
   // ---- speed ----
 
+  /**
+   * The user's default speed goes to the SDK, which plays every episode at its one global speed; the label
+   * shows the speed the SDK took (until it answers, or when it refuses: the speed it had).
+   */
+  applyStoredSpeed(): Promise<void> {
+    return this.run(
+      'speed',
+      async (signal) => {
+        const s = storedPlaySpeed();
+        if (await this.guard(setSdkSpeed(s), signal)) runInAction(() => (this.speed = s));
+      },
+      { latest: true },
+    );
+  }
+
   openPlaySpeed(): void {
     void showDialog<void>(
       (close) =>
@@ -504,12 +540,7 @@ export class AppVideoDetailController extends BaseController {
       'speed',
       async (signal) => {
         const s = Number(value);
-        let ok = false;
-        try {
-          ok = await this.guard(KintoAdcontent.setGlobalSpeedPlay(s), signal);
-        } catch (e) {
-          console.log(`setGlobalSpeedPlay failed: ${errorText(e)}`);
-        }
+        const ok = await this.guard(setSdkSpeed(s), signal);
         if (!ok) {
           showToast('设置失败');
           return;
@@ -525,9 +556,16 @@ export class AppVideoDetailController extends BaseController {
 
   // ---- episodes ----
 
-  /** The "选集" bar: one episode sheet at a time, also for taps before the lock states have come. */
+  /**
+   * The "选集" bar: one episode sheet at a time, also for taps before the lock states have come. The sheet
+   * marks the episode that plays: the last one of this drama that started, or before any start (also right
+   * after another drama was picked) the one the view opens at.
+   */
   onPickEpisode(): Promise<void> {
-    const d = this.currentDrama.index > 1 ? this.currentDrama : this.drama;
+    const started = this.currentDrama.id === this.drama.id;
+    const d = copyDrama(started ? this.currentDrama : this.drama, {
+      index: started ? this.lastIndex : this.drama.index,
+    });
     return this.run('episodes', (signal) => this.openDramaGallery(d, signal));
   }
 
@@ -590,24 +628,29 @@ export class AppVideoDetailController extends BaseController {
 
   private async introduce(signal: AbortSignal): Promise<void> {
     this.command((c) => c.pause(), 'pause');
+    const drama = this.drama;
     const result = await this.guard(
-      Get.toNamed<unknown>(VIDEO_CONTENT_DETAIL_ROUTE, { arguments: this.drama }),
+      Get.toNamed<unknown>(VIDEO_CONTENT_DETAIL_ROUTE, { arguments: drama }),
       signal,
     );
-    if (!isJsonMap(result)) return;
-    const picked = result.drama;
-    if (picked instanceof Drama) {
-      this.resetPlayer(picked);
+    const map = isJsonMap(result) ? result : {};
+    if (map.drama instanceof Drama) {
+      this.resetPlayer(map.drama);
       return;
     }
-    const isfavor = result.isfavor;
+    // The page may have changed the favourite, and the system back hands nothing back: the SDK's record
+    // says how it stands now. Without one, what the page's back arrow handed back.
+    const fresh = await this.guard(freshDrama(drama.id), signal);
+    if (fresh) {
+      this.takeFavourite(drama.id, favouriteOf(fresh));
+      return;
+    }
+    const isfavor = map.isfavor;
     if (typeof isfavor === 'boolean') {
-      const count = result.favoriteCount;
-      runInAction(() => {
-        this.drama = copyDrama(this.drama, {
-          isFavor: isfavor,
-          favoriteCount: typeof count === 'number' ? count : null,
-        });
+      const count = map.favoriteCount;
+      this.takeFavourite(drama.id, {
+        isFavor: isfavor,
+        favoriteCount: typeof count === 'number' ? count : null,
       });
     }
   }

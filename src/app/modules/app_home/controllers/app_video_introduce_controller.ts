@@ -128,22 +128,37 @@ export class AppVideoIntroduceController extends BaseController {
     });
   }
 
-  /** The "播放" button: play the drama (one player, however often it is tapped); its favourite state comes back. */
+  /**
+   * The "播放" button: play the drama (one player, however often it is tapped). However the player is left,
+   * the favourite state and count come back as the SDK's record has them, so that this page hands them on
+   * as they are; without a record, what the player's back button handed back.
+   */
   onPlay(): Promise<void> {
     return this.run('play', (signal) => this.play(signal));
   }
 
   private async play(signal: AbortSignal): Promise<void> {
+    const drama = this.drama;
     const result = await this.guard(
       Get.toNamed<unknown>(VIDEO_DETAIL_ROUTE, {
-        arguments: { drama: this.drama } satisfies VideoDetailArguments,
+        arguments: { drama } satisfies VideoDetailArguments,
       }),
       signal,
     );
-    if (!isJsonMap(result) || !Utils.notNullOrBlank(result)) return;
-    const isfavor = result.isfavor;
-    if (typeof isfavor !== 'boolean' && isfavor !== null) return;
-    runInAction(() => (this.drama = copyDrama(this.drama, { isFavor: isfavor })));
+    const fresh = await this.guard(freshDrama(drama.id), signal);
+    let changes: Partial<Drama>;
+    if (fresh) {
+      changes = { isFavor: fresh.isFavor, favoriteCount: fresh.favoriteCount };
+    } else {
+      if (!isJsonMap(result) || !Utils.notNullOrBlank(result)) return;
+      // The player may have moved on to another drama: then its answer is not about this one.
+      if (typeof result.dramaId === 'number' && result.dramaId !== drama.id) return;
+      const { isfavor, favoriteCount } = result;
+      if (typeof isfavor !== 'boolean' && isfavor !== null) return;
+      changes = { isFavor: isfavor };
+      if (typeof favoriteCount === 'number' || favoriteCount === null) changes.favoriteCount = favoriteCount;
+    }
+    runInAction(() => (this.drama = copyDrama(this.drama, changes)));
   }
 
   /** A tap on a related drama. */

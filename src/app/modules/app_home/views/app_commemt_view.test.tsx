@@ -175,12 +175,26 @@ test('the own-server sheet reads its own store', async () => {
   expect(env.server.requestsTo('api/drama/getComments')).toHaveLength(0);
 });
 
+// The server counts characters (code points): an emoji is one, though it takes two UTF-16 units.
 test.each([
   ['short', 'abc', 'abc'],
   ['250 exactly', 'a'.repeat(250), 'a'.repeat(250)],
   ['cut at 250', 'b'.repeat(300), 'b'.repeat(250)],
-  ['never inside a surrogate pair', `${'a'.repeat(249)}😀x`, 'a'.repeat(249)],
-  ['a pair that fits', `${'a'.repeat(248)}😀x`, `${'a'.repeat(248)}😀`],
+  ['250 emoji are 250 characters', '😀'.repeat(250), '😀'.repeat(250)],
+  ['cut at 250 emoji, never inside a pair', '😀'.repeat(260), '😀'.repeat(250)],
+  ['an emoji as the 250th character stays', `${'a'.repeat(249)}😀x`, `${'a'.repeat(249)}😀`],
+  ['250 characters with an emoji among them', `${'a'.repeat(248)}😀x`, `${'a'.repeat(248)}😀x`],
 ])('a paste: %s', (_, text, expected) => {
   expect(cutText(text)).toBe(expected);
+});
+
+test('the input takes 250 emoji and sends them all, as the server allows', async () => {
+  await openSheet();
+  fireEvent.press(screen.getByTestId('comment-input-bar'));
+  const input = await screen.findByTestId('comment-input');
+  fireEvent.changeText(input, '😀'.repeat(251));
+  expect(screen.getByTestId('comment-input').props.value).toBe('😀'.repeat(250));
+  fireEvent(screen.getByTestId('comment-input'), 'submitEditing');
+  await waitFor(() => expect(added().at(-1)).toMatchObject({ content: '😀'.repeat(250) }));
+  expect(await screen.findByText('评论成功')).toBeTruthy();
 });

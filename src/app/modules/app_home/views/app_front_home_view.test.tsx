@@ -8,6 +8,7 @@ import { Toast } from '../../../../framework/toast';
 import type { SimTheaterViewEngine } from '../../../../platform/sim/sim_player_engine';
 import { recommendedDramas } from '../../../../platform/sim/sim_catalogue';
 import { Episode } from '../../../../plugins/content_bridge/entity/drama';
+import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { SpUtil } from '../../../data/sp_util';
 import { SmallTheaterController } from '../../small_theater/controllers/small_theater_controller';
 import { AppFrontHomeBinding } from '../bindings/app_front_home_binding';
@@ -227,6 +228,42 @@ describe('speed', () => {
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByTestId('play-speed-sheet') !== null).toBe(sheetStays);
     expect(SpUtil.getDouble('play_speed')).toBe(knob ? 0 : 1.5);
+  });
+});
+
+describe('the stored default speed', () => {
+  test.each<[string, number, Record<string, unknown> | null, number, string]>([
+    // what is stored, the SDK's answer, then the SDK's speed and the label
+    ['1.5 is set on the SDK', 1.5, null, 1.5, '1.5x'],
+    ['none stored: 1.0, also over a speed the SDK was left at', 0, null, 1.0, '1.0x'],
+    ['a refusal: the SDK plays on as it was, and says so', 2.0, { reply: false }, 1.25, '1.0x'],
+    ['an SDK error: the same', 2.0, { error: { code: 'E' } }, 1.25, '1.0x'],
+  ])('%s', async (_what, stored, answer, sdk, label) => {
+    await KintoAdcontent.setGlobalSpeedPlay(1.25);
+    if (stored) await SpUtil.putDouble('play_speed', stored);
+    if (answer) t.sim.fault('kinto_adcontent', 'setGlobalSpeedPlay', { ...answer, times: 1 });
+    await openFeed();
+    await waitFor(() => expect(t.sim.log.calls({ method: 'setGlobalSpeedPlay' })).toHaveLength(2));
+    await act(() => t.sim.flush());
+    expect(t.sim.log.calls({ method: 'setGlobalSpeedPlay' })[1].args).toEqual({ speed: stored || 1.0 });
+    expect([t.sim.content.speed, view().speed]).toEqual([sdk, sdk]);
+    expect(screen.getByTestId('feed-speed')).toHaveTextContent(label);
+    expect(toasts).toEqual([]);
+  });
+
+  test('a default changed while the feed was covered plays once it is seen again', async () => {
+    await SpUtil.putDouble('play_speed', 1.5);
+    const c = await openFeed();
+    await waitFor(() => expect(c.speed).toBe(1.5));
+    await press('feed-search');
+    // another screen ("倍速设置") stores a new default
+    await SpUtil.putDouble('play_speed', 1.0);
+    expect(t.sim.content.speed).toBe(1.5);
+    await press('stub-back');
+    await settle();
+    await waitFor(() => expect(t.sim.content.speed).toBe(1.0));
+    await act(() => t.sim.flush());
+    expect(screen.getByTestId('feed-speed')).toHaveTextContent('1.0x');
   });
 });
 

@@ -4,6 +4,7 @@ import { processColor } from 'react-native';
 import { Get } from '../../../../framework/container';
 import { pressBack, renderApp, step } from '../../../../framework/testing';
 import { Drama } from '../../../../plugins/content_bridge/entity/drama';
+import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import {
   AppVideoIntroduceController,
   PlayCount,
@@ -106,6 +107,32 @@ describe('results', () => {
     await step(() => fireEvent.press(screen.getByTestId('introduce-back')));
     expect(await result).toEqual({ isfavor: true, favoriteCount: drama.favoriteCount! + 1 });
   });
+
+  test.each([
+    ['its back button', () => step(() => fireEvent.press(screen.getByTestId('player-back')))],
+    ['the system back', () => pressBack()],
+  ])(
+    '播放 → 追剧 in the player → the player left by %s: the page shows and hands back the record',
+    async (_way, leavePlayer) => {
+      await logIn();
+      const drama = await sdkDrama();
+      const { result, c } = await openPage(drama);
+      await step(() => fireEvent.press(screen.getByTestId('introduce-play')));
+      await flush(t.sim);
+      await step(() => fireEvent.press(screen.getByTestId('player-favourite')));
+      await toastShows('添加收藏成功');
+      await flush(t.sim);
+      await leavePlayer();
+      await flush(t.sim);
+      expect(Get.currentRoute).toBe(VIDEO_CONTENT_DETAIL_ROUTE);
+      const [record] = await KintoAdcontent.requestDrama([DRAMA_ID]);
+      expect(record.favoriteCount).toBe(drama.favoriteCount! + 1);
+      await waitFor(() => expect(c.drama.favoriteCount).toBe(record.favoriteCount));
+      expect(screen.getByTestId('introduce-favourite-icon').props.tintColor).toBe(processColor('#FF8A00'));
+      await step(() => fireEvent.press(screen.getByTestId('introduce-back')));
+      expect(await result).toEqual({ isfavor: true, favoriteCount: record.favoriteCount });
+    },
+  );
 
   test('a related pick gives that drama; the system back gives nothing', async () => {
     const { result, c } = await openPage(await sdkDrama());

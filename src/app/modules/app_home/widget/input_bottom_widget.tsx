@@ -8,12 +8,15 @@ import { SUBMIT_KEY_PROPS } from './submit_key_props';
 export const MAX_COMMENT_LENGTH = 250;
 const LINE_HEIGHT = 20;
 
-/** At most `max` UTF-16 units, never ending inside a surrogate pair. */
+/**
+ * At most `max` characters, counted as the server counts them: by code point, so that an emoji (two UTF-16
+ * units) is one character and a pair is never cut apart.
+ */
 export function cutText(text: string, max = MAX_COMMENT_LENGTH): string {
+  // Fewer units than `max` are fewer characters too.
   if (text.length <= max) return text;
-  const cut = text.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
 }
 
 export interface InputBottomWidgetProps {
@@ -54,7 +57,8 @@ export function InputBottomWidget({ onSubmit, close, hintText = '请输入内容
             setHasText(next.trim() !== '');
           }}
           multiline
-          maxLength={MAX_COMMENT_LENGTH}
+          // The field counts UTF-16 units; the limit counts characters (cutText), which take at most two each.
+          maxLength={2 * MAX_COMMENT_LENGTH}
           autoFocus
           returnKeyType="send"
           {...SUBMIT_KEY_PROPS}

@@ -36,25 +36,46 @@ export class MinePlaySpeedController extends BaseController {
     }
   }
 
+  /**
+   * A tapped card. A write the store refuses leaves everything as it was: the card selected before, and the
+   * value stored before (the store serves a written value at once, so the old one is put back).
+   */
   async handleSpeedSelection(speed: number): Promise<void> {
     if (this.busy) return;
     runInAction(() => {
       this.busy = true;
     });
+    const selectedBefore = this.selected;
+    const storedBefore = SpUtil.getDouble(PLAY_SPEED_KEY);
+    let written = false;
     try {
       await this.setPlaySpeed();
       runInAction(() => {
         this.selected = speed;
       });
+      written = true;
       // A write the store did not take is a failure, not a success.
       if ((await SpUtil.putDouble(PLAY_SPEED_KEY, speed)) !== true) throw new Error('保存失败');
       showToast(`播放速度已设置为 ${formatSpeed(speed)}x`);
     } catch (e) {
+      runInAction(() => {
+        this.selected = selectedBefore;
+      });
+      if (written) await this.restore(storedBefore);
       showToast('设置失败，' + errorText(e));
     } finally {
       runInAction(() => {
         this.busy = false;
       });
+    }
+  }
+
+  /** Puts the value stored before a refused write back (none stored: none again). */
+  private async restore(stored: number): Promise<void> {
+    try {
+      await (stored > 0 ? SpUtil.putDouble(PLAY_SPEED_KEY, stored) : SpUtil.remove(PLAY_SPEED_KEY));
+    } catch (e) {
+      console.log('恢复速度设置失败: ' + errorText(e));
     }
   }
 

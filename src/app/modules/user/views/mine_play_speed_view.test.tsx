@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Get } from '../../../../framework/container';
 import { step } from '../../../../framework/testing';
 import { Toast } from '../../../../framework/toast';
-import { SpUtil } from '../../../data/sp_util';
+import { resetSpUtilForTests, SpUtil } from '../../../data/sp_util';
 import { MinePlaySpeedController } from '../controllers/mine_play_speed_controller';
 import { openPage, until } from '../user_pages_test_support';
 
@@ -75,6 +75,29 @@ describe('a tap', () => {
     expect(Toast.current?.msg).toBe('播放速度已设置为 1.5x');
     expect(SpUtil.getDouble('play_speed')).toBe(1.5);
   });
+
+  test.each<[string, number | null, string, number]>([
+    // stored before, then the card selected and the value served after the refusal
+    ['1.25 stored', 1.25, '1.25x', 1.25],
+    ['3.0 stored (not a card)', 3.0, '1.0x', 3.0],
+    ['nothing stored', null, '1.0x', 0],
+  ])(
+    'a refused write with %s: the card and the value from before stay, also after the next start',
+    async (_what, before, card, value) => {
+      if (before !== null) await SpUtil.putDouble('play_speed', before);
+      await openPage('/mine_play_speed');
+      jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+      await tap('0.75x');
+      await until(() => Toast.current !== undefined, 'the toast');
+      expect(Toast.current?.msg).toBe('设置失败，保存失败');
+      expect(selected()).toEqual([card]);
+      // what the players read from now on
+      expect(SpUtil.getDouble('play_speed')).toBe(value);
+      resetSpUtilForTests();
+      await SpUtil.getInstance();
+      expect(SpUtil.getDouble('play_speed')).toBe(value);
+    },
+  );
 
   test('a write the store refuses: "设置失败，" and the error; busy cleared, the next tap works', async () => {
     await openPage('/mine_play_speed');
