@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, skipSplashAd } from './support';
+import { CONSENTED, expectRootTab, presetPrefs, shownPage, skipSplashAd, swipePager } from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'discovery');
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
@@ -53,11 +53,11 @@ test('grid: category by tab, by swipe and through "筛选"; pull up; a cell open
   await expect(grid(page).getByText(/^古装·共\d+集$/)).toHaveCount(9);
 
   // A swipe: the pager rests on the next page (its own position, still page 0).
-  await page.getByTestId('theater-pager-list').evaluate((el) => {
-    el.scrollLeft = el.clientWidth;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  const pager = page.getByTestId('theater-pager');
+  expect(await shownPage(pager)).toBe(0);
+  await swipePager(page, pager);
   await expect(page.getByTestId('theater-tabs-1')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => shownPage(pager)).toBe(1);
   await expect(
     grid(page)
       .getByText(/^都市·共\d+集$/)
@@ -216,6 +216,43 @@ test('search: hint, empty "搜索", Enter, a chip, delete, history after a reloa
   await shot(page, '4-search-own');
 });
 
+test('search with 120 stored queries: the chips scroll in their own area, the first result is on the screen', async ({
+  page,
+}) => {
+  // Newest first; the oldest query, the last chip, finds dramas too.
+  const history = ['古装', ...Array.from({ length: 118 }, (_, i) => `查询${i + 1}`), '都市'];
+  await presetPrefs(page, { ...CONSENTED, search_history: { t: 'l', v: history } });
+  await page.goto('/');
+  await skipSplashAd(page);
+  await expectRootTab(page, 0);
+  await toNamed(page, '/search');
+  await expect.poll(() => route(page)).toBe('/search');
+  const chips = page.getByTestId('search-chip');
+  await expect(chips).toHaveCount(120);
+
+  await chips.first().click();
+  await expect(page.getByTestId('search-field')).toHaveValue('古装');
+  const first = page.getByTestId('search-result').first();
+  await expect(first).toBeInViewport({ ratio: 1 });
+  const area = page.getByTestId('search-history');
+  const areaBox = (await area.boundingBox())!;
+  expect(areaBox.y + areaBox.height).toBeLessThanOrEqual((await first.boundingBox())!.y);
+
+  // The wheel over the chips scrolls them alone: the last chip comes up, the bar and the results stay.
+  await expect(chips.last()).not.toBeInViewport();
+  await page.mouse.move(areaBox.x + areaBox.width / 2, areaBox.y + areaBox.height / 2);
+  await page.mouse.wheel(0, 3000);
+  await expect(chips.last()).toBeInViewport({ ratio: 1 });
+  await chips.last().click();
+  await expect(page.getByTestId('search-field')).toHaveValue('都市');
+  await expect(page.getByTestId('search-result').first().getByText('都市')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('search-field')).toBeInViewport({ ratio: 1 });
+  await expect(chips.first()).not.toBeInViewport();
+  await shot(page, '4-search-long-history');
+  await page.getByTestId('search-result').first().click();
+  await expect.poll(() => route(page)).toBe('/video_detail');
+});
+
 test('/recommend: "新剧", "47.5万播放", a tab tap moves the pager', async ({ page }) => {
   await start(page);
   await toNamed(page, '/recommend');
@@ -226,11 +263,7 @@ test('/recommend: "新剧", "47.5万播放", a tab tap moves the pager', async (
   await shot(page, '5-recommend');
   await page.getByTestId('recommend-tabs-3').click();
   await expect(page.getByTestId('recommend-tabs-3')).toHaveAttribute('aria-selected', 'true');
-  await expect
-    .poll(() =>
-      page.getByTestId('recommend-pager-list').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)),
-    )
-    .toBe(3);
+  await expect.poll(() => shownPage(page.getByTestId('recommend-pager'))).toBe(3);
   await expect(
     page
       .getByTestId('recommend-pager')

@@ -1,8 +1,9 @@
 // Shared steps of the journeys: stored preferences, the simulated SDKs, the app's test hooks.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** A preference as the app stores it in the browser (localStorage, key "sp:" + name). */
-export type StoredPref = { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string };
+export type StoredPref =
+  { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string } | { t: 'l'; v: string[] };
 
 /** Preferences present before the app starts (set again on every load of the page). */
 export async function presetPrefs(page: Page, prefs: Record<string, StoredPref>): Promise<void> {
@@ -109,4 +110,46 @@ export async function startSignedIn(page: Page, login: FreshLogin): Promise<void
   await page.goto('/');
   await skipSplashAd(page);
   await expectRootTab(page, 0);
+}
+
+/**
+ * A finger put down at `from`, moved to `to` in steps a frame apart (as a touch screen reports them), and
+ * lifted: the browser's own touch input.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger swiped across a horizontal pager from right to left: to its next page. */
+export async function swipePager(page: Page, pager: Locator): Promise<void> {
+  const box = (await pager.boundingBox())!;
+  const y = box.y + Math.min(300, box.height / 2);
+  await touchDrag(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y: y + 4 });
+}
+
+/** The page a horizontal pager shows: the one of its pages ("<pager id>-page-<i>") lying at its left edge. */
+export async function shownPage(pager: Locator): Promise<number> {
+  return pager.evaluate((el) => {
+    const id = el.getAttribute('data-testid');
+    const left = el.getBoundingClientRect().left;
+    for (const p of Array.from(el.querySelectorAll(`[data-testid^="${id}-page-"]`))) {
+      if (Math.abs(p.getBoundingClientRect().left - left) < 1) {
+        return Number(p.getAttribute('data-testid')!.slice(`${id}-page-`.length));
+      }
+    }
+    return -1;
+  });
 }

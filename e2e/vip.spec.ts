@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, skipSplashAd } from './support';
+import { CONSENTED, expectRootTab, presetPrefs, shownPage, skipSplashAd, swipePager } from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'vip');
 const API = 'http://127.0.0.1:8787/';
@@ -185,18 +185,15 @@ test('"/hot_short" from the ranking card: title, badges on every tab, swipe and 
   let shown = 0;
   await test.step('a tab tap leaves the pager alone; a swipe selects and loads the next type', async () => {
     const pager = top.getByTestId('top-pager');
-    const box = (await pager.boundingBox())!;
-    const at = () => pager.evaluate((el) => el.scrollLeft);
-    const before = await at();
+    const before = await shownPage(pager);
     await top.getByTestId('top-tabs-3').click();
     await expect(top.getByTestId('top-tabs-3')).toHaveAttribute('aria-selected', 'true');
     await expect(top.getByTestId('vip-card-5')).toBeVisible();
-    expect(await at()).toBe(before);
-    shown = Math.round(before / box.width) + 1;
-    await page.mouse.move(box.x + box.width / 2, box.y + 200);
-    await page.mouse.wheel(box.width, 0);
+    expect(await shownPage(pager)).toBe(before);
+    shown = before + 1;
+    await swipePager(page, pager);
     await expect(top.getByTestId(`top-tabs-${shown}`)).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(at).toBe(shown * box.width);
+    await expect.poll(() => shownPage(pager)).toBe(shown);
     await expect(top.getByTestId(`top-list-${shown}`).getByTestId('vip-card-0')).toBeVisible();
   });
 

@@ -5,8 +5,9 @@
 //       painted grid;
 //   (b) ?mode=grid1000 / ?mode=bare1000: the same grid paged to 1,000 dramas against the same cells (the theatre's)
 //       in a bare 3-column FlatList, scrolled at a fixed speed: dropped frames, JS ms per frame, the longest task;
-//   (c) ?mode=search / ?mode=input: 20 keys typed into the search field over 200 history chips and 100 result
-//       rows, against a bare TextInput: keystroke-to-paint p95 and the slowest keystroke.
+//   (c) ?mode=search / ?mode=input: 20 keys typed into the search field over 200 history chips (in their own
+//       scrolling area, as on the search page) and 100 result rows, against a bare TextInput: keystroke-to-paint
+//       p95 and the slowest keystroke.
 // `--quick` builds and runs each mode once with short runs, prints the figures and judges nothing.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,10 +35,12 @@ const src = (rel) => JSON.stringify(path.join(root, 'src', rel));
 const PAGE_JS = `
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { CategoryPager, CategoryTabBar, PageController } from ${src('app/core/widgets/category_pager')};
+import { CategoryTabBar } from ${src('app/core/widgets/category_tab_bar')};
+import { TabPager } from ${src('app/core/widgets/tab_pager')};
+import { PagerController } from ${src('app/core/widgets/tab_controller')};
 import { RefreshList } from ${src('app/core/widgets/refresh_list')};
 import { RefreshController } from ${src('app/core/widgets/refresh_controller')};
 import { DramaGridCell } from ${src('app/modules/small_theater/views/drama_grid_cell')};
@@ -52,7 +55,7 @@ const dramas = Array.from({ length: count }, (_, i) => ({
 }));
 const categories = ['全部', '都市', '古装', '甜宠', '逆袭', '悬疑', '家庭', '奇幻'];
 const controller = new RefreshController();
-const pageCtrl = new PageController(0);
+const pageCtrl = new PagerController(0);
 const noop = () => {};
 
 function BareCell({ d, width }) {
@@ -71,7 +74,7 @@ function Grid() {
   return (
     <View style={s.fill}>
       <CategoryTabBar names={categories} isSelected={(i) => i === 0} onTap={noop} height={50} />
-      <CategoryPager controller={pageCtrl} pageCount={categories.length} onPageChanged={noop} renderPage={() => (
+      <TabPager controller={pageCtrl} pageCount={categories.length} onPageChanged={noop} renderPage={(_, shown) => shown && (
         <RefreshList controller={controller} data={dramas} numColumns={3} keyExtractor={(d) => String(d.id)}
           columnWrapperStyle={s.row} contentContainerStyle={s.content} testID="bench-list"
           renderItem={({ item }) => (
@@ -114,7 +117,9 @@ function Search() {
   return (
     <View style={s.fill}>
       <SearchField />
-      <View style={s.chips}>{chips.map((c) => <View key={c} style={s.chip}><Text style={s.chipText}>{c}</Text></View>)}</View>
+      <ScrollView style={[s.chipArea, { maxHeight: Math.round(useWindowDimensions().height * 0.3) }]} contentContainerStyle={s.chips}>
+        {chips.map((c) => <View key={c} style={s.chip}><Text style={s.chipText}>{c}</Text></View>)}
+      </ScrollView>
       <RefreshList controller={controller} data={rows} keyExtractor={(r) => String(r.id)} testID="bench-list"
         renderItem={({ item }) => <View style={s.result}><Text>{item.title}</Text></View>} />
     </View>
@@ -136,7 +141,8 @@ const s = StyleSheet.create({
   row: { gap: 8, paddingHorizontal: 10 },
   content: { rowGap: 8 },
   input: { height: 38, borderWidth: 1, margin: 10, paddingHorizontal: 10 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, padding: 10 },
+  chipArea: { flexGrow: 0, margin: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   chip: { backgroundColor: '#F5F8F7', borderRadius: 10, height: 28, justifyContent: 'center', paddingHorizontal: 10 },
   chipText: { color: '#727070', fontSize: 12 },
   result: { height: 170, justifyContent: 'center', paddingHorizontal: 15 },

@@ -83,9 +83,16 @@ export class RefreshController {
     return true;
   }
 
-  /** Ends a running refresh; the header shows "成功了" or "失败了" for a moment, then rests. */
-  endRefresh(result: 'success' | 'failed' = 'success'): void {
+  /**
+   * Ends a running refresh; the header shows "成功了" or "失败了" for a moment, then rests. "none" (a refresh
+   * that a newer request took over, whose answer will not come) puts it at rest at once, claiming nothing.
+   */
+  endRefresh(result: 'success' | 'failed' | 'none' = 'success'): void {
     if (this.headerState !== 'refreshing') return;
+    if (result === 'none') {
+      this.headerState = 'idle';
+      return;
+    }
     this.headerState = result;
     this.lastUpdated = this.now();
     // A completed refresh starts the list over: its end mark no longer holds.

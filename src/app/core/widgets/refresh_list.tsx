@@ -16,6 +16,7 @@ import { Gesture, GestureDetector } from '../../../framework/gestures';
 import { AppText } from '../../../framework/text';
 import { DateUtil } from '../utils/date_util';
 import { useDragClickGuard } from './drag_click_guard';
+import { useTouchPullGuard } from './touch_pull_guard';
 import type { RefreshController, RefreshFooterState, RefreshHeaderState } from './refresh_controller';
 
 /** The texts of one indicator; `lastUpdated` is the message line, %T standing for the time of the last update. */
@@ -129,12 +130,17 @@ class PullTracker {
     return d;
   }
 
-  begin(): void {
+  /** The ends a pull could start from now: the top (pull-down) and the end (pull-up), where enabled. */
+  pullEdges(): { top: boolean; end: boolean } {
     const m = this.metrics;
-    this.edges = {
+    return {
       top: m.offset <= 0.5 && this.options.enablePullDown,
       end: distanceFromEnd(m) <= 1 && this.options.enablePullUp,
     };
+  }
+
+  begin(): void {
+    this.edges = this.pullEdges();
     this.from = undefined;
   }
 
@@ -247,6 +253,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>) {
   const [tracker] = useState(() => new PullTracker(controller, setPull, setFooterPull));
   const container = useRef<View>(null);
   useDragClickGuard(container, tracker);
+  useTouchPullGuard(container, tracker);
   useEffect(() => {
     tracker.configure(controller, { onRefresh, onLoading, enablePullDown, enablePullUp, triggerDistance });
   }, [tracker, controller, onRefresh, onLoading, enablePullDown, enablePullUp, triggerDistance]);

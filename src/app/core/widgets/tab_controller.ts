@@ -21,3 +21,39 @@ export class TabController {
     this.animationMs = durationMs;
   }
 }
+
+/**
+ * The page a horizontal pager shows, where the pager keeps a position of its own (apart from its tab bar's
+ * selection). The pager view attaches its page-change report while it is shown. `jumpToPage` moves the
+ * page at once; a move to another page is reported once, as a swipe's is; a move to the page already shown
+ * reports nothing.
+ */
+export class PagerController {
+  page: number;
+  private listener: ((page: number) => void) | undefined = undefined;
+
+  constructor(initialPage = 0) {
+    this.page = initialPage;
+    makeObservable<PagerController, 'setPage'>(this, { page: observable, setPage: action });
+  }
+
+  /** Whether a pager view shows this position. */
+  get hasClients(): boolean {
+    return this.listener !== undefined;
+  }
+
+  /** The pager view's page-change report; one at a time, undefined when the view goes. */
+  attach(listener: ((page: number) => void) | undefined): void {
+    this.listener = listener;
+  }
+
+  jumpToPage(page: number): void {
+    if (!Number.isInteger(page) || page < 0 || page === this.page) return;
+    this.setPage(page);
+    this.listener?.(page);
+  }
+
+  private setPage(page: number): void {
+    this.page = page;
+  }
+}

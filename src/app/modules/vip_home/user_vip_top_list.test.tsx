@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -91,14 +91,12 @@ function pullDown() {
   });
 }
 
-/** A swipe of the pager to page i of a 375-wide view. */
+/** A swipe of the pager to page i (the device pager's report of the page it settled on). */
 function swipeTo(i: number) {
-  fireEvent.scroll(screen.getByTestId('top-pager'), {
-    nativeEvent: {
-      contentOffset: { x: i * 375, y: 0 },
-      contentSize: { width: 375 * 7, height: 600 },
-      layoutMeasurement: { width: 375, height: 600 },
-    },
+  act(() => {
+    fireEvent(within(screen.getByTestId('top-pager')).getByTestId('pager-view'), 'pageSelected', {
+      nativeEvent: { position: i },
+    });
   });
 }
 

@@ -3,7 +3,8 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
-import { RefreshController } from '../../../core/widgets/refresh_controller';
+import { PagedList, pageFailed, pageOf, type PageOutcome } from '../../../core/paging/paged_list';
+import type { RefreshController } from '../../../core/widgets/refresh_controller';
 import { get, post } from '../../../network/core/net_request';
 import { AppCommemtDataModel, AppCommemtModel, AppCommemtRootDataModel } from '../models/app_commemt_model';
 import { errorText } from '../../../core/utils/error_text';
@@ -22,43 +23,63 @@ export interface CommentFlavour {
 const PAGE_SIZE = 10;
 const FAILED = '请求失败';
 
+/** The episode a sheet shows the comments of. */
+interface SheetEpisode {
+  readonly dramaId: string;
+  readonly episodeId: string;
+}
+
+const sameEpisode = (a: SheetEpisode, b: SheetEpisode) =>
+  a.dramaId === b.dramaId && a.episodeId === b.episodeId;
+
 /**
  * The state of one comment sheet flavour and its server calls. One instance serves every sheet of its
- * flavour. The top-level list has one request on its way at a time: a page-1 request (a sheet opening, a
- * pull-down, the reload after a post) supersedes whatever list request is on its way, so a late answer
- * never lands in another episode's sheet or over a newer page 1; a pull-up while a page 1 is on its way
- * asks nothing.
+ * flavour. The top-level comments are one paged list whose query is the sheet's episode: a page-1 request (a
+ * sheet opening, a pull-down, the reload after a post) supersedes whatever list request is on its way, so a
+ * late answer never lands in another episode's sheet or over a newer page 1; a pull-up while a page 1 is on
+ * its way asks nothing.
  */
 export class CommentSheetController extends BaseController {
-  /** The loaded top-level comments of the open sheet, in load order. */
-  commentList: AppCommemtDataModel[] = [];
   /** The replies of the comment whose replies were asked for last. */
   replyList: AppCommemtDataModel[] = [];
   /** The paging part of the last reply answer. */
   replyPage: AppCommemtRootDataModel = new AppCommemtRootDataModel();
-  /** The last page of top-level comments applied to `commentList` (0: none yet). */
-  page = 1;
   /** Bumped when a record changes in place (a reply block opens or closes), so that its readers redraw. */
   revision = 0;
-  readonly refreshController = new RefreshController({ refreshEndsByCode: true, loadEndsByCode: true });
+  /** The top-level comments of the episode whose sheet opened last. */
+  readonly comments = new PagedList<AppCommemtDataModel, SheetEpisode>({
+    owner: this,
+    key: 'list',
+    query: { dramaId: '', episodeId: '' },
+    sameQuery: sameEpisode,
+    load: ({ query, page, signal }) => this.loadPage(query, page, signal),
+  });
 
-  private heldDramaId: string | undefined = undefined;
-  private heldEpisodeId: string | undefined = undefined;
-  /** The page the list request on its way asks for. */
-  private pageAsked: number | undefined = undefined;
+  private held: SheetEpisode | undefined = undefined;
 
   constructor(private readonly flavour: CommentFlavour) {
     super();
-    makeObservable<CommentSheetController, 'applyList'>(this, {
-      commentList: observableShallow,
+    makeObservable(this, {
       replyList: observableShallow,
       replyPage: observableRef,
-      page: observable,
       revision: observable,
       openSheet: action,
       setExpanded: action,
-      applyList: action,
     });
+  }
+
+  /** The loaded top-level comments of the open sheet, in load order. */
+  get commentList(): readonly AppCommemtDataModel[] {
+    return this.comments.rows;
+  }
+
+  /** The last page of top-level comments applied to `commentList` (0: none yet). */
+  get page(): number {
+    return this.comments.page;
+  }
+
+  get refreshController(): RefreshController {
+    return this.comments.refreshController;
   }
 
   /**
@@ -66,89 +87,68 @@ export class CommentSheetController extends BaseController {
    * episode's comments, they go first, so that nothing of the other episode is shown meanwhile.
    */
   openSheet(dramaId: string, episodeId: string): Promise<void> {
-    if (dramaId !== this.heldDramaId || episodeId !== this.heldEpisodeId) {
-      this.commentList = [];
+    const episode = { dramaId, episodeId };
+    if (this.held === undefined || !sameEpisode(episode, this.held)) {
+      this.comments.clear(episode);
       this.replyList = [];
       this.replyPage = new AppCommemtRootDataModel();
-      this.page = 0;
-      this.heldDramaId = dramaId;
-      this.heldEpisodeId = episodeId;
+      this.held = episode;
     }
-    // A refresh or load left running by an earlier sheet will never be answered here: put both at rest.
+    const loaded = this.comments.reload(episode);
+    // A refresh or load left running by an earlier sheet belongs to no sheet now: put both at rest.
     const rc = this.refreshController;
-    if (rc.isRefreshing) rc.endRefresh('failed');
+    rc.endRefresh('none');
     rc.restHeader();
     rc.resetLoad();
-    return this.getCommentList(dramaId, episodeId, 1);
+    return loaded.then(() => undefined);
   }
 
   /** Pull-down: page 1 again. */
-  refreshComments(dramaId: string, episodeId: string): Promise<void> {
-    return this.getCommentList(dramaId, episodeId, 1);
+  async refreshComments(dramaId: string, episodeId: string): Promise<void> {
+    await this.comments.refresh({ dramaId, episodeId });
   }
 
   /**
    * Pull-up: the page after the last one applied. While a page 1 is on its way it asks nothing and ends
    * its footer: that answer starts the list over, so the next page is only known once it is in.
    */
-  loadMoreComments(dramaId: string, episodeId: string): Promise<void> {
-    if (this.isBusy('list') && this.pageAsked === 1) {
-      this.refreshController.endLoad('none');
-      return Promise.resolve();
-    }
-    return this.getCommentList(dramaId, episodeId, this.page + 1);
+  async loadMoreComments(dramaId: string, episodeId: string): Promise<void> {
+    void dramaId;
+    void episodeId;
+    await this.comments.loadMore();
   }
 
-  /**
-   * Asks for a page of top-level comments; the page counts as loaded only when its answer is applied.
-   * Page 1 supersedes the list request on its way; a later page joins one on its way.
-   */
-  getCommentList(dramaId: string, episodeId: string, page: number = Math.max(this.page, 1)): Promise<void> {
-    return this.run(
-      'list',
-      async (signal) => {
-        this.pageAsked = page;
-        const result = await get(this.flavour.listPath, {
-          queryParameters: { drama_id: dramaId, episode_id: episodeId, limit: PAGE_SIZE, page },
-          signal,
-        });
-        this.pageAsked = undefined;
-        result.when({
-          success: (data) => {
-            let decoded: AppCommemtModel;
-            try {
-              decoded = AppCommemtModel.fromJson(data);
-            } catch (e) {
-              console.log('评论列表无法解析', errorText(e));
-              this.listFailed();
-              return;
-            }
-            this.applyList(decoded, page);
-          },
-          failure: () => this.listFailed(),
-        });
+  /** Asks for page 1 of an episode's top-level comments; the page counts as loaded only when applied. */
+  async getCommentList(dramaId: string, episodeId: string): Promise<void> {
+    await this.comments.reload({ dramaId, episodeId });
+  }
+
+  private async loadPage(
+    episode: SheetEpisode,
+    page: number,
+    signal: AbortSignal,
+  ): Promise<PageOutcome<AppCommemtDataModel>> {
+    const result = await get(this.flavour.listPath, {
+      queryParameters: { drama_id: episode.dramaId, episode_id: episode.episodeId, limit: PAGE_SIZE, page },
+      signal,
+    });
+    const failed = pageFailed(FAILED, { toast: this.flavour.toastListFailure });
+    return result.when<PageOutcome<AppCommemtDataModel>>({
+      success: (data) => {
+        let decoded: AppCommemtModel;
+        try {
+          decoded = AppCommemtModel.fromJson(data);
+        } catch (e) {
+          console.log('评论列表无法解析', errorText(e));
+          return failed;
+        }
+        const items = decoded.data?.data ?? [];
+        const d = decoded.data;
+        const atEnd = items.length === 0 || d?.current_page === d?.last_page;
+        return pageOf(items, !atEnd);
       },
-      { latest: page === 1 },
-    );
-  }
-
-  private listFailed(): void {
-    if (this.flavour.toastListFailure) showToast(FAILED);
-    this.refreshController.endRefresh('failed');
-    this.refreshController.endLoad('failed');
-  }
-
-  private applyList(answer: AppCommemtModel, page: number): void {
-    const rc = this.refreshController;
-    const items = answer.data?.data ?? [];
-    if (page === 1) this.commentList = [];
-    this.page = page;
-    this.commentList = [...this.commentList, ...items];
-    const d = answer.data;
-    const atEnd = items.length === 0 || d?.current_page === d?.last_page;
-    rc.endRefresh('success');
-    if (atEnd) rc.endLoad('noMore');
-    else rc.resetLoad();
+      failure: () => failed,
+    });
   }
 
   /**
@@ -165,9 +165,8 @@ export class CommentSheetController extends BaseController {
         success: () => {
           showToast('评论成功');
           // Only while a sheet of that episode is the one open.
-          if (dramaId === this.heldDramaId && episodeId === this.heldEpisodeId) {
-            void this.getCommentList(dramaId, episodeId, 1);
-          }
+          const episode = { dramaId, episodeId };
+          if (this.held !== undefined && sameEpisode(episode, this.held)) void this.comments.reload(episode);
           void Utils.syncTasks('comment');
         },
         failure: () => showToast(FAILED),
@@ -196,16 +195,12 @@ export class CommentSheetController extends BaseController {
       const now = !liked();
       const result = await post(this.flavour.likePath, { data: { comment_id: commentId }, signal });
       result.when({
-        success: () =>
-          runInAction(() => {
-            const i = this.commentList.findIndex((c) => c.id === id);
-            // A reload since the tap dropped the record: nothing shown changes.
-            if (i < 0) return;
-            showToast(now ? '点赞成功' : '取消点赞成功');
-            const next = this.commentList.slice();
-            next[i] = next[i].copyWith(now);
-            this.commentList = next;
-          }),
+        success: () => {
+          // A reload since the tap dropped the record: nothing shown changes.
+          if (!this.commentList.some((c) => c.id === id)) return;
+          showToast(now ? '点赞成功' : '取消点赞成功');
+          this.comments.updateRows((rows) => rows.map((c) => (c.id === id ? c.copyWith(now) : c)));
+        },
         failure: () => showToast(FAILED),
       });
     });
@@ -229,8 +224,7 @@ export class CommentSheetController extends BaseController {
 
   /** Asks for a comment's replies; a newer reply request supersedes one on its way. */
   getCommentRepList(commentId: string): Promise<void> {
-    const dramaId = this.heldDramaId;
-    const episodeId = this.heldEpisodeId;
+    const held = this.held;
     return this.run(
       'replies',
       async (signal) => {
@@ -239,7 +233,7 @@ export class CommentSheetController extends BaseController {
           signal,
         });
         // The sheet of another episode opened meanwhile: these replies are not its own.
-        if (dramaId !== this.heldDramaId || episodeId !== this.heldEpisodeId) return;
+        if (held !== this.held) return;
         result.when({
           success: (data) => {
             let decoded: AppCommemtModel;
@@ -271,7 +265,7 @@ export class CommentSheetController extends BaseController {
   }
 
   override onClose(): void {
-    this.refreshController.dispose();
+    this.comments.dispose();
     super.onClose();
   }
 }

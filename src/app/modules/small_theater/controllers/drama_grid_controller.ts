@@ -3,8 +3,9 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { BaseController } from '../../../core/base/base_controller';
-import { PageController, TabController } from '../../../core/widgets/category_pager';
+import { PagerController, TabController } from '../../../core/widgets/tab_controller';
 import type { RefreshController } from '../../../core/widgets/refresh_controller';
+import { PagedList, pageFailed, pageOf, type PageOutcome } from '../../../core/paging/paged_list';
 import { errorText } from '../../../core/utils/error_text';
 
 /** Dramas asked for per grid page. */
@@ -13,38 +14,57 @@ export const ALL_CATEGORY = '全部';
 
 /**
  * A category-tabbed grid of content-SDK dramas: "全部" (the SDK's recommendations) and the SDK's categories.
- * Every load carries a number; only the newest load applies its answer, and `page` moves to a page only when
- * that page's answer is applied.
+ * The grid is one paged list whose query is the selected category's index: only the newest load applies its
+ * answer, `page` moves to a page only when that page's answer is applied, and a pull-up asks nothing while a
+ * first page is on its way.
  */
 export abstract class DramaGridController extends BaseController {
   _tabCtrl: TabController;
-  _pageCtrl: PageController | undefined = undefined;
+  _pageCtrl: PagerController | undefined = undefined;
   categories: string[] = [ALL_CATEGORY];
   currentIndex = 0;
-  dramaList: Drama[] = [];
-  page = 1;
+  /** The pages of the selected category. */
+  readonly grid = new PagedList<Drama, number>({
+    owner: this,
+    key: 'grid',
+    query: 0,
+    overlay: () => this.gridOverlay,
+    load: ({ page, query, signal }) => this.loadGridPage(query, page, signal),
+  });
   /** Bumped when a drama of the grid changes in place (its follow state). */
   revision = 0;
-  abstract readonly refreshCtrl: RefreshController;
-
-  private loadSeq = 0;
 
   constructor() {
     super();
     this._tabCtrl = new TabController(1, 0);
-    makeObservable<DramaGridController, 'applyPage'>(this, {
+    makeObservable(this, {
       categories: observableShallow,
       currentIndex: observable,
-      dramaList: observableShallow,
-      page: observable,
       revision: observable,
-      applyPage: action,
       selectCategory: action,
     });
   }
 
-  get pageCtrl(): PageController {
-    this._pageCtrl ??= new PageController(this.currentIndex);
+  get dramaList(): readonly Drama[] {
+    return this.grid.rows;
+  }
+
+  /** The last page shown of the selected category. */
+  get page(): number {
+    return this.grid.page;
+  }
+
+  get refreshCtrl(): RefreshController {
+    return this.grid.refreshController;
+  }
+
+  /** Whether the grid's loads show the loading overlay. */
+  protected get gridOverlay(): boolean {
+    return false;
+  }
+
+  get pageCtrl(): PagerController {
+    this._pageCtrl ??= new PagerController(this.currentIndex);
     return this._pageCtrl;
   }
 
@@ -63,34 +83,26 @@ export abstract class DramaGridController extends BaseController {
     });
   }
 
-  /** Page `page` of the recommendations. */
-  getDramaFavorList(page: number = this.page): Promise<void> {
-    return this.loadPage(0, page, () => KintoAdcontent.requestAllDramaByRecommend(GRID_PAGE_SIZE, page));
-  }
-
-  /** Page `page` of a category. */
-  getDramaByCategory(category: string, page: number = this.page): Promise<void> {
-    const index = this.currentIndex;
-    return this.loadPage(index, page, () => KintoAdcontent.requestDramaByCategory(category, page));
+  /** Page 1 of the recommendations (the first load). */
+  async getDramaFavorList(): Promise<void> {
+    await this.grid.refresh(0);
   }
 
   /** Choosing a category (tab, swipe or sheet): page 1 of it, the grid emptied meanwhile. */
-  selectCategory(index: number): Promise<void> {
+  async selectCategory(index: number): Promise<void> {
     this.currentIndex = index;
     this._tabCtrl.animateTo(index, 300);
-    this.page = 1;
-    this.dramaList = [];
-    return this.loadSelected(1);
+    await this.grid.reload(index, { clear: true });
   }
 
   /** Pull-down: page 1 of the selected category; the rows stay until it arrives. */
-  onRefresh(): Promise<void> {
-    return this.loadSelected(1);
+  async onRefresh(): Promise<void> {
+    await this.grid.refresh(this.currentIndex);
   }
 
-  /** Pull-up: the page after the last one shown. */
-  onLoading(): Promise<void> {
-    return this.loadSelected(this.page + 1);
+  /** Pull-up: the page after the last one shown (nothing while a first page is on its way). */
+  async onLoading(): Promise<void> {
+    await this.grid.loadMore();
   }
 
   /** Writes the player's follow state to the grid's drama of that id. */
@@ -101,39 +113,27 @@ export abstract class DramaGridController extends BaseController {
     runInAction(() => (this.revision += 1));
   }
 
-  protected loadSelected(page: number): Promise<void> {
-    return this.currentIndex === 0
-      ? this.getDramaFavorList(page)
-      : this.getDramaByCategory(this.categories[this.currentIndex] ?? '', page);
+  override onClose(): void {
+    super.onClose();
+    this.grid.dispose();
   }
 
-  /** The start and end of one load, for the subclass's overlay; both run on every path. */
-  protected loadStarted(): void {}
-  protected loadEnded(): void {}
-  /** Ends the indicators after an applied page (`received` dramas) or a failed load. */
-  protected abstract endIndicators(received: number | 'failed'): void;
-
-  private async loadPage(index: number, page: number, ask: () => Promise<Drama[]>): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.loadStarted();
+  /** Page `page` of the category at `index` ("全部": the recommendations). */
+  private async loadGridPage(index: number, page: number, signal: AbortSignal): Promise<PageOutcome<Drama>> {
     let dramas: Drama[];
     try {
-      dramas = await ask();
+      dramas = await this.guard(
+        index === 0
+          ? KintoAdcontent.requestAllDramaByRecommend(GRID_PAGE_SIZE, page)
+          : KintoAdcontent.requestDramaByCategory(this.categories[index] ?? '', page),
+        signal,
+      );
     } catch (e) {
       console.log('加载短剧失败', errorText(e));
-      this.loadEnded();
-      if (seq === this.loadSeq) this.endIndicators('failed');
-      return;
+      return pageFailed(errorText(e));
     }
-    this.loadEnded();
-    // A newer load (another category, page or pull) has the last word.
-    if (seq !== this.loadSeq || index !== this.currentIndex) return;
-    this.applyPage(dramas, page);
-    this.endIndicators(dramas.length);
-  }
-
-  private applyPage(dramas: Drama[], page: number): void {
-    this.page = page;
-    this.dramaList = page === 1 ? dramas : [...this.dramaList, ...dramas];
+    // Pages ask for 9 dramas while the end test counts 10 a page: the footer never shows the end, so every
+    // pull-up asks the next page, also after a short or empty one.
+    return pageOf(dramas, true);
   }
 }

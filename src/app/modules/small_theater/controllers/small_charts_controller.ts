@@ -1,7 +1,7 @@
 import { makeObservable, observableShallow } from 'mobx';
 
 import { BaseController } from '../../../core/base/base_controller';
-import { TabController } from '../../../core/widgets/category_pager';
+import { TabController } from '../../../core/widgets/tab_controller';
 
 /** The chart names of discovery, with a tab per chart; registered for the run, shown by no screen yet. */
 export class SmallChartsController extends BaseController {

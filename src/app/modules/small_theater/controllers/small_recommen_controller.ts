@@ -1,16 +1,10 @@
-import { RefreshController } from '../../../core/widgets/refresh_controller';
-import { DramaGridController, GRID_PAGE_SIZE } from './drama_grid_controller';
+import { DramaGridController } from './drama_grid_controller';
 
 /**
  * The recommendations screen: the category grid of content-SDK dramas under the loading overlay. Registered
  * for the run at start-up, so the categories and the first page are there when the screen opens.
  */
 export class SmallRecommenController extends DramaGridController {
-  readonly refreshCtrl = new RefreshController({ refreshEndsByCode: true, loadEndsByCode: true });
-  /** Grid loads on their way; the overlay stays while there is one. */
-  private openLoads = 0;
-  private endOverlay: (() => void) | undefined = undefined;
-
   override onInit(): void {
     super.onInit();
     void this.loadCategoryData();
@@ -22,47 +16,23 @@ export class SmallRecommenController extends DramaGridController {
     void this.getDramaFavorList();
   }
 
-  override onClose(): void {
-    super.onClose();
-    this.refreshCtrl.dispose();
-  }
-
-  /** A tab tap: the pager jumps, and its page change loads the category. */
+  /**
+   * A tab tap: the pager jumps, and its page change loads the category. The selected tab's own tap changes
+   * nothing (the pager is already there), so it reloads nothing.
+   */
   changeCategory(index: number): void {
-    if (this.pageCtrl.hasClients) this.pageCtrl.jumpToPage(index);
-    else void this.onPageChanged(index);
+    if (index === this.currentIndex || index < 0 || index >= this.categories.length) return;
+    const reports = this.pageCtrl.hasClients;
+    this.pageCtrl.jumpToPage(index);
+    if (!reports) void this.onPageChanged(index);
   }
 
   onPageChanged(index: number): Promise<void> {
     return this.selectCategory(index);
   }
 
-  protected override loadStarted(): void {
-    this.openLoads += 1;
-    if (this.openLoads > 1) return;
-    void this.run('grid-overlay', () => new Promise<void>((resolve) => (this.endOverlay = resolve)), {
-      overlay: true,
-      // An overlay whose last load just ended is replaced, not joined.
-      latest: true,
-    });
-  }
-
-  protected override loadEnded(): void {
-    this.openLoads = Math.max(0, this.openLoads - 1);
-    if (this.openLoads > 0) return;
-    this.endOverlay?.();
-    this.endOverlay = undefined;
-  }
-
-  protected endIndicators(received: number | 'failed'): void {
-    const rc = this.refreshCtrl;
-    if (received === 'failed') {
-      rc.endRefresh('failed');
-      rc.endLoad('failed');
-      return;
-    }
-    rc.endRefresh('success');
-    if (received > GRID_PAGE_SIZE) rc.resetLoad();
-    else rc.endLoad('none');
+  /** Every grid load shows the loading overlay until its answer. */
+  protected override get gridOverlay(): boolean {
+    return true;
   }
 }

@@ -6,7 +6,8 @@ import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
-import { RefreshController } from '../../../core/widgets/refresh_controller';
+import { PagedList, pageFailed, pageOf, type PageOutcome } from '../../../core/paging/paged_list';
+import type { RefreshController } from '../../../core/widgets/refresh_controller';
 import { SpUtil } from '../../../data/sp_util';
 import { get } from '../../../network/core/net_request';
 import {
@@ -17,7 +18,7 @@ import { errorText } from '../../../core/utils/error_text';
 
 export const SEARCH_HISTORY_KEY = 'search_history';
 export const SEARCH_UP_HISTORY_KEY = 'search_up_history';
-/** The key of the searches: one at a time, a different search supersedes the open one. */
+/** The run key of the searches: one at a time, a different search supersedes the open one. */
 const SEARCH_KEY = 'search';
 /** Results of one content-SDK search page. */
 const SDK_PAGE_SIZE = 10;
@@ -45,37 +46,65 @@ function textOf(value: unknown): string | undefined {
 
 /**
  * The search screen: one source for the life of the screen (the content SDK, or the own server when opened
- * with the integer 1), its own history in the preference store, and paged results. Only the newest search
- * applies its answer (the same search asked again while it is on its way sends nothing more); `page` moves to a
- * page only when that page's answer is applied.
+ * with the integer 1), its own history in the preference store, and paged results, one paged list per source
+ * whose query is the searched text. Only the newest search applies its answer (the same search asked again
+ * while it is on its way sends nothing more); the results and `page` change only when an answer is applied,
+ * and a pull-up asks the next page of the text the results shown belong to.
  */
 export class SmallSearchListController extends BaseController {
   readonly textCtrl = new TextEditingController();
-  readonly refreshCtrl = new RefreshController({ refreshEndsByCode: true, loadEndsByCode: true });
-  page = 1;
   historyList: string[] = [];
-  dramaList: Drama[] = [];
-  ownDramaList: UserVipDramaListDataListModel[] = [];
   source = 0;
   hint = '';
-
-  /** The search on its way: what it asks and its promise. */
-  private openSearch: { what: string; done: Promise<void> } | undefined = undefined;
+  /** Content-SDK results, 10 a page. */
+  readonly sdkResults = new PagedList<Drama, string>({
+    owner: this,
+    key: SEARCH_KEY,
+    query: '',
+    overlay: true,
+    load: ({ query, page, signal }) => this.loadSdkPage(query, page, signal),
+  });
+  /** Own-server results. */
+  readonly ownResults = new PagedList<UserVipDramaListDataListModel, string>({
+    owner: this,
+    key: SEARCH_KEY,
+    query: '',
+    overlay: true,
+    load: ({ query, page, signal }) => this.loadOwnPage(query, page, signal),
+  });
 
   constructor() {
     super();
-    makeObservable<SmallSearchListController, 'applySdkPage' | 'applyOwnPage'>(this, {
-      page: observable,
+    makeObservable(this, {
       historyList: observableShallow,
-      dramaList: observableShallow,
-      ownDramaList: observableShallow,
       source: observable,
       hint: observable,
       addSearchRecord: action,
       delSearchRecord: action,
-      applySdkPage: action,
-      applyOwnPage: action,
     });
+  }
+
+  get dramaList(): readonly Drama[] {
+    return this.sdkResults.rows;
+  }
+
+  get ownDramaList(): readonly UserVipDramaListDataListModel[] {
+    return this.ownResults.rows;
+  }
+
+  /** The results of this screen's source. */
+  private get results(): PagedList<Drama, string> | PagedList<UserVipDramaListDataListModel, string> {
+    return this.source === 1 ? this.ownResults : this.sdkResults;
+  }
+
+  /** The pull indicators of the results. */
+  get refreshCtrl(): RefreshController {
+    return this.results.refreshController;
+  }
+
+  /** The last page of the results shown. */
+  get page(): number {
+    return this.results.page;
   }
 
   private get historyKey(): string {
@@ -100,7 +129,8 @@ export class SmallSearchListController extends BaseController {
 
   override onClose(): void {
     super.onClose();
-    this.refreshCtrl.dispose();
+    this.sdkResults.dispose();
+    this.ownResults.dispose();
   }
 
   async getDramaName(): Promise<void> {
@@ -142,128 +172,59 @@ export class SmallSearchListController extends BaseController {
     this.startSearch(query);
   }
 
+  /** A search of `query`: its page 1; the results shown stay until the answer replaces them. */
   private startSearch(query: string): void {
-    runInAction(() => (this.page = 1));
-    if (this.source === 1) {
-      runInAction(() => (this.dramaList = []));
-      void this.searchShortUpload(query, 1);
-    } else {
-      runInAction(() => (this.ownDramaList = []));
-      void this.searchShort(query, 1);
-    }
+    void this.results.refresh(query);
   }
 
   /** Pull-down: page 1 of whatever the field holds. */
-  onRefresh(): Promise<void> {
+  async onRefresh(): Promise<void> {
     console.log('>>>> onRefresh page=1');
-    return this.searchCurrent(1);
+    await this.results.refresh(this.textCtrl.text);
   }
 
-  /** Pull-up: the page after the last one shown. */
-  onLoading(): Promise<void> {
-    const next = this.page + 1;
-    console.log(`>>>> onLoad page=${next}`);
-    return this.searchCurrent(next);
-  }
-
-  private searchCurrent(page: number): Promise<void> {
-    const query = this.textCtrl.text;
-    return this.source === 1 ? this.searchShortUpload(query, page) : this.searchShort(query, page);
-  }
-
-  /**
-   * Runs one search under the loading overlay. The same search (source, query, page) while it is on its way
-   * gives the open one's promise and sends nothing; any other search supersedes it, and its answer then
-   * changes nothing.
-   */
-  private search(query: string, page: number, load: (signal: AbortSignal) => Promise<void>): Promise<void> {
-    const what = `${this.source}|${page}|${query}`;
-    const open = this.openSearch;
-    if (open && open.what === what && this.isBusy(SEARCH_KEY)) return open.done;
-    const done = this.run(SEARCH_KEY, load, { latest: true, overlay: true });
-    this.openSearch = { what, done };
-    return done;
+  /** Pull-up: the page after the last one shown, of the text those results were searched with. */
+  async onLoading(): Promise<void> {
+    console.log(`>>>> onLoad page=${this.page + 1}`);
+    await this.results.loadMore();
   }
 
   /** Content-SDK search of one page. */
-  searchShort(query: string, page: number = this.page): Promise<void> {
-    return this.search(query, page, async (signal) => {
-      let dramas: Drama[];
-      try {
-        dramas = await this.guard(KintoAdcontent.searchDrama(page, query), signal);
-      } catch (e) {
-        console.log('搜索失败', errorText(e));
-        this.endBoth('failed');
-        return;
-      }
-      this.applySdkPage(dramas, page);
-    });
-  }
-
-  private applySdkPage(dramas: Drama[], page: number): void {
-    this.page = page;
-    this.dramaList = page === 1 ? dramas : [...this.dramaList, ...dramas];
-    this.refreshCtrl.endRefresh('success');
-    if (dramas.length >= SDK_PAGE_SIZE) {
-      this.refreshCtrl.endLoad('none');
-      this.refreshCtrl.resetLoad();
-    } else this.refreshCtrl.endLoad('noMore');
+  private async loadSdkPage(query: string, page: number, signal: AbortSignal): Promise<PageOutcome<Drama>> {
+    let dramas: Drama[];
+    try {
+      dramas = await this.guard(KintoAdcontent.searchDrama(page, query), signal);
+    } catch (e) {
+      console.log('搜索失败', errorText(e));
+      return pageFailed(errorText(e));
+    }
+    return pageOf(dramas, dramas.length >= SDK_PAGE_SIZE);
   }
 
   /** Own-server search of one page. */
-  searchShortUpload(query: string, page: number = this.page): Promise<void> {
-    return this.search(query, page, async (signal) => {
-      const result = await get('api/drama/getDramaList', {
-        queryParameters: { search: query, page },
-        signal,
-      });
-      result.when({
-        success: (data) => {
-          let answer: UserVipDramaListModel;
-          try {
-            answer = UserVipDramaListModel.fromJson(data);
-          } catch (e) {
-            console.log('搜索结果无法解析', errorText(e));
-            showToast('请求失败');
-            this.endBoth('failed');
-            return;
-          }
-          this.applyOwnPage(answer, page);
-        },
-        failure: (msg) => {
-          showToast(msg);
-          this.endBoth('failed');
-        },
-      });
+  private async loadOwnPage(
+    query: string,
+    page: number,
+    signal: AbortSignal,
+  ): Promise<PageOutcome<UserVipDramaListDataListModel>> {
+    const result = await get('api/drama/getDramaList', { queryParameters: { search: query, page }, signal });
+    return result.when<PageOutcome<UserVipDramaListDataListModel>>({
+      success: (data) => {
+        let answer: UserVipDramaListModel;
+        try {
+          answer = UserVipDramaListModel.fromJson(data);
+        } catch (e) {
+          console.log('搜索结果无法解析', errorText(e));
+          return pageFailed('请求失败', { toast: true });
+        }
+        const items = answer.data?.data ?? [];
+        // An empty page: nothing further to load.
+        if (items.length === 0) return pageOf([], false);
+        // A missing last_page counts as this page; items of a page past the last one are not shown.
+        const lastPage = answer.data?.last_page ?? page;
+        return pageOf(lastPage >= page ? items : [], lastPage > page);
+      },
+      failure: (msg) => pageFailed(msg, { toast: true }),
     });
-  }
-
-  private applyOwnPage(answer: UserVipDramaListModel, page: number): void {
-    const rc = this.refreshCtrl;
-    const items = answer.data?.data ?? [];
-    if (page === 1) this.ownDramaList = [];
-    if (items.length === 0) {
-      // An empty page: nothing further to load.
-      this.page = page;
-      rc.endRefresh('success');
-      rc.endLoad('noMore');
-      return;
-    }
-    const lastPage = answer.data?.last_page ?? page;
-    if (lastPage >= page) {
-      this.page = page;
-      this.ownDramaList = [...this.ownDramaList, ...items];
-    }
-    rc.endRefresh('success');
-    if (lastPage <= page) rc.endLoad('noMore');
-    else {
-      rc.endLoad('none');
-      rc.resetLoad();
-    }
-  }
-
-  private endBoth(result: 'failed'): void {
-    this.refreshCtrl.endRefresh(result);
-    this.refreshCtrl.endLoad(result);
   }
 }

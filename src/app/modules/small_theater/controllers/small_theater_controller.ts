@@ -12,7 +12,6 @@ import {
 import { AppClock } from '../../../core/utils/clock';
 import { openUploadVideoPlay, openVideoDetail } from '../../../core/utils/player_routes';
 import { Utils } from '../../../core/utils/utils';
-import { RefreshController } from '../../../core/widgets/refresh_controller';
 import { get } from '../../../network/core/net_request';
 import { DramaGridController } from './drama_grid_controller';
 import { errorText } from '../../../core/utils/error_text';
@@ -61,7 +60,6 @@ export function randomPlayCount(random: () => number = Math.random): string {
  * signed-in user's watch history of both sources.
  */
 export class SmallTheaterController extends DramaGridController {
-  readonly refreshCtrl = new RefreshController();
   pangolinHistory: UserWatchDataPangolinListHisotory[] = [];
   /** `pangolinHistory` read as dramas for the player; undefined where an entry did not read. */
   pangolinDramas: (Drama | undefined)[] = [];
@@ -96,18 +94,10 @@ export class SmallTheaterController extends DramaGridController {
   override onClose(): void {
     super.onClose();
     this.historySeq += 1;
-    this.refreshCtrl.dispose();
   }
 
   onPageSmallChanged(index: number): Promise<void> {
     return this.selectCategory(index);
-  }
-
-  protected endIndicators(received: number | 'failed'): void {
-    if (received === 'failed') return;
-    // Pages ask for 9 dramas while the test counts 10 per page: the footer is never marked "no more".
-    if (this.dramaList.length < this.page * 10) this.refreshCtrl.endLoad('none');
-    else this.refreshCtrl.resetLoad();
   }
 
   /** The banner's source; undefined when neither list has an entry. */

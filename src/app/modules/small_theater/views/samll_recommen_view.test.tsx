@@ -87,3 +87,30 @@ test('pull-up pages on success only; an SDK failure keeps the grid and ends the 
   await act(() => c.onLoading());
   expect([c.page, c.dramaList.length, c.refreshCtrl.footerState]).toEqual([3, 18, 'idle']);
 });
+
+test.each([
+  ['"全部" at start', [] as number[], 0],
+  ['a category chosen before', [3], 3],
+])(
+  'a tap on the selected tab (%s) asks the SDK nothing and shows no overlay; the grid stays',
+  async (_, before, selected) => {
+    const c = await start();
+    await step(() => Get.toNamed('/recommend'));
+    await waitFor(() => expect(c.dramaList).toHaveLength(9));
+    for (const i of before) {
+      await act(async () => fireEvent.press(screen.getByTestId(`recommend-tabs-${i}`)));
+      await waitFor(() => expect(EasyLoading.visible).toBe(false));
+    }
+    const asked = calls('requestAllDramaByRecommend').length + calls('requestDramaByCategory').length;
+    const shown = c.dramaList.map((d) => d.id);
+    // A reload would still be on its way when the tap's frame is drawn.
+    sim.fault('kinto_adcontent', 'requestAllDramaByRecommend', { delayMs: 300 });
+    sim.fault('kinto_adcontent', 'requestDramaByCategory', { delayMs: 300 });
+    await act(async () => fireEvent.press(screen.getByTestId(`recommend-tabs-${selected}`)));
+    expect(EasyLoading.visible).toBe(false);
+    expect(calls('requestAllDramaByRecommend').length + calls('requestDramaByCategory').length).toBe(asked);
+    expect(c.dramaList.map((d) => d.id)).toEqual(shown);
+    expect([c.currentIndex, c.pageCtrl.page]).toEqual([selected, selected]);
+    expect(screen.getByTestId(`recommend-tabs-${selected}`).props.accessibilityState.selected).toBe(true);
+  },
+);

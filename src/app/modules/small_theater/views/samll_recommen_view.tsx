@@ -6,8 +6,9 @@ import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { createBaseView } from '../../../core/base/base_view';
 import { openVideoDetail } from '../../../core/utils/player_routes';
 import { appImage } from '../../../core/widgets/app_images';
-import { CategoryPager, CategoryTabBar } from '../../../core/widgets/category_pager';
+import { CategoryTabBar } from '../../../core/widgets/category_tab_bar';
 import { RefreshList } from '../../../core/widgets/refresh_list';
+import { TabPager } from '../../../core/widgets/tab_pager';
 import { SmallRecommenController } from '../controllers/small_recommen_controller';
 import { DramaGridCell } from './drama_grid_cell';
 
@@ -65,11 +66,11 @@ const Body = observer(function Body({ c }: { c: SmallRecommenController }) {
           height={56}
           testID="recommend-tabs"
         />
-        <CategoryPager
+        <TabPager
           controller={c.pageCtrl}
           pageCount={c.categories.length}
           onPageChanged={(i) => void c.onPageChanged(i)}
-          renderPage={() => <Grid c={c} width={width} />}
+          renderPage={(_, shown) => (shown ? <Grid c={c} width={width} /> : null)}
           testID="recommend-pager"
         />
       </View>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Get } from '../../../../framework/container';
@@ -18,6 +18,8 @@ import { SmallSearchListController } from '../controllers/small_search_list_cont
 
 export const SEARCH_PLACEHOLDER = '请输入短剧的名字';
 const ROW_HEIGHT = 170;
+/** The part of the window the history chips take at most; beyond it they scroll, so the results stay below. */
+const HISTORY_SHARE = 0.3;
 
 type Row = { kind: 'sdk'; drama: Drama } | { kind: 'own'; drama: UserVipDramaListDataListModel };
 
@@ -55,6 +57,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: SmallSearchListControl
 });
 
 const History = observer(function History({ c }: { c: SmallSearchListController }) {
+  const maxHeight = Math.round(useWindowDimensions().height * HISTORY_SHARE);
   return (
     <View>
       <View style={styles.historyTitleRow}>
@@ -67,13 +70,20 @@ const History = observer(function History({ c }: { c: SmallSearchListController 
           <Image source={appImage('images/ic_search_dele.png')} style={styles.deleIcon} />
         </Pressable>
       </View>
-      <View style={styles.chips} testID="search-history">
+      {/* The history has no length limit: a long one scrolls inside its own area. */}
+      <ScrollView
+        style={[styles.chipArea, { maxHeight }]}
+        contentContainerStyle={styles.chips}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        testID="search-history"
+      >
         {c.historyList.map((q) => (
           <Pressable key={q} style={styles.chip} onPress={() => c.searchChip(q)} testID="search-chip">
             <AppText style={styles.chipText}>{q}</AppText>
           </Pressable>
         ))}
-      </View>
+      </ScrollView>
     </View>
   );
 });
@@ -167,7 +177,8 @@ const styles = StyleSheet.create({
   historyTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   historyTitle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
   deleIcon: { width: 20, height: 20 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12, marginBottom: 12 },
+  chipArea: { flexGrow: 0, marginTop: 12, marginBottom: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   chip: {
     backgroundColor: '#F5F8F7',
     borderRadius: 10,

@@ -9,10 +9,11 @@ import { createBaseView } from '../../../core/base/base_view';
 import { mediaUrl } from '../../../core/utils/media_url';
 import { appImage } from '../../../core/widgets/app_images';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
-import { CategoryPager, CategoryTabBar } from '../../../core/widgets/category_pager';
+import { CategoryTabBar } from '../../../core/widgets/category_tab_bar';
 import { KeepAliverWrapper } from '../../../core/widgets/keep_aliver_wrapper';
 import { KOEmptyViewPage } from '../../../core/widgets/ko_empty_view';
 import { RefreshList } from '../../../core/widgets/refresh_list';
+import { TabPager } from '../../../core/widgets/tab_pager';
 import { randomPlayCount, SmallTheaterController } from '../controllers/small_theater_controller';
 import { DramaGridCell } from './drama_grid_cell';
 
@@ -159,11 +160,12 @@ const Content = observer(function Content({ c }: { c: SmallTheaterController }) 
         height={50}
         testID="theater-tabs"
       />
-      <CategoryPager
+      {/* Every page shows the same grid: it is built on the page shown only. */}
+      <TabPager
         controller={c.pageCtrl}
         pageCount={c.categories.length}
         onPageChanged={(i) => void c.onPageSmallChanged(i)}
-        renderPage={() => <KeepAliverWrapper child={<Grid c={c} width={width} />} />}
+        renderPage={(_, shown) => (shown ? <KeepAliverWrapper child={<Grid c={c} width={width} />} /> : null)}
         testID="theater-pager"
       />
     </View>

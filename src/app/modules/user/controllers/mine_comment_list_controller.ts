@@ -1,12 +1,13 @@
 // The user's own comments: on content-SDK dramas in "本地剧场", on own-server dramas in "会员剧场".
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { showToast } from '../../../../framework/toast';
 import { type Drama, Episode } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
-import { mergePage, TwoSourceListController } from '../../../core/base/two_source_list_controller';
+import { LIST_LOAD_KEY, TwoSourceListController } from '../../../core/base/two_source_list_controller';
+import { PagedList, pageFailed, pageOf, type PageOutcome } from '../../../core/paging/paged_list';
 import { openUploadVideoPlay, openVideoDetail } from '../../../core/utils/player_routes';
-import { RefreshController } from '../../../core/widgets/refresh_controller';
+import type { RefreshController } from '../../../core/widgets/refresh_controller';
 import { get, post } from '../../../network/core/net_request';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import {
@@ -18,6 +19,8 @@ import {
 import { errorText } from '../../../core/utils/error_text';
 
 type Source = 'sdk' | 'own';
+/** A comment of either tab (the two records have the same fields). */
+type CommentItem = UserCommentDataModel | UserLocalCommentListDataModel;
 
 const PATHS: Record<Source, { list: string; remove: string }> = {
   sdk: { list: 'api/drama/myComments', remove: 'api/drama/deleteComment' },
@@ -25,57 +28,62 @@ const PATHS: Record<Source, { list: string; remove: string }> = {
 };
 
 export class MineCommentListController extends TwoSourceListController {
-  /** "本地剧场": the list waits for the controller to end its refresh and load. */
-  readonly refreshController = new RefreshController({ refreshEndsByCode: true, loadEndsByCode: true });
-  commentList: UserCommentDataModel[] = [];
-  localCommentList: UserLocalCommentListDataModel[] = [];
+  /** "本地剧场": the comments on content-SDK dramas, under the loading overlay. */
+  readonly sdkComments = this._makeList('sdk');
+  /** "会员剧场": the comments on own-server dramas, under the loading overlay. */
+  readonly ownComments = this._makeList('own');
   /** The size of the list whose page arrived last (the title shows it). */
   commentCount = 0;
-  /** "会员剧场": the list ends its own indicators. */
-  readonly localRefreshController = new RefreshController();
 
   constructor() {
     super();
-    makeObservable<MineCommentListController, '_setList'>(this, {
-      commentList: observableShallow,
-      localCommentList: observableShallow,
+    makeObservable<MineCommentListController, '_count'>(this, {
       commentCount: observable,
-      _setList: action,
+      _count: action,
     });
+  }
+
+  get commentList(): readonly UserCommentDataModel[] {
+    return this.sdkComments.rows as readonly UserCommentDataModel[];
+  }
+
+  get localCommentList(): readonly UserLocalCommentListDataModel[] {
+    return this.ownComments.rows as readonly UserLocalCommentListDataModel[];
+  }
+
+  get refreshController(): RefreshController {
+    return this.sdkComments.refreshController;
+  }
+
+  get localRefreshController(): RefreshController {
+    return this.ownComments.refreshController;
   }
 
   override onInit(): void {
     super.onInit();
-    void this.getDramaCommentList(1);
+    void this.sdkComments.refresh();
   }
 
-  override onClose(): void {
-    this.refreshController.dispose();
-    this.localRefreshController.dispose();
-    // Closing ends the loads still open and takes their overlay down.
-    super.onClose();
+  onRefresh = (): void => void this.sdkComments.refresh();
+
+  onLoading = (): void => void this.sdkComments.loadMore();
+
+  onLocalRefresh = (): void => void this.ownComments.refresh();
+
+  onLocalLoading = (): void => void this.ownComments.loadMore();
+
+  protected listOf(index: number): PagedList<CommentItem> {
+    return index === 0 ? this.sdkComments : this.ownComments;
   }
 
-  onRefresh = (): void => this.reload((page) => this.getDramaCommentList(page));
-
-  onLoading = (): void => this.loadNext(this.refreshController, (page) => this.getDramaCommentList(page));
-
-  onLocalRefresh = (): void => this.reload((page) => this.getDramaCommentOwnList(page));
-
-  onLocalLoading = (): void =>
-    this.loadNext(this.localRefreshController, (page) => this.getDramaCommentOwnList(page));
-
-  protected loadTab(index: number): void {
-    if (index === 0) void this.getDramaCommentList(1);
-    else void this.getDramaCommentOwnList(1);
+  /** Page 1 of the content-SDK comments. */
+  getDramaCommentList(): Promise<unknown> {
+    return this.sdkComments.refresh();
   }
 
-  getDramaCommentList(page = this.page): Promise<void> {
-    return this._load('sdk', page);
-  }
-
-  getDramaCommentOwnList(page = this.page): Promise<void> {
-    return this._load('own', page);
+  /** Page 1 of the own-server comments. */
+  getDramaCommentOwnList(): Promise<unknown> {
+    return this.ownComments.refresh();
   }
 
   deleteDramaComment(id: string): Promise<void> {
@@ -109,11 +117,8 @@ export class MineCommentListController extends TwoSourceListController {
         drama.index = item.episode_index;
       const episode = new Episode({ id: item.episode_id ?? null });
       const result = await this.guard(openVideoDetail(drama, episode), signal);
-      if (isJsonMap(result) && result.iscomment === true) {
-        this.page = 1;
-        this._setList('sdk', []);
-        void this.getDramaCommentList(1);
-      }
+      // The comments stay on screen until the reloaded page 1 replaces them.
+      if (isJsonMap(result) && result.iscomment === true) void this.sdkComments.reload();
     });
   }
 
@@ -130,55 +135,49 @@ export class MineCommentListController extends TwoSourceListController {
     }
   }
 
-  /** One page of a tab's comments, under the loading overlay; only the newest load's answer applies. */
-  private _load(source: Source, page: number): Promise<void> {
-    const list = source === 'sdk' ? this.refreshController : this.localRefreshController;
-    return this.loadList(list, page, (signal) => this._loadPage(source, list, page, signal), {
+  /** A tab's paged comments; an applied page with items (or a page 1) sets the title's count. */
+  private _makeList(source: Source): PagedList<CommentItem> {
+    return new PagedList<CommentItem>({
+      owner: this,
+      key: LIST_LOAD_KEY,
+      query: undefined,
       overlay: true,
+      load: ({ page, signal }) => this._loadPage(source, page, signal),
+      applied: (page, rows) => {
+        if (rows.length > 0 || page === 1) this._count(this.listOf(source === 'sdk' ? 0 : 1).rows.length);
+      },
     });
   }
 
   private async _loadPage(
     source: Source,
-    list: RefreshController,
     page: number,
     signal: AbortSignal,
-  ): Promise<void> {
+  ): Promise<PageOutcome<CommentItem>> {
     const result = await get(PATHS[source].list, { queryParameters: { page, limit: 10 }, signal });
-    result.when({
+    return result.when<PageOutcome<CommentItem>>({
       success: (data) => {
         let answer: UserCommentModel | UserLocalCommentModel;
         try {
           answer = source === 'sdk' ? UserCommentModel.fromJson(data) : UserLocalCommentModel.fromJson(data);
         } catch (e) {
           console.log('评论列表无法读取:', errorText(e));
-          list.endRefresh('failed');
-          list.endLoad('none');
-          return;
+          return pageFailed(errorText(e));
         }
-        if (answer.code !== 1 || !answer.data) {
-          showToast(answer.msg ?? '');
-          list.endRefresh();
-          list.endLoad('none');
-          return;
-        }
-        const items = answer.data.data ?? [];
-        this.page = page;
-        if (items.length > 0 || page === 1) this._setList(source, items, page, true);
-        list.endRefresh();
-        if (items.length === 0) list.endLoad('none');
-        else if (answer.data.current_page === answer.data.last_page) list.endLoad('noMore');
-        else list.resetLoad();
+        if (answer.code !== 1 || !answer.data) return pageFailed(answer.msg ?? '', { toast: true });
+        const items: CommentItem[] = answer.data.data ?? [];
+        // A page without items lets a later pull-up ask again; the last page ends the list.
+        return pageOf(items, items.length === 0 || answer.data.current_page !== answer.data.last_page);
       },
-      failure: () => {
-        showToast('请求失败');
-        list.endRefresh('failed');
-        list.endLoad('none');
-      },
+      failure: () => pageFailed('请求失败', { toast: true }),
     });
   }
 
-  /** Deletes one comment under the loading overlay (a second tap meanwhile sends nothing), then reloads its tab. */
+  /**
+   * Deletes one comment under the loading overlay (a second tap meanwhile sends nothing), then reloads its
+   * tab. The deleted comment leaves the list at once; the others stay on screen until the reloaded page 1
+   * replaces them (also when that reload fails).
+   */
   private _delete(source: Source, id: string): Promise<void> {
     return this.run(
       `delete-${source}-${id}`,
@@ -188,9 +187,10 @@ export class MineCommentListController extends TwoSourceListController {
           success: (data) => {
             const msg = isJsonMap(data) && typeof data.msg === 'string' ? data.msg : '';
             showToast(msg);
-            this.page = 1;
-            this._setList(source, []);
-            void this._load(source, 1);
+            const list = this.listOf(source === 'sdk' ? 0 : 1);
+            list.updateRows((rows) => rows.filter((c) => String(c.id) !== id));
+            this._count(list.rows.length);
+            void list.reload();
           },
           failure: (msg) => showToast(msg),
         });
@@ -199,17 +199,7 @@ export class MineCommentListController extends TwoSourceListController {
     );
   }
 
-  /** Sets a tab's list (page 1 replaces, later pages append); an arrived page also sets the title's count. */
-  private _setList(
-    source: Source,
-    items: (UserCommentDataModel | UserLocalCommentListDataModel)[],
-    page = 1,
-    counted = false,
-  ): void {
-    const next =
-      source === 'sdk'
-        ? (this.commentList = mergePage(this.commentList, items, page))
-        : (this.localCommentList = mergePage(this.localCommentList, items, page));
-    if (counted) this.commentCount = next.length;
+  private _count(n: number): void {
+    this.commentCount = n;
   }
 }

@@ -1,90 +1,108 @@
 // The play history: one paged answer fills both tabs.
-import { action, makeObservable, observableShallow } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 
-import { showToast } from '../../../../framework/toast';
 import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
-import { mergePage, TwoSourceListController } from '../../../core/base/two_source_list_controller';
+import { LIST_LOAD_KEY, TwoSourceListController } from '../../../core/base/two_source_list_controller';
 import { convertAllToDrama } from '../../../core/model/drama_conversion';
 import {
   type UserWatchDataOwnListHisotory,
   type UserWatchDataPangolinListHisotory,
   UserWatchHisotory,
 } from '../../../core/model/user_watch_hisotory';
-import { openUploadVideoPlay, openVideoDetail } from '../../../core/utils/player_routes';
-import { RefreshController } from '../../../core/widgets/refresh_controller';
-import { get } from '../../../network/core/net_request';
+import { PagedList, pageFailed, pageOf, type PageOutcome } from '../../../core/paging/paged_list';
 import { errorText } from '../../../core/utils/error_text';
+import { openUploadVideoPlay, openVideoDetail } from '../../../core/utils/player_routes';
+import type { RefreshController } from '../../../core/widgets/refresh_controller';
+import { get } from '../../../network/core/net_request';
+
+/** What one answer brought to each tab. */
+interface HistoryPage {
+  readonly pangolin: readonly UserWatchDataPangolinListHisotory[];
+  /** The drama record of each content-SDK entry; undefined for one without "id" or that does not read. */
+  readonly dramas: readonly (Drama | undefined)[];
+  readonly own: readonly UserWatchDataOwnListHisotory[];
+}
 
 export class UserBrowseController extends TwoSourceListController {
-  historyList: UserWatchDataPangolinListHisotory[] = [];
-  /** The drama record of each entry of `historyList`; undefined for one without "id" or that does not read. */
-  historyDramas: (Drama | undefined)[] = [];
-  localHistoryList: UserWatchDataOwnListHisotory[] = [];
-  /** Both tabs' lists end their own indicators. */
-  readonly refreshController = new RefreshController();
+  /** The pages of the history; both tabs show them and both pull on them. */
+  readonly history = new PagedList<HistoryPage>({
+    owner: this,
+    key: LIST_LOAD_KEY,
+    query: undefined,
+    load: ({ page, signal }) => this.loadPage(page, signal),
+  });
 
   constructor() {
     super();
-    makeObservable<UserBrowseController, '_apply'>(this, {
-      historyList: observableShallow,
-      historyDramas: observableShallow,
-      localHistoryList: observableShallow,
-      _apply: action,
+    makeObservable(this, {
+      historyList: computed,
+      historyDramas: computed,
+      localHistoryList: computed,
     });
+  }
+
+  get historyList(): readonly UserWatchDataPangolinListHisotory[] {
+    return this.history.rows.flatMap((p) => p.pangolin);
+  }
+
+  get historyDramas(): readonly (Drama | undefined)[] {
+    return this.history.rows.flatMap((p) => p.dramas);
+  }
+
+  get localHistoryList(): readonly UserWatchDataOwnListHisotory[] {
+    return this.history.rows.flatMap((p) => p.own);
+  }
+
+  /** Both tabs' lists. */
+  get refreshController(): RefreshController {
+    return this.history.refreshController;
   }
 
   override onInit(): void {
     super.onInit();
-    void this.loadWatchHistory();
+    void this.history.refresh();
   }
 
-  override onClose(): void {
-    this.refreshController.dispose();
-    super.onClose();
-  }
+  onRefresh = (): void => void this.history.refresh();
 
-  onRefresh = (): void => this.reload((page) => this.loadWatchHistory(page));
+  onLoading = (): void => void this.history.loadMore();
 
-  onLoading = (): void => this.loadNext(this.refreshController, (page) => this.loadWatchHistory(page));
-
-  protected loadTab(): void {
+  protected listOf(): PagedList<HistoryPage> {
     // Both lists come from the same answer, whichever tab is shown.
-    void this.loadWatchHistory(1);
+    return this.history;
   }
 
-  /** Loads one page of the history into both lists; only the latest request's answer applies. */
-  loadWatchHistory(page = this.page): Promise<void> {
-    const list = this.refreshController;
-    return this.loadList(list, page, async (signal) => {
-      const result = await get('api/drama/watchHistory', { queryParameters: { page, limit: 10 }, signal });
-      result.when({
-        success: (data) => {
-          let answer: UserWatchHisotory;
-          try {
-            answer = UserWatchHisotory.fromJson(data);
-          } catch (e) {
-            console.log('加载历史记录失败:', errorText(e));
-            list.endRefresh('failed');
-            list.endLoad('failed');
-            return;
-          }
-          if (answer.code !== 1 || !answer.data) {
-            showToast(answer.msg ?? '');
-            list.endRefresh();
-            list.endLoad('none');
-            return;
-          }
-          this._apply(answer, page);
-          list.endRefresh();
-          if (answer.data.last_page !== answer.data.current_page) list.resetLoad();
-          else list.endLoad('none');
-        },
-        failure: (msg, code) => {
-          console.log(`加载历史记录失败: ${msg}, ${code}`);
-          list.endRefresh('failed');
-          list.endLoad('failed');
-        },
-      });
+  /** Page 1 of the history into both lists. */
+  loadWatchHistory(): Promise<unknown> {
+    return this.history.refresh();
+  }
+
+  private async loadPage(page: number, signal: AbortSignal): Promise<PageOutcome<HistoryPage>> {
+    const result = await get('api/drama/watchHistory', { queryParameters: { page, limit: 10 }, signal });
+    return result.when<PageOutcome<HistoryPage>>({
+      success: (data) => {
+        let answer: UserWatchHisotory;
+        try {
+          answer = UserWatchHisotory.fromJson(data);
+        } catch (e) {
+          console.log('加载历史记录失败:', errorText(e));
+          return pageFailed(errorText(e));
+        }
+        if (answer.code !== 1 || !answer.data) return pageFailed(answer.msg ?? '', { toast: true });
+        const sources = answer.data.data;
+        const pangolin = sources?.pangolin?.data ?? [];
+        const historyPage: HistoryPage = {
+          pangolin,
+          dramas: convertAllToDrama(pangolin, '播放历史'),
+          own: sources?.own?.data ?? [],
+        };
+        // The footer never shows the end here: the last page lets a pull-up ask the next one.
+        return pageOf([historyPage], true);
+      },
+      failure: (msg, code) => {
+        console.log(`加载历史记录失败: ${msg}, ${code}`);
+        return pageFailed(msg);
+      },
     });
   }
 
@@ -95,20 +113,5 @@ export class UserBrowseController extends TwoSourceListController {
 
   openOwn(entry: UserWatchDataOwnListHisotory): void {
     if (entry.drama_id !== undefined) void openUploadVideoPlay(entry.drama_id);
-  }
-
-  private _apply(answer: UserWatchHisotory, page: number): void {
-    this.page = page;
-    const sources = answer.data?.data;
-    const pangolin = sources?.pangolin?.data ?? [];
-    const own = sources?.own?.data ?? [];
-    if (pangolin.length > 0 || page === 1) {
-      this.historyList = mergePage(this.historyList, pangolin, page);
-      this.historyDramas = [
-        ...(page === 1 ? [] : this.historyDramas),
-        ...convertAllToDrama(pangolin, '播放历史'),
-      ];
-    }
-    if (own.length > 0 || page === 1) this.localHistoryList = mergePage(this.localHistoryList, own, page);
   }
 }

@@ -199,7 +199,9 @@ const ORDERS: {
   name: string;
   run: (l: ListUnderTest, sent: () => Promise<void>) => Promise<void> | void;
   answers: (s: Screen) => { delayMs?: number; data: Json }[];
-  /** What the list holds and the page counter once both answers are in. */
+  /** Requests sent (2 unless said). */
+  requests?: number;
+  /** What the list holds and the page counter once the answers are in. */
   expected: { ids: number[]; page: number };
 }[] = [
   {
@@ -213,15 +215,18 @@ const ORDERS: {
     expected: { ids: [11, 12], page: 1 },
   },
   {
-    name: 'a pull-down answered after the pull-up that followed it',
+    name: 'a pull-up while a pull-down is on its way',
     run: async (l, sent) => {
       l.refresh();
       await sent();
       l.list.endRefresh();
       l.load();
+      // It asks nothing and its footer ends at once: page 1 starts the list over.
+      expect(l.list.isLoading).toBe(false);
     },
     answers: (s) => [{ delayMs: 250, data: s.answer(1, 3, [11, 12]) }, { data: s.answer(2, 3, [21, 22]) }],
-    expected: { ids: [1, 2, 21, 22], page: 2 },
+    requests: 1,
+    expected: { ids: [11, 12], page: 1 },
   },
   {
     name: "a tab tap's two runs answered in the other order",
@@ -249,9 +254,11 @@ describe.each(SCREENS)('$name', (screen) => {
     await order.run(l, () =>
       until(() => env.server.requestsTo(screen.path).length >= sent + 1, 'the first request'),
     );
-    await until(() => env.server.requestsTo(screen.path).length >= sent + 2, 'both requests');
+    const requests = order.requests ?? 2;
+    await until(() => env.server.requestsTo(screen.path).length >= sent + requests, 'the requests');
     await drain(400);
     script.restore();
+    expect(env.server.requestsTo(screen.path).length - sent).toBe(requests);
     expect({ ids: l.ids(), page: l.page() }).toEqual(order.expected);
     expect([l.list.isRefreshing, l.list.isLoading, EasyLoading.visible]).toEqual([false, false, false]);
   });
@@ -276,6 +283,43 @@ describe.each(SCREENS)('$name', (screen) => {
       await until(() => env.server.requestsTo(screen.path).length > sent, 'the next pull-up');
       expect(env.server.requestsTo(screen.path)[sent].query).toMatchObject({ page: '2', limit: '10' });
       await drain();
+    },
+  );
+
+  test.each([
+    ['pull-down', (l: ListUnderTest) => l.refresh()],
+    ['tab change', (l: ListUnderTest) => l.tab(1)],
+  ] as const)(
+    'after a failed %s the rows and their page stay: the next pull-up asks the page after them',
+    async (_w, startOver) => {
+      const l = await openWithFirstPage();
+      const sent = env.server.requestsTo(screen.path).length;
+      const script = scriptPath(env.server, screen.path, [{ data: screen.answer(2, 3, [21, 22]) }]);
+      l.load();
+      await until(() => l.ids().length === 4, 'page 2');
+      script.restore();
+      const before = env.server.requestsTo(screen.path).length;
+      env.server.faults.set(screen.path, { kind: 'http500' });
+      startOver(l);
+      await until(() => env.server.requestsTo(screen.path).length > before, 'page 1 asked');
+      // The pager's report of a tab change asks page 1 once more; both fail.
+      await drain(250);
+      expect(l.list.isRefreshing || EasyLoading.visible).toBe(false);
+      env.server.faults.clear();
+      expect([l.ids(), l.page()]).toEqual([[1, 2, 21, 22], 2]);
+      const failed = env.server.requestsTo(screen.path).length;
+      const next = scriptPath(env.server, screen.path, [{ data: screen.answer(3, 3, [31]) }]);
+      l.load();
+      await until(() => env.server.requestsTo(screen.path).length > failed, 'the next pull-up');
+      await until(() => !l.list.isLoading, 'its answer');
+      await drain();
+      next.restore();
+      const pages = env.server
+        .requestsTo(screen.path)
+        .slice(sent)
+        .map((r) => r.query.page);
+      expect([pages[0], pages.at(-1)]).toEqual(['2', '3']);
+      expect([l.ids(), l.page()]).toEqual([[1, 2, 21, 22, 31], 3]);
     },
   );
 
@@ -313,7 +357,7 @@ describe.each(SCREENS)('$name', (screen) => {
 });
 
 describe('我的追剧 本地剧场 (the content SDK)', () => {
-  test('asks 9 a page; a pull-down empties at once; an SDK error ends everything as failed with "请求失败"', async () => {
+  test('asks 9 a page; a pull-down keeps the grid until its answer; an SDK error ends everything as failed with "请求失败"', async () => {
     const sim = requireSimulatedPlatform();
     sim.reset();
     for (const id of [2318625, 2318643, 2318713]) sim.content.setFavourite(id, true);
@@ -325,8 +369,9 @@ describe('我的追剧 本地剧场 (the content SDK)', () => {
     const list = c.refreshController;
     list.startRefresh();
     c.onRefresh();
-    expect(c.dramaList).toHaveLength(0);
-    await until(() => c.dramaList.length === 3 && !list.isRefreshing && !EasyLoading.visible, 'the refill');
+    expect(c.dramaList).toHaveLength(3);
+    await until(() => !list.isRefreshing && !EasyLoading.visible, 'the refresh');
+    expect([c.dramaList.length, list.headerState]).toEqual([3, 'success']);
     sim.fault('kinto_adcontent', 'getFavorList', { error: { code: 'E', message: 'down' }, times: 1 });
     list.startLoad();
     c.onLoading();
@@ -417,7 +462,7 @@ describe('a pull-down superseded by a tab change', () => {
   /** The first tab's list, its items, and whether the second tab's list has arrived. */
   interface TwoTabs {
     first: RefreshController;
-    firstItems(): unknown[];
+    firstItems(): readonly unknown[];
     secondFilled(): boolean;
     onRefresh(): void;
     onPageChanged(index: number): void;
@@ -440,6 +485,7 @@ describe('a pull-down superseded by a tab change', () => {
     [
       '我的追剧',
       (): TwoTabs => {
+        sim.content.setFavourite(2318625, true);
         const c = withPager(Get.put(new UserWatchController()));
         return {
           first: c.refreshController,
@@ -464,8 +510,7 @@ describe('a pull-down superseded by a tab change', () => {
     await drain(300);
     script.restore();
     expect(t.first.isRefreshing).toBe(false);
-    // The comments stay as they were; the follow list was emptied by the pull-down itself.
-    if (_name === '我的评论') expect(t.firstItems()).toEqual(before);
-    else expect(t.firstItems()).toEqual([]);
+    // The first tab's list stays as it was.
+    expect(t.firstItems()).toEqual(before);
   });
 });

@@ -1,94 +1,105 @@
 // The likes: one answer of "api/drama/myLikes" carries a page of both tabs.
-import { action, makeObservable, observableShallow } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 
-import { showToast } from '../../../../framework/toast';
 import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
-import { mergePage, TwoSourceListController } from '../../../core/base/two_source_list_controller';
+import { LIST_LOAD_KEY, TwoSourceListController } from '../../../core/base/two_source_list_controller';
 import { convertAllToDrama } from '../../../core/model/drama_conversion';
+import { PagedList, pageFailed, pageOf, type PageOutcome } from '../../../core/paging/paged_list';
+import { errorText } from '../../../core/utils/error_text';
 import { openUploadVideoPlay, openVideoDetail } from '../../../core/utils/player_routes';
-import { RefreshController } from '../../../core/widgets/refresh_controller';
+import type { RefreshController } from '../../../core/widgets/refresh_controller';
 import { get } from '../../../network/core/net_request';
 import {
   UserLocalLikeModel,
   type UserLocalLikeOwnModel,
   type UserLocalLikePangolinModel,
 } from '../models/user_local_like_model';
-import { errorText } from '../../../core/utils/error_text';
+
+/** What one answer brought to each tab. */
+interface LikesPage {
+  readonly pangolin: readonly UserLocalLikePangolinModel[];
+  /** The drama record of each content-SDK item; undefined for one that does not convert. */
+  readonly dramas: readonly (Drama | undefined)[];
+  readonly own: readonly UserLocalLikeOwnModel[];
+}
 
 export class UserPraiseController extends TwoSourceListController {
-  likeList: UserLocalLikePangolinModel[] = [];
-  /** The drama record of each item of `likeList`; undefined for one that does not convert. */
-  likeDramas: (Drama | undefined)[] = [];
-  localLikeList: UserLocalLikeOwnModel[] = [];
-  /** Both tabs' lists end their own indicators. */
-  readonly refreshController = new RefreshController();
+  /** The pages of the likes, under the loading overlay; both tabs show them and both pull on them. */
+  readonly likes = new PagedList<LikesPage>({
+    owner: this,
+    key: LIST_LOAD_KEY,
+    query: undefined,
+    overlay: true,
+    load: ({ page, signal }) => this.loadPage(page, signal),
+  });
 
   constructor() {
     super();
-    makeObservable<UserPraiseController, '_apply'>(this, {
-      likeList: observableShallow,
-      likeDramas: observableShallow,
-      localLikeList: observableShallow,
-      _apply: action,
+    makeObservable(this, {
+      likeList: computed,
+      likeDramas: computed,
+      localLikeList: computed,
     });
+  }
+
+  get likeList(): readonly UserLocalLikePangolinModel[] {
+    return this.likes.rows.flatMap((p) => p.pangolin);
+  }
+
+  get likeDramas(): readonly (Drama | undefined)[] {
+    return this.likes.rows.flatMap((p) => p.dramas);
+  }
+
+  get localLikeList(): readonly UserLocalLikeOwnModel[] {
+    return this.likes.rows.flatMap((p) => p.own);
+  }
+
+  /** Both tabs' lists. */
+  get refreshController(): RefreshController {
+    return this.likes.refreshController;
   }
 
   override onInit(): void {
     super.onInit();
-    void this.getDramaLikeList(1);
+    void this.likes.refresh();
   }
 
-  override onClose(): void {
-    this.refreshController.dispose();
-    super.onClose();
-  }
+  onRefresh = (): void => void this.likes.refresh();
 
-  onRefresh = (): void => this.reload((page) => this.getDramaLikeList(page));
+  onLoading = (): void => void this.likes.loadMore();
 
-  onLoading = (): void => this.loadNext(this.refreshController, (page) => this.getDramaLikeList(page));
-
-  protected loadTab(): void {
+  protected listOf(): PagedList<LikesPage> {
     // One answer reloads both lists, whichever tab was chosen.
-    void this.getDramaLikeList(1);
+    return this.likes;
   }
 
-  /** One page of the likes, under the loading overlay; only the newest load's answer applies. */
-  getDramaLikeList(page = this.page): Promise<void> {
-    const list = this.refreshController;
-    return this.loadList(list, page, (signal) => this._loadLikes(list, page, signal), { overlay: true });
+  /** Page 1 of the likes into both lists. */
+  getDramaLikeList(): Promise<unknown> {
+    return this.likes.refresh();
   }
 
-  private async _loadLikes(list: RefreshController, page: number, signal: AbortSignal): Promise<void> {
+  private async loadPage(page: number, signal: AbortSignal): Promise<PageOutcome<LikesPage>> {
     const result = await get('api/drama/myLikes', { queryParameters: { page, limit: 10 }, signal });
-    result.when({
+    return result.when<PageOutcome<LikesPage>>({
       success: (data) => {
         let answer: UserLocalLikeModel;
         try {
           answer = UserLocalLikeModel.fromJson(data);
         } catch (e) {
           console.log('点赞列表无法读取:', errorText(e));
-          list.endRefresh('failed');
-          list.endLoad('failed');
-          return;
+          return pageFailed(errorText(e));
         }
-        if (answer.code === 1 && answer.data) {
-          this._apply(answer, page);
-          if (answer.data.last_page !== answer.data.current_page) {
-            list.endRefresh();
-            list.resetLoad();
-            return;
-          }
-        } else {
-          showToast(answer.msg ?? '');
-        }
-        list.endRefresh();
-        list.endLoad('none');
+        if (answer.code !== 1 || !answer.data) return pageFailed(answer.msg ?? '', { toast: true });
+        const pangolin = answer.data.data?.pangolin ?? [];
+        const likesPage: LikesPage = {
+          pangolin,
+          dramas: convertAllToDrama(pangolin, '点赞'),
+          own: answer.data.data?.own ?? [],
+        };
+        // The footer never shows the end here: the last page lets a pull-up ask the next one.
+        return pageOf([likesPage], true);
       },
-      failure: () => {
-        showToast('请求失败');
-        list.endRefresh('failed');
-        list.endLoad('failed');
-      },
+      failure: () => pageFailed('请求失败', { toast: true }),
     });
   }
 
@@ -99,16 +110,5 @@ export class UserPraiseController extends TwoSourceListController {
 
   openOwn(item: UserLocalLikeOwnModel): void {
     if (item.id !== undefined) void openUploadVideoPlay(item.id);
-  }
-
-  private _apply(answer: UserLocalLikeModel, page: number): void {
-    this.page = page;
-    const pangolin = answer.data?.data?.pangolin ?? [];
-    const own = answer.data?.data?.own ?? [];
-    if (pangolin.length > 0 || page === 1) {
-      this.likeList = mergePage(this.likeList, pangolin, page);
-      this.likeDramas = [...(page === 1 ? [] : this.likeDramas), ...convertAllToDrama(pangolin, '点赞')];
-    }
-    if (own.length > 0 || page === 1) this.localLikeList = mergePage(this.localLikeList, own, page);
   }
 }

@@ -1,118 +1,109 @@
 // The follow list: the content SDK's favourites in "本地剧场", followed own-server dramas in "会员剧场".
-import { action, makeObservable, observableShallow } from 'mobx';
-
-import { showToast } from '../../../../framework/toast';
 import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
-import { mergePage, TwoSourceListController } from '../../../core/base/two_source_list_controller';
+import { LIST_LOAD_KEY, TwoSourceListController } from '../../../core/base/two_source_list_controller';
+import { PagedList, pageFailed, pageOf, type PageOutcome } from '../../../core/paging/paged_list';
+import { errorText } from '../../../core/utils/error_text';
 import { openUploadVideoPlay, openVideoDetail } from '../../../core/utils/player_routes';
-import { RefreshController } from '../../../core/widgets/refresh_controller';
+import type { RefreshController } from '../../../core/widgets/refresh_controller';
 import { get } from '../../../network/core/net_request';
 import { type UserLocalWatchDataListModel, UserLocalWatchModel } from '../models/user_local_watch_model';
-import { errorText } from '../../../core/utils/error_text';
-
-/** An SDK page this long or longer may have a next one. */
-const FULL_SDK_PAGE = 10;
 
 export class UserWatchController extends TwoSourceListController {
-  dramaList: Drama[] = [];
-  localDramaList: UserLocalWatchDataListModel[] = [];
-  /** "本地剧场": the list waits for the controller to end its refresh and load. */
-  readonly refreshController = new RefreshController({ refreshEndsByCode: true, loadEndsByCode: true });
-  /** "会员剧场": the list ends its own indicators. */
-  readonly localRefreshController = new RefreshController();
+  /** "本地剧场": the content SDK's favourites, 9 asked a page, under the loading overlay. */
+  readonly favourites = new PagedList<Drama>({
+    owner: this,
+    key: LIST_LOAD_KEY,
+    query: undefined,
+    overlay: true,
+    load: ({ page, signal }) => this.loadFavourites(page, signal),
+  });
+  /** "会员剧场": the followed own-server dramas. */
+  readonly follows = new PagedList<UserLocalWatchDataListModel>({
+    owner: this,
+    key: LIST_LOAD_KEY,
+    query: undefined,
+    load: ({ page, signal }) => this.loadFollows(page, signal),
+  });
 
-  constructor() {
-    super();
-    makeObservable<UserWatchController, '_setDramas' | '_setLocal'>(this, {
-      dramaList: observableShallow,
-      localDramaList: observableShallow,
-      _setDramas: action,
-      _setLocal: action,
-    });
+  get dramaList(): readonly Drama[] {
+    return this.favourites.rows;
+  }
+
+  get localDramaList(): readonly UserLocalWatchDataListModel[] {
+    return this.follows.rows;
+  }
+
+  get refreshController(): RefreshController {
+    return this.favourites.refreshController;
+  }
+
+  get localRefreshController(): RefreshController {
+    return this.follows.refreshController;
   }
 
   override onInit(): void {
     super.onInit();
-    void this.getDramaFavorList(1);
+    void this.favourites.refresh();
   }
 
-  override onClose(): void {
-    this.refreshController.dispose();
-    this.localRefreshController.dispose();
-    super.onClose();
+  /** "本地剧场" pulled down: page 1 again; the grid keeps its dramas until the answer replaces them. */
+  onRefresh = (): void => void this.favourites.refresh();
+
+  onLoading = (): void => void this.favourites.loadMore();
+
+  onLocalRefresh = (): void => void this.follows.refresh();
+
+  onLocalLoading = (): void => void this.follows.loadMore();
+
+  protected listOf(index: number): PagedList<Drama> | PagedList<UserLocalWatchDataListModel> {
+    return index === 0 ? this.favourites : this.follows;
   }
 
-  /** "本地剧场" pulled down: the grid empties at once and refills with the answer. */
-  onRefresh = (): void => {
-    this._setDramas([]);
-    this.reload((page) => this.getDramaFavorList(page));
-  };
-
-  onLoading = (): void => this.loadNext(this.refreshController, (page) => this.getDramaFavorList(page));
-
-  onLocalRefresh = (): void => this.reload((page) => this.getLocalDramaFavorList(page));
-
-  onLocalLoading = (): void =>
-    this.loadNext(this.localRefreshController, (page) => this.getLocalDramaFavorList(page));
-
-  protected loadTab(index: number): void {
-    if (index === 0) void this.getDramaFavorList(1);
-    else void this.getLocalDramaFavorList(1);
+  /** Page 1 of the SDK's favourites (the tab's first load). */
+  getDramaFavorList(): Promise<unknown> {
+    return this.favourites.refresh();
   }
 
-  /** One page (9 asked) of the content SDK's favourites, under the loading overlay. */
-  getDramaFavorList(page = this.page): Promise<void> {
-    const list = this.refreshController;
-    return this.loadList(
-      list,
-      page,
-      async (signal) => {
-        let dramas: Drama[];
+  /** Page 1 of the followed own-server dramas. */
+  getLocalDramaFavorList(): Promise<unknown> {
+    return this.follows.refresh();
+  }
+
+  /** One page of the SDK's favourites; a page of 10 or more may have a next one, a shorter one too. */
+  private async loadFavourites(page: number, signal: AbortSignal): Promise<PageOutcome<Drama>> {
+    try {
+      const dramas = await this.guard(KintoAdcontent.getFavorList(page), signal);
+      return pageOf(dramas, true);
+    } catch (e) {
+      console.log('追剧列表加载失败:', errorText(e));
+      return pageFailed('请求失败', { toast: true });
+    }
+  }
+
+  /** One page of the followed own-server dramas; its failures show nothing but the failed indicator. */
+  private async loadFollows(
+    page: number,
+    signal: AbortSignal,
+  ): Promise<PageOutcome<UserLocalWatchDataListModel>> {
+    const result = await get('api/drama/favorites', { queryParameters: { page, limit: 10 }, signal });
+    return result.when<PageOutcome<UserLocalWatchDataListModel>>({
+      success: (data) => {
+        let answer: UserLocalWatchModel;
         try {
-          dramas = await this.guard(KintoAdcontent.getFavorList(page), signal);
+          answer = UserLocalWatchModel.fromJson(data);
         } catch (e) {
-          console.log('追剧列表加载失败:', errorText(e));
-          list.endRefresh('failed');
-          list.endLoad('failed');
-          showToast('请求失败');
-          return;
+          console.log('追剧列表无法读取:', errorText(e));
+          return pageFailed('追剧列表无法读取');
         }
-        this.page = page;
-        this._setDramas(mergePage(this.dramaList, dramas, page));
-        list.endRefresh();
-        list.endLoad('none');
-        if (dramas.length >= FULL_SDK_PAGE) list.resetLoad();
+        if (answer.code !== 1 || !answer.data) return pageFailed(answer.msg ?? '');
+        // The footer never shows the end here: the last page lets a pull-up ask the next one.
+        return pageOf(answer.data.data ?? [], true);
       },
-      { overlay: true },
-    );
-  }
-
-  /** One page of the followed own-server dramas; failures end silently (the list ends its own indicators). */
-  getLocalDramaFavorList(page = this.page): Promise<void> {
-    const list = this.localRefreshController;
-    return this.loadList(list, page, async (signal) => {
-      const result = await get('api/drama/favorites', { queryParameters: { page, limit: 10 }, signal });
-      result.when({
-        success: (data) => {
-          let answer: UserLocalWatchModel;
-          try {
-            answer = UserLocalWatchModel.fromJson(data);
-          } catch (e) {
-            console.log('追剧列表无法读取:', errorText(e));
-            return;
-          }
-          if (answer.code !== 1 || !answer.data) return;
-          const items = answer.data.data ?? [];
-          this.page = page;
-          if (items.length === 0 && page !== 1) return;
-          this._setLocal(mergePage(this.localDramaList, items, page));
-          list.endRefresh();
-          if (answer.data.current_page === answer.data.last_page) list.endLoad('none');
-          else list.resetLoad();
-        },
-        failure: (msg, code) => console.log(`追剧列表加载失败: ${msg}, ${code}`),
-      });
+      failure: (msg, code) => {
+        console.log(`追剧列表加载失败: ${msg}, ${code}`);
+        return pageFailed(msg);
+      },
     });
   }
 
@@ -122,13 +113,5 @@ export class UserWatchController extends TwoSourceListController {
 
   openLocal(item: UserLocalWatchDataListModel): void {
     if (item.drama_id !== undefined) void openUploadVideoPlay(item.drama_id);
-  }
-
-  private _setDramas(list: Drama[]): void {
-    this.dramaList = list;
-  }
-
-  private _setLocal(list: UserLocalWatchDataListModel[]): void {
-    this.localDramaList = list;
   }
 }

@@ -1,13 +1,16 @@
 // What the VIP theatre and the hot-drama ranking share: their paths and routes, the follow toggle and the
 // player's result written to a drama by its id, and the answer decoding that turns a bad answer into a
-// failed request.
-import { runInAction } from 'mobx';
-
+// failed page request.
 import { Get } from '../../../../framework/container';
 import { showToast } from '../../../../framework/toast';
-import type { RefreshController } from '../../../core/widgets/refresh_controller';
+import { type PagedList, type PageFailure, pageFailed } from '../../../core/paging/paged_list';
 import { post } from '../../../network/core/net_request';
-import type { UserVipDramaListDataListModel } from '../models/user_vip_drama_list_model';
+import type { Result } from '../../../network/core/result';
+import {
+  type UserVipDramaListDataListModel,
+  type UserVipDramaListDataModel,
+  UserVipDramaListModel,
+} from '../models/user_vip_drama_list_model';
 
 export const DRAMA_TYPE_PATH = 'api/drama/getDramaType';
 export const DRAMA_LIST_PATH = 'api/drama/getDramaList';
@@ -22,6 +25,8 @@ export const PAGE_LIMIT = 10;
 export const REQUEST_FAILED = '请求失败';
 
 type Item = UserVipDramaListDataListModel;
+/** The rows of a paged drama list, whatever its query. */
+type Rows = Pick<PagedList<Item>, 'rows' | 'updateRows'>;
 
 /** The record an answer decodes to, or undefined (logged) when it does not decode. */
 export function decodeAnswer<T>(what: string, decode: () => T): T | undefined {
@@ -35,42 +40,20 @@ export function decodeAnswer<T>(what: string, decode: () => T): T | undefined {
 }
 
 /**
- * Orders a list's page requests: a first page (first load, tab change, refresh) supersedes every request
- * before it, and a pull-up waits while a first page is on its way.
+ * A list answer read as its page record (undefined when the answer has none), or the failure to show: the
+ * transport's or server's message, "请求失败" for an answer that does not decode.
  */
-export class FirstPageGate {
-  private generation = 0;
-  private firstPageInFlight = false;
-
-  /** A request starts; gives its ticket. */
-  begin(firstPage: boolean): number {
-    if (firstPage) {
-      this.generation += 1;
-      this.firstPageInFlight = true;
-    }
-    return this.generation;
-  }
-
-  /** The answer of the ticket arrived: true when no first page was asked for since. */
-  arrive(ticket: number, firstPage: boolean): boolean {
-    if (ticket !== this.generation) return false;
-    if (firstPage) this.firstPageInFlight = false;
-    return true;
-  }
-
-  /** A pull-up: false (its footer ended) while a first page is on its way. */
-  mayLoadMore(list: RefreshController): boolean {
-    if (!this.firstPageInFlight) return true;
-    list.endLoad('none');
-    return false;
-  }
-}
-
-/** A page request failed: says why and ends both indicators as failed. */
-export function endFailed(list: RefreshController, msg: string): void {
-  showToast(msg);
-  list.endRefresh('failed');
-  list.endLoad('failed');
+export function readDramaPage(
+  result: Result<unknown>,
+): { record: UserVipDramaListDataModel | undefined } | PageFailure {
+  return result.when<{ record: UserVipDramaListDataModel | undefined } | PageFailure>({
+    success: (data) => {
+      const model = decodeAnswer('drama list', () => UserVipDramaListModel.fromJson(data));
+      if (model === undefined) return pageFailed(REQUEST_FAILED, { toast: true });
+      return { record: model.data };
+    },
+    failure: (msg) => pageFailed(msg, { toast: true }),
+  });
 }
 
 /** A type id as the list request sends it: an integer (a real is truncated; an absent id is 0). */
@@ -82,21 +65,22 @@ export function asTypeId(id: number | undefined): number {
  * Flips the follow state of the drama with this id in the list, from its current value (absent counts as
  * false). A drama that is no longer listed is left alone.
  */
-export function flipFollowById(list: Item[], id: number): void {
-  runInAction(() => {
-    const at = list.findIndex((d) => d.id === id);
-    if (at < 0) return;
-    const item = list[at];
-    list.splice(at, 1, item.copyWith(item.is_favorited !== true));
+export function flipFollowById(list: Rows, id: number): void {
+  list.updateRows((rows) => {
+    const at = rows.findIndex((d) => d.id === id);
+    if (at < 0) return rows;
+    const next = rows.slice();
+    next[at] = rows[at].copyWith(rows[at].is_favorited !== true);
+    return next;
   });
 }
 
 /**
  * The "追剧" button of the card at `index`: toggles the follow on the server (no login test, no overlay)
- * and, on success, flips the drama with that id wherever it is listed by then.
+ * and, on success, flips the drama with that id wherever the list holds it by then.
  */
-export async function toggleFollowAt(list: Item[], index: number): Promise<void> {
-  const item = list[index];
+export async function toggleFollowAt(list: Rows, index: number): Promise<void> {
+  const item = list.rows[index];
   if (item === undefined || item.id === undefined) return;
   const id = item.id;
   const result = await post(TOGGLE_FAVORITE_PATH, { data: { drama_id: id } });
@@ -108,7 +92,7 @@ export async function toggleFollowAt(list: Item[], index: number): Promise<void>
 
 /** Opens the own-server player on the card at `index` (its id as decimal text); gives the player's result. */
 export async function openDramaAt(
-  list: Item[],
+  list: readonly Item[],
   index: number,
 ): Promise<{ id: number; result: unknown } | undefined> {
   const item = list[index];

@@ -8,13 +8,11 @@ import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
 import { UserBannersModel, type UserBannersDataModel } from '../../../core/model/user_banners_model';
 import { Utils } from '../../../core/utils/utils';
-import { RefreshController } from '../../../core/widgets/refresh_controller';
+import { PagedList, pageFailed, pageOf, type PageOutcome } from '../../../core/paging/paged_list';
+import type { RefreshController } from '../../../core/widgets/refresh_controller';
 import { TabController } from '../../../core/widgets/tab_controller';
 import { get } from '../../../network/core/net_request';
-import {
-  UserVipDramaListModel,
-  type UserVipDramaListDataListModel,
-} from '../models/user_vip_drama_list_model';
+import type { UserVipDramaListDataListModel } from '../models/user_vip_drama_list_model';
 import { UserVipDramaTypeModel, type UserVipDramaTypeDataModel } from '../models/user_vip_drama_type_model';
 import {
   asTypeId,
@@ -22,13 +20,12 @@ import {
   decodeAnswer,
   DRAMA_LIST_PATH,
   DRAMA_TYPE_PATH,
-  endFailed,
-  FirstPageGate,
   flipFollowById,
   HOT_SHORT_ROUTE,
   openDramaAt,
   OWN_PLAYER_ROUTE,
   PAGE_LIMIT,
+  readDramaPage,
   REQUEST_FAILED,
   SEARCH_ROUTE,
   toggleFollowAt,
@@ -39,25 +36,32 @@ export const SCROLL_TOP_DELAY_MS = 100;
 /** The own-server search is opened with this argument. */
 export const OWN_SEARCH_MODE = 1;
 
+/** What one list of the theatre asks: the type, and whether by heat (the first tab). */
+export interface VipListQuery {
+  readonly typeId: number;
+  readonly hotOrder: 0 | 1;
+}
+
+const sameVipQuery = (a: VipListQuery, b: VipListQuery) => a.typeId === b.typeId && a.hotOrder === b.hotOrder;
+
 export class UserVipHomeController extends BaseController {
   bannerList: UserBannersDataModel[] = [];
   typeList: UserVipDramaTypeDataModel[] = [];
-  /** Every page of the selected type loaded since its last first page. */
-  dramaList: UserVipDramaListDataListModel[] = [];
   /** Set when the types arrive; the tab bar is built only then. */
   _tabCtrl: TabController | undefined = undefined;
   /** The list; scrolled back to the top after a refresh. */
   readonly _scrollController = createRef<FlatList<unknown>>();
   currentIndex = 0;
-  readonly refreshController = new RefreshController({ refreshEndsByCode: true, loadEndsByCode: true });
-  /** The last page loaded of the rows shown (it moves only when a page arrives). */
-  page = 1;
   currentTypeId = 0;
+  /** The rows: every page of a type loaded since its last first page. */
+  readonly dramas = new PagedList<UserVipDramaListDataListModel, VipListQuery>({
+    owner: this,
+    key: 'drama-list',
+    query: { typeId: 0, hotOrder: 1 },
+    sameQuery: sameVipQuery,
+    load: ({ query, page, signal }) => this.loadPage(query, page, signal),
+  });
 
-  /** An answer of a request older than the last first-page request is dropped. */
-  private readonly pages = new FirstPageGate();
-  /** The type the rows shown belong to. */
-  private rowsTypeId: number | undefined = undefined;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor() {
@@ -65,13 +69,30 @@ export class UserVipHomeController extends BaseController {
     makeObservable(this, {
       bannerList: observableShallow,
       typeList: observableShallow,
-      dramaList: observableShallow,
       _tabCtrl: observableRef,
       currentIndex: observable,
-      page: observable,
       currentTypeId: observable,
       onPageChanged: action,
     });
+  }
+
+  /** Every page of the type shown loaded since its last first page. */
+  get dramaList(): readonly UserVipDramaListDataListModel[] {
+    return this.dramas.rows;
+  }
+
+  /** The last page loaded of the rows shown (it moves only when a page arrives). */
+  get page(): number {
+    return this.dramas.page;
+  }
+
+  get refreshController(): RefreshController {
+    return this.dramas.refreshController;
+  }
+
+  /** The list the selected tab asks for. */
+  private get selected(): VipListQuery {
+    return { typeId: this.currentTypeId, hotOrder: this.currentIndex === 0 ? 1 : 0 };
   }
 
   override onInit(): void {
@@ -81,7 +102,7 @@ export class UserVipHomeController extends BaseController {
 
   override onClose(): void {
     if (this.scrollTimer !== undefined) clearTimeout(this.scrollTimer);
-    this.refreshController.dispose();
+    this.dramas.dispose();
     super.onClose();
   }
 
@@ -127,98 +148,76 @@ export class UserVipHomeController extends BaseController {
           this.currentTypeId = asTypeId(types[0].id);
           this._tabCtrl = new TabController(types.length);
         });
-        if (types.length > 0) void this.getDramaList(false, false);
+        if (types.length > 0) void this.dramas.reload(this.selected);
       },
       failure: (msg) => showToast(msg),
     });
   }
 
-  /**
-   * A page of the selected type: the first one for the first load, a tab change and a refresh (or a
-   * pull-up while the rows shown are another type's), else the one after the last loaded. The flags say
-   * which indicator the call ends.
-   */
-  async getDramaList(isLoadMore = false, isRefresh = false): Promise<void> {
-    const typeId = this.currentTypeId;
-    const firstPage = !isLoadMore || this.rowsTypeId !== typeId;
-    const page = firstPage ? 1 : this.page + 1;
-    const ticket = this.pages.begin(firstPage);
+  /** One page of a type's list. */
+  private async loadPage(
+    query: VipListQuery,
+    page: number,
+    signal: AbortSignal,
+  ): Promise<PageOutcome<UserVipDramaListDataListModel>> {
     const result = await get(DRAMA_LIST_PATH, {
-      data: { type_id: typeId, page, hot_order: this.currentIndex === 0 ? 1 : 0, limit: PAGE_LIMIT },
+      data: { type_id: query.typeId, page, hot_order: query.hotOrder, limit: PAGE_LIMIT },
+      signal,
     });
-    // Another first page (a tab change, a refresh) was asked for since: this answer is dropped.
-    if (typeId !== this.currentTypeId || this.isClosed || !this.pages.arrive(ticket, firstPage)) return;
-    const rc = this.refreshController;
-    const failed = (msg: string) => endFailed(rc, msg);
-    result.when({
-      success: (data) => {
-        const model = decodeAnswer('drama list', () => UserVipDramaListModel.fromJson(data));
-        if (model === undefined) return failed(REQUEST_FAILED);
-        const pageRecord = model.data;
-        const items = pageRecord?.data ?? [];
-        const more =
-          pageRecord?.current_page !== undefined &&
-          pageRecord.last_page !== undefined &&
-          pageRecord.last_page > pageRecord.current_page;
-        runInAction(() => {
-          if (firstPage) {
-            this.dramaList.splice(0, this.dramaList.length, ...items);
-            this.rowsTypeId = typeId;
-            this.page = 1;
-          } else if (pageRecord !== undefined) {
-            this.dramaList.push(...items);
-            this.page = page;
-          }
-        });
-        if (firstPage) {
-          // Every first page sets the footer from its own paging.
-          rc.endRefresh(pageRecord === undefined ? 'failed' : 'success');
-          if (more) rc.resetLoad();
-          else rc.endLoad('noMore');
-          if (isRefresh && items.length > 0) this.scrollToTopSoon();
-        } else if (pageRecord === undefined) {
-          rc.endLoad('failed');
-        } else {
-          rc.endLoad(items.length > 0 && more ? 'none' : 'noMore');
-        }
-      },
-      failure: (msg) => failed(msg),
-    });
+    const read = readDramaPage(result);
+    if ('failed' in read) return read;
+    const record = read.record;
+    // An answer without a page record fails; the rows stay.
+    if (record === undefined) return pageFailed('no page record');
+    const items = record.data ?? [];
+    const more =
+      record.current_page !== undefined &&
+      record.last_page !== undefined &&
+      record.last_page > record.current_page;
+    // Every first page sets the footer from its own paging; a later page without items ends the list.
+    return pageOf(items, page === 1 ? more : items.length > 0 && more);
   }
 
-  /** Pull-down: the first page again. */
+  /** Pull-down: the first page of the selected type again; the list scrolls back to the top with its rows. */
   async onRefresh(): Promise<void> {
-    await this.getDramaList(false, true);
+    const end = await this.dramas.refresh(this.selected);
+    if (end === 'applied' && this.dramaList.length > 0) this.scrollToTopSoon();
   }
 
-  /** Pull-up: the next page (not while a first page is on its way). */
+  /**
+   * Pull-up: the next page (nothing while a first page is on its way). While the rows shown are another
+   * type's (its first page failed), the selected type's first page instead.
+   */
   async onLoading(): Promise<void> {
     console.log('🔄 上拉加载触发，当前页码: ' + this.page);
-    if (!this.pages.mayLoadMore(this.refreshController)) return;
+    if (!sameVipQuery(this.dramas.query, this.selected)) {
+      await this.dramas.refresh(this.selected);
+      return;
+    }
     console.log('🔄 加载页码: ' + (this.page + 1));
-    await this.getDramaList(true, false);
+    await this.dramas.loadMore();
     console.log('✅ 加载完成');
   }
 
-  /** A tap on a tab (the selected one too): that type's first page. */
+  /** A tap on a tab (the selected one too): that type's first page; the rows shown stay until it arrives. */
   onPageChanged(index: number): void {
     const type = this.typeList[index];
     if (type === undefined) return;
     this._tabCtrl?.animateTo(index, 300);
     this.currentIndex = index;
     this.currentTypeId = asTypeId(type.id);
-    void this.getDramaList(false, false);
+    void this.dramas.reload(this.selected);
   }
 
   /** "追剧" on the card at `index`. */
   async apiAddOrCancelDrama(index: number): Promise<void> {
-    await toggleFollowAt(this.dramaList, index);
+    await toggleFollowAt(this.dramas, index);
   }
 
   /** Opens the drama of the card at `index`; the player's true means the follow state changed there. */
   async openDrama(index: number): Promise<void> {
     const opened = await openDramaAt(this.dramaList, index);
-    if (opened !== undefined && opened.result === true) flipFollowById(this.dramaList, opened.id);
+    if (opened !== undefined && opened.result === true) flipFollowById(this.dramas, opened.id);
   }
 
   /** A tap on a banner: its own-server drama, or "暂无视频" when it leads nowhere. */

@@ -4,52 +4,59 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 
 import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
-import { RefreshController } from '../../../core/widgets/refresh_controller';
+import { PagedList, pageOf, type PageOutcome } from '../../../core/paging/paged_list';
+import type { RefreshController } from '../../../core/widgets/refresh_controller';
 import { TabController } from '../../../core/widgets/tab_controller';
 import { get } from '../../../network/core/net_request';
-import {
-  UserVipDramaListModel,
-  type UserVipDramaListDataListModel,
-} from '../models/user_vip_drama_list_model';
+import type { UserVipDramaListDataListModel } from '../models/user_vip_drama_list_model';
 import { UserVipDramaTypeModel, type UserVipDramaTypeDataModel } from '../models/user_vip_drama_type_model';
 import {
   asTypeId,
   decodeAnswer,
   DRAMA_LIST_PATH,
   DRAMA_TYPE_PATH,
-  endFailed,
-  FirstPageGate,
   openDramaAt,
   PAGE_LIMIT,
+  readDramaPage,
   REQUEST_FAILED,
   toggleFollowAt,
 } from './own_drama_list';
 
 export class UserVipTopListController extends BaseController {
   typeList: UserVipDramaTypeDataModel[] = [];
-  /** The ranked rows: every page of the selected type loaded since its first page, in server order. */
-  dramaList: UserVipDramaListDataListModel[] = [];
   _tabCtrl: TabController | undefined = undefined;
   currentIndex = 0;
-  readonly refreshController = new RefreshController({ refreshEndsByCode: true, loadEndsByCode: true });
-  /** The last page loaded of the rows shown (0 while a type's first page has not arrived). */
-  page = 1;
   currentTypeId = 0;
-
-  /** An answer of a request older than the last first-page request is dropped. */
-  private readonly pages = new FirstPageGate();
+  /** The ranked rows: every page of the selected type loaded since its first page, in server order. */
+  readonly dramas = new PagedList<UserVipDramaListDataListModel, number>({
+    owner: this,
+    key: 'drama-list',
+    query: 0,
+    load: ({ query, page, signal }) => this.loadPage(query, page, signal),
+  });
 
   constructor() {
     super();
     makeObservable(this, {
       typeList: observableShallow,
-      dramaList: observableShallow,
       _tabCtrl: observableRef,
       currentIndex: observable,
-      page: observable,
       currentTypeId: observable,
       onPageChanged: action,
     });
+  }
+
+  get dramaList(): readonly UserVipDramaListDataListModel[] {
+    return this.dramas.rows;
+  }
+
+  /** The last page loaded of the rows shown (0 while a type's first page has not arrived). */
+  get page(): number {
+    return this.dramas.page;
+  }
+
+  get refreshController(): RefreshController {
+    return this.dramas.refreshController;
   }
 
   override onInit(): void {
@@ -58,7 +65,7 @@ export class UserVipTopListController extends BaseController {
   }
 
   override onClose(): void {
-    this.refreshController.dispose();
+    this.dramas.dispose();
     super.onClose();
   }
 
@@ -77,61 +84,39 @@ export class UserVipTopListController extends BaseController {
           this.typeList.splice(0, this.typeList.length, ...types);
           this.currentTypeId = asTypeId(types[0].id);
           this._tabCtrl = new TabController(types.length);
-          this.page = 0;
         });
-        void this.getDramaList();
+        void this.dramas.reload(this.currentTypeId, { clear: true });
       },
       failure: (msg) => showToast(msg),
     });
   }
 
-  /**
-   * Page `page` of the selected type: by default the one after the last loaded (the first when none is). Every answer ends both
-   * indicators: "没有更多数据" once the page reached is the last.
-   */
-  async getDramaList(page = this.page + 1): Promise<void> {
-    const typeId = this.currentTypeId;
-    const firstPage = page === 1;
-    const ticket = this.pages.begin(firstPage);
+  /** One page of a type's ranking. */
+  private async loadPage(
+    typeId: number,
+    page: number,
+    signal: AbortSignal,
+  ): Promise<PageOutcome<UserVipDramaListDataListModel>> {
     const result = await get(DRAMA_LIST_PATH, {
       data: { type_id: typeId, hot_order: 1, page, limit: PAGE_LIMIT },
+      signal,
     });
-    if (typeId !== this.currentTypeId || this.isClosed || !this.pages.arrive(ticket, firstPage)) return;
-    const rc = this.refreshController;
-    const failed = (msg: string) => endFailed(rc, msg);
-    result.when({
-      success: (data) => {
-        const model = decodeAnswer('drama list', () => UserVipDramaListModel.fromJson(data));
-        if (model === undefined) return failed(REQUEST_FAILED);
-        const pageRecord = model.data;
-        const items = pageRecord?.data ?? [];
-        runInAction(() => {
-          if (firstPage) this.dramaList.splice(0, this.dramaList.length, ...items);
-          else this.dramaList.push(...items);
-          this.page = page;
-        });
-        if (firstPage) {
-          rc.endRefresh('success');
-          rc.resetLoad();
-        }
-        // A missing current_page or last_page counts as 1.
-        const last =
-          pageRecord === undefined || (pageRecord.current_page ?? 1) >= (pageRecord.last_page ?? 1);
-        rc.endLoad(last ? 'noMore' : 'none');
-      },
-      failure: (msg) => failed(msg),
-    });
+    const read = readDramaPage(result);
+    if ('failed' in read) return read;
+    const record = read.record;
+    // A missing current_page or last_page counts as 1: the page reached is then the last.
+    const last = record === undefined || (record.current_page ?? 1) >= (record.last_page ?? 1);
+    return pageOf(record?.data ?? [], !last);
   }
 
   /** Pull-down: from the first page again. */
   async onRefresh(): Promise<void> {
-    await this.getDramaList(1);
+    await this.dramas.refresh(this.currentTypeId);
   }
 
-  /** Pull-up: the next page (not while a first page is on its way). */
+  /** Pull-up: the next page (nothing while a first page is on its way). */
   async onLoading(): Promise<void> {
-    if (!this.pages.mayLoadMore(this.refreshController)) return;
-    await this.getDramaList();
+    await this.dramas.loadMore();
   }
 
   /** Selects the tab at `index` (from a tap or the pager) and loads its first page; the selected one stays. */
@@ -141,13 +126,12 @@ export class UserVipTopListController extends BaseController {
     this.currentIndex = index;
     this._tabCtrl?.animateTo(index, 300);
     this.currentTypeId = asTypeId(type.id);
-    this.page = 0;
-    this.dramaList.splice(0, this.dramaList.length);
-    void this.getDramaList();
+    // The rows go at once: they belong to another type.
+    void this.dramas.reload(this.currentTypeId, { clear: true });
   }
 
   async apiAddOrCancelDrama(index: number): Promise<void> {
-    await toggleFollowAt(this.dramaList, index);
+    await toggleFollowAt(this.dramas, index);
   }
 
   /** Opens the drama of the card at `index`; the player's result is not read. */

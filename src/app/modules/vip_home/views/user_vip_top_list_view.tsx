@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { createBaseView } from '../../../core/base/base_view';
 import { appImage } from '../../../core/widgets/app_images';
 import { TitleBar } from '../../../core/widgets/custom_app_bar';
-import { HorizontalPager } from '../../../core/widgets/horizontal_pager';
 import { KOEmptyViewPage } from '../../../core/widgets/ko_empty_view';
 import { RefreshList, type RefreshTexts } from '../../../core/widgets/refresh_list';
 import { ScrollableTabBar } from '../../../core/widgets/scrollable_tab_bar';
+import { PagerController } from '../../../core/widgets/tab_controller';
+import { TabPager } from '../../../core/widgets/tab_pager';
 import { UserVipTopListController } from '../controllers/user_vip_top_list_controller';
 import { TOP_LIST_CARD, VipDramaCard } from '../widgets/vip_drama_card';
 
@@ -109,10 +111,13 @@ const Tabs = observer(function Tabs({ c }: { c: UserVipTopListController }) {
   );
 });
 
+/** The pager keeps its own page: a tab tap does not move it, a swipe selects the page's type. */
 const Pager = observer(function Pager({ c }: { c: UserVipTopListController }) {
+  const [position] = useState(() => new PagerController(0));
   if (c.typeList.length === 0) return null;
   return (
-    <HorizontalPager
+    <TabPager
+      controller={position}
       pageCount={c.typeList.length}
       renderPage={(i, shown) => (shown ? <_buildTabBarView c={c} page={i} /> : null)}
       onPageChanged={(i) => c.onPageChanged(i)}

@@ -2,16 +2,15 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabView } from 'react-native-tab-view';
 
 import { AppText } from '../../../../framework/text';
-import { ScreenUtil } from '../../../../framework/screen_util';
 import { createBaseView } from '../../../core/base/base_view';
 import { Utils } from '../../../core/utils/utils';
 import { appImage } from '../../../core/widgets/app_images';
 import { TitleBar } from '../../../core/widgets/custom_app_bar';
 import { KOEmptyViewPage } from '../../../core/widgets/ko_empty_view';
 import { RefreshList } from '../../../core/widgets/refresh_list';
+import { TabPager } from '../../../core/widgets/tab_pager';
 import { type ProfitTab, WelfareProfitController } from '../controllers/welfare_profit_controller';
 import { ImageTabIndicator, type TabRect } from '../widgets/image_tab_indicator';
 import { ProfitRecordRow } from '../widgets/profit_record_row';
@@ -82,11 +81,6 @@ const ProfitTabBar = observer(function ProfitTabBar({ c }: { c: WelfareProfitCon
   );
 });
 
-const ROUTES = [
-  { key: 'coin', title: '金币记录' },
-  { key: 'cash', title: '现金记录' },
-];
-
 const ProfitPage = observer(function ProfitPage({ c }: { c: WelfareProfitController }) {
   const user = c.userinfo;
   // As high as the window: the lists scroll inside it (on web a page would otherwise grow with its rows).
@@ -119,12 +113,16 @@ const ProfitPage = observer(function ProfitPage({ c }: { c: WelfareProfitControl
         />
       </View>
       <View style={styles.panel}>
-        <TabView
-          navigationState={{ index: c.tabController.index, routes: ROUTES }}
-          onIndexChange={(i) => c.onSwiped(i)}
+        {/* The pages follow the tab bar's selection; a swipe moves the selection only. */}
+        <TabPager
+          page={c.tabController.index}
+          onPageChanged={(i) => c.onSwiped(i)}
+          pageCount={c.tabTitles.length}
           renderTabBar={() => <ProfitTabBar c={c} />}
-          renderScene={({ route }) => <RecordList c={c} tab={route.key === 'coin' ? 0 : 1} />}
-          initialLayout={{ width: ScreenUtil.screenWidth }}
+          renderPage={(i) => <RecordList c={c} tab={i === 0 ? 0 : 1} />}
+          animated
+          lazy={false}
+          testID="profit-pager"
         />
       </View>
     </View>
