@@ -521,7 +521,6 @@ describe('the episode sheet while episodes play on', () => {
   test.each([
     ['选集', 'player-episodes', 'episode-sheet'],
     ['the speed sheet', 'player-speed', 'play-speed-sheet'],
-    ['the comments', 'player-comment', 'comment-sheet'],
   ])(
     'with %s open, a locked episode reached by playing on closes it: the dialog is the one layer',
     async (_what, button, sheet) => {
@@ -552,6 +551,27 @@ describe('the episode sheet while episodes play on', () => {
       expect(viewCommands(t.sim, 'setCurrentIndex').slice(-1)).toEqual([5]);
     },
   );
+
+  test('with the comments open and a comment half written, the locked episode waits until the sheet closes', async () => {
+    await logIn();
+    await startPlaying();
+    await act(() => player().proVideoController!.setCurrentIndex(5));
+    await flush(t.sim);
+    await waitFor(() => expect(player().episode.id).toBe(DRAMA_ID * 100 + 5));
+    await step(() => fireEvent.press(screen.getByTestId('player-comment')));
+    await waitFor(() => expect(screen.getByTestId('comment-sheet')).toBeTruthy());
+    await step(() => fireEvent.press(screen.getByTestId('comment-input-bar')));
+    fireEvent.changeText(await screen.findByTestId('comment-input'), '写了一半的评论');
+    act(() => dramaView(t.sim).complete());
+    await flush(t.sim);
+    await settle();
+    expect(screen.queryByTestId('unlock-dialog')).toBeNull();
+    expect(screen.getByTestId('comment-input').props.value).toBe('写了一半的评论');
+    while (screen.queryByTestId('comment-sheet')) await pressBack();
+    await flush(t.sim);
+    await waitFor(() => expect(screen.getByTestId('unlock-dialog')).toBeTruthy());
+    expect(Dialogs.entries).toHaveLength(1);
+  });
 });
 
 describe('seeking on the progress bar', () => {

@@ -34,7 +34,7 @@ import { PlaySpeedSheet, setSdkSpeed, storedPlaySpeed } from '../../../core/widg
 import { SpUtil } from '../../../data/sp_util';
 import { get, post } from '../../../network/core/net_request';
 import { Failure, isServerRefusal, Success } from '../../../network/core/result';
-import { isJsonMap } from '../../../network/decoder/json_reader';
+import { isJsonMap, type JsonMap } from '../../../network/decoder/json_reader';
 import { AppCommemtModel, type AppCommemtDataModel } from '../models/app_commemt_model';
 import { SmallTheaterController } from '../../small_theater/controllers/small_theater_controller';
 import { showAppCommemtView } from '../views/app_commemt_view';
@@ -84,6 +84,9 @@ export function barFraction(x: number, width: number): number | undefined {
 }
 
 /** The full-screen player of one content-SDK drama: overlay state, the SDK's callbacks and the overlay's actions. */
+/** The key of the read of the SDK's record after the introduction page was left. */
+const RECORD = 'record';
+
 export class AppVideoDetailController extends BaseController {
   proVideoController: ProVideoController | null = null;
   lastIndex = 1;
@@ -104,6 +107,9 @@ export class AppVideoDetailController extends BaseController {
   private routeKey: string | undefined = undefined;
   /** The info block's timers of the episode starts, cleared when the player closes. */
   private infoTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** The comment sheet while it is open; it settles when the sheet closes. */
+  private _commentSheet: Promise<unknown> | undefined = undefined;
 
   constructor() {
     super();
@@ -280,9 +286,16 @@ export class AppVideoDetailController extends BaseController {
 
   /**
    * The unlock dialog. The episodes play on under a sheet (选集, speed, comments), so one may be open when
-   * a locked episode comes: it closes first, with nothing picked; the dialog is the one layer over the player.
+   * a locked episode comes: 选集 and the speed sheet close first, with nothing picked; the comment sheet,
+   * where the user may be writing, stays until it is closed, and the dialog comes then. The dialog is the
+   * one layer over the player.
    */
   showUnlockDialog(d: Drama): void {
+    const sheet = this._commentSheet;
+    if (sheet) {
+      void this.guard(sheet).then(() => this.showUnlockDialog(d));
+      return;
+    }
     if (this.routeKey !== undefined) Dialogs.closeRoute(this.routeKey);
     void showDialog<void>(
       (close) =>
@@ -371,7 +384,13 @@ export class AppVideoDetailController extends BaseController {
 
   /** Opens the comment sheet of the episode; its closing list becomes the count. */
   addComment(dramaId: string, episodeId: string): void {
-    void this.guard(showAppCommemtView(dramaId, episodeId)).then((list) => {
+    const sheet = showAppCommemtView(dramaId, episodeId);
+    this._commentSheet = sheet;
+    const closed = () => {
+      if (this._commentSheet === sheet) this._commentSheet = undefined;
+    };
+    sheet.then(closed, closed);
+    void this.guard(sheet).then((list) => {
       if (!list || list.length === 0) return;
       runInAction(() => {
         this.commentList = list;
@@ -443,6 +462,7 @@ export class AppVideoDetailController extends BaseController {
       return Promise.resolve();
     }
     return this.run('favourite', async (signal) => {
+      this.cancel(RECORD);
       const drama = this.drama;
       const collect = (id: number, state: boolean) => {
         const answer = this.collectDrama(id, state);
@@ -639,7 +659,12 @@ export class AppVideoDetailController extends BaseController {
       return;
     }
     // The page may have changed the favourite, and the system back hands nothing back: the SDK's record
-    // says how it stands now. Without one, what the page's back arrow handed back.
+    // says how it stands now. Its own run, not awaited here, which a "追剧" tapped meanwhile cancels.
+    void this.run(RECORD, (s) => this.takeRecordAfterIntroduce(drama, map, s), { latest: true });
+  }
+
+  private async takeRecordAfterIntroduce(drama: Drama, map: JsonMap, signal: AbortSignal): Promise<void> {
+    // Without a record, what the page's back arrow handed back.
     const fresh = await this.guard(freshDrama(drama.id), signal);
     if (fresh) {
       this.takeFavourite(drama.id, favouriteOf(fresh));

@@ -20,6 +20,9 @@ export type VideoIntroduceResult =
   { isfavor: boolean | null; favoriteCount: number | null } | { drama: Drama };
 
 /** The introduction page of one content-SDK drama: details, favourite, play, related dramas. */
+/** The key of the read of the SDK's record after the player was left. */
+const RECORD = 'record';
+
 export class AppVideoIntroduceController extends BaseController {
   drama: Drama = Drama.empty();
   dramaList: Drama[] = [];
@@ -108,6 +111,7 @@ export class AppVideoIntroduceController extends BaseController {
       return Promise.resolve();
     }
     return this.run('favourite', async (signal) => {
+      this.cancel(RECORD);
       const drama = this.drama;
       const toggled = await this.run(
         'favourite:sdk',
@@ -145,6 +149,12 @@ export class AppVideoIntroduceController extends BaseController {
       }),
       signal,
     );
+    // Its own run, not awaited here: "播放" is free again at once, and a "追剧" tapped before the record
+    // came cancels it, so that the later tap wins.
+    void this.run(RECORD, (s) => this.takeRecordAfterPlayer(drama, result, s), { latest: true });
+  }
+
+  private async takeRecordAfterPlayer(drama: Drama, result: unknown, signal: AbortSignal): Promise<void> {
     const fresh = await this.guard(freshDrama(drama.id), signal);
     let changes: Partial<Drama>;
     if (fresh) {

@@ -192,6 +192,8 @@ test('the input takes 250 emoji and sends them all, as the server allows', async
   await openSheet();
   fireEvent.press(screen.getByTestId('comment-input-bar'));
   const input = await screen.findByTestId('comment-input');
+  // The field's own limit counts UTF-16 units: it must leave room for 250 characters of two units each.
+  expect(input.props.maxLength).toBeGreaterThanOrEqual('😀'.repeat(250).length);
   fireEvent.changeText(input, '😀'.repeat(251));
   expect(screen.getByTestId('comment-input').props.value).toBe('😀'.repeat(250));
   fireEvent(screen.getByTestId('comment-input'), 'submitEditing');

@@ -134,6 +134,23 @@ describe('results', () => {
     },
   );
 
+  test("播放 → system back, 追剧 before the SDK's record came: the tap wins over the late record", async () => {
+    await logIn();
+    const drama = await sdkDrama();
+    const { c } = await openPage(drama);
+    await step(() => fireEvent.press(screen.getByTestId('introduce-play')));
+    await flush(t.sim);
+    t.sim.fault('kinto_adcontent', 'requestDrama', { delayMs: 400, times: 1 });
+    await pressBack();
+    await step(() => fireEvent.press(screen.getByTestId('introduce-favourite')));
+    await toastShows('添加追剧成功');
+    await new Promise((r) => setTimeout(r, 600));
+    await flush(t.sim);
+    const [record] = await KintoAdcontent.requestDrama([DRAMA_ID]);
+    expect(record.isFavor).toBe(true);
+    expect([c.drama.isFavor, c.drama.favoriteCount]).toEqual([true, record.favoriteCount]);
+  });
+
   test('a related pick gives that drama; the system back gives nothing', async () => {
     const { result, c } = await openPage(await sdkDrama());
     const picked = c.dramaList[2];
