@@ -55,6 +55,22 @@ async function withFirstPage(options?: { key?: string; overlay?: boolean }, scre
 beforeEach(() => resetFramework());
 
 describe('the page counter moves only when an answer is applied', () => {
+  test('after rows were deleted on the server and the reload failed, a pull-up asks page 1 again', async () => {
+    const { list, asked, rc } = await withFirstPage();
+    rc.startLoad();
+    void list.loadMore();
+    await asked[1].answer(pageOf(rowsOf('a', 2), true));
+    list.removeRows((r) => r === 'a:1.1');
+    void list.reload();
+    await asked[2].answer(pageFailed('请求失败'));
+    expect([list.rows.length, list.page]).toEqual([3, 2]);
+    void list.loadMore();
+    expect([asked[3].page, asked[3].query]).toEqual([1, 'a']);
+    await asked[3].answer(pageOf(rowsOf('a', 1), true));
+    void list.loadMore();
+    expect(asked[4].page).toBe(2);
+  });
+
   test('pages append; a refresh asks page 1 and its answer replaces the rows', async () => {
     const { list, asked, rc } = await withFirstPage();
     rc.startLoad();

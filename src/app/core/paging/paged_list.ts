@@ -115,6 +115,11 @@ export class PagedList<T, Q = undefined> {
   readonly refreshController = new RefreshController({ refreshEndsByCode: true, loadEndsByCode: true });
 
   private open: OpenRequest<Q> | undefined = undefined;
+  /**
+   * Rows were removed on the server since the last page 1 (a delete): its later pages have moved, so the
+   * page counter no longer says where the next rows start; a pull-up asks page 1 until one is applied.
+   */
+  private shifted = false;
   private readonly options: PagedListOptions<T, Q>;
 
   constructor(options: PagedListOptions<T, Q>) {
@@ -133,6 +138,7 @@ export class PagedList<T, Q = undefined> {
       loadMore: action,
       clear: action,
       updateRows: action,
+      removeRows: action,
       sync: action,
       finish: action,
       dropped: action,
@@ -167,6 +173,7 @@ export class PagedList<T, Q = undefined> {
       this.sync();
       return Promise.resolve('skipped');
     }
+    if (this.shifted) return this.start(true, 1, this.query);
     return this.start(false, this.page + 1, this.query);
   }
 
@@ -183,6 +190,12 @@ export class PagedList<T, Q = undefined> {
   /** Changes rows in place (a follow flipped on one of them); the page and the query stay. */
   updateRows(change: (rows: readonly T[]) => readonly T[]): void {
     this.rows = change(this.rows);
+  }
+
+  /** Takes out rows the server deleted; until a page 1 is applied again a pull-up asks page 1. */
+  removeRows(deleted: (row: T) => boolean): void {
+    this.rows = this.rows.filter((r) => !deleted(r));
+    this.shifted = true;
   }
 
   /** Stops the header's timer (the owner is closing). */
@@ -241,6 +254,7 @@ export class PagedList<T, Q = undefined> {
       this.rows = request.first ? [...outcome.rows] : [...this.rows, ...outcome.rows];
       this.page = request.page;
       this.query = request.query;
+      if (request.first) this.shifted = false;
     }
     this.hasMore = outcome.more;
     if (request.first) rc.endRefresh('success');

@@ -188,7 +188,7 @@ export class MineCommentListController extends TwoSourceListController {
             const msg = isJsonMap(data) && typeof data.msg === 'string' ? data.msg : '';
             showToast(msg);
             const list = this.listOf(source === 'sdk' ? 0 : 1);
-            list.updateRows((rows) => rows.filter((c) => String(c.id) !== id));
+            list.removeRows((c) => String(c.id) === id);
             this._count(list.rows.length);
             void list.reload();
           },
