@@ -184,6 +184,20 @@ describe('loading and playing', () => {
     expect(requests('api/drama/getCommentsOwn')[0].query).toEqual({ drama_id: '501', episode_id: '50101' });
   });
 
+  test('leaving the player releases every player it made and their listeners', async () => {
+    await open();
+    await loaded();
+    await ready(0);
+    // The end of the clip: the next page has its player too.
+    await act(async () => c().onVideoCompleted(0));
+    expect(live()).toHaveLength(2);
+    const made = [...FakeVideoPlayer.made];
+    await pressBack();
+    await waitFor(() => expect(Get.currentRoute).toBe('/start'));
+    expect(live()).toHaveLength(0);
+    expect(made.every((p) => p.disposed && p.listenerCount === 0)).toBe(true);
+  });
+
   test('a scripted run of swipes, completions and a jump never keeps more than two players', async () => {
     await open();
     await loaded();

@@ -72,6 +72,30 @@ describe('starting and pausing around readiness', () => {
     expect(fake(0).value.isPlaying).toBe(playing);
   });
 
+  test.each<[string, (f: FakeVideoPlayer) => void]>([
+    ['fails within the start check after an automatic start', () => undefined],
+    ['fails before the retry of a play that threw', (f) => (f.failNextPlay = new Error('NotAllowedError'))],
+  ])('a video that %s is not told to play again', (_name, arrange) => {
+    players.prepare(0, { autoPlay: true });
+    arrange(fake(0));
+    act(() => fake(0).ready(4000));
+    act(() => fake(0).fail());
+    act(() => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(fake(0).calls.filter((c) => c === 'play')).toHaveLength(1);
+  });
+
+  test('a video whose episode the rule refuses by the time it is ready does not start', () => {
+    players.prepare(0, { autoPlay: true });
+    allowed.delete(0);
+    act(() => fake(0).ready(4000));
+    act(() => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(fake(0).calls).not.toContain('play');
+  });
+
   test('speed 1.0 is never set on a new player; another speed is, and reaches ready players at once', () => {
     players.prepare(0);
     act(() => fake(0).ready(4000));

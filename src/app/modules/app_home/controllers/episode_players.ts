@@ -197,20 +197,26 @@ export class EpisodePlayback {
       const speed = this.owner.speed;
       if (speed !== 1.0) this.player.setPlaybackSpeed(speed);
     });
-    if (!this.wantsPlay || !this.owner.mayPlay(this.index)) return;
+    if (!this._mayStart()) return;
     const started = attempt('play failed, trying again', () => this.player.play());
     if (!started) {
       this._later(PLAY_RETRY_MS, () => {
-        if (this.wantsPlay) attempt('play failed', () => this.player.play());
+        if (this._mayStart()) attempt('play failed', () => this.player.play());
       });
       return;
     }
     this._later(START_CHECK_MS, () => {
-      // A pause asked for meanwhile wins over the second try.
-      if (!this.wantsPlay) return;
+      // A pause asked for meanwhile wins over the second try, and a video that failed meanwhile is not
+      // told to play (that throws in the browser).
+      if (!this._mayStart()) return;
       if (this.isPlaying) this.owner.onAutoStarted(this.index);
       else attempt('play failed', () => this.player.play());
     });
+  }
+
+  /** Playback is wanted, the video is ready and the play rule lets this episode play. */
+  private _mayStart(): boolean {
+    return this.wantsPlay && this.status === 'ready' && this.owner.mayPlay(this.index);
   }
 }
 
