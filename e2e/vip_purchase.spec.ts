@@ -122,6 +122,60 @@ test('VIP by WeChat: a cancel, then a payment whose notice comes late', async ({
   });
 });
 
+test('VIP by WeChat confirmed after the checks ran out: the badge on "我的", the member on "/mine_vip"', async ({
+  page,
+}) => {
+  const login = await freshLogin();
+  await startSignedIn(page, login);
+  type Sim = { wechat: { noNotify: boolean }; cashier: { page: { order: string } | null } };
+
+  let order = '';
+  await test.step('"我的" → the VIP card → 微信 → 支付: the four checks run out, "未开通会员"', async () => {
+    await page.getByTestId('root_tab_4').click();
+    await expectRootTab(page, 4);
+    await expect(page.getByTestId('mine-vip-badge')).toHaveCount(0);
+    await page.getByTestId('mine-vip-card').click();
+    await expectVipOpened(page);
+    await page.getByText('微信', { exact: true }).click();
+    // The provider's notice is held back: this test tells the server itself, later.
+    await page.evaluate(() => {
+      (window as unknown as { __kintoSim: Sim }).__kintoSim.wechat.noNotify = true;
+    });
+    await page.getByText('立即开通').click();
+    await expect(page.getByText('微信支付（模拟）')).toBeVisible();
+    order = await page.evaluate(
+      () => (window as unknown as { __kintoSim: Sim }).__kintoSim.cashier.page?.order ?? '',
+    );
+    expect(order).not.toBe('');
+    await page.getByTestId('sim-cashier-pay').click();
+    await expect(toast(page)).toHaveText('支付处理中，请稍后查询订单状态', { timeout: 12_000 });
+    await expect(membership(page)).toHaveText('未开通会员');
+    await page.getByTestId('mine-vip-back').click();
+    await expectRootTab(page, 4);
+    await expect(page.getByTestId('mine-vip-badge')).toHaveCount(0);
+  });
+
+  await test.step('the notice lands after the checks ran out; "/mine_vip" opens again: the member, the badge', async () => {
+    const res = await fetch(`${API_URL}__control/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ order }),
+    });
+    expect(((await res.json()) as { changed: boolean }).changed).toBe(true);
+    expect(await serverUser(login.token)).toMatchObject({ group_id: 2 });
+    await page.getByTestId('mine-vip-card').click();
+    await expect(page.getByTestId('mine-vip-page')).toBeVisible();
+    await expect(membership(page)).toHaveText(/^会员有效期至:\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await page.screenshot({ path: path.join(SHOTS, 'purchase_late_member.png') });
+    const stored = JSON.parse(String(await readPref(page, 'user_info'))) as Record<string, unknown>;
+    expect(stored.group_id).toBe(2);
+    await page.getByTestId('mine-vip-back').click();
+    await expectRootTab(page, 4);
+    await expect(page.getByTestId('mine-vip-badge')).toBeVisible();
+    await page.screenshot({ path: path.join(SHOTS, 'purchase_late_mine_badge.png') });
+  });
+});
+
 test("own-server player: a locked episode, the unlock dialog's VIP, a payment, back: the episode plays", async ({
   page,
 }) => {

@@ -1,5 +1,6 @@
 // Journey of the wallet: from the rewards tab's "提现", a choice within the balance, the Alipay binding, a
-// withdrawal and a coin exchange; each money action reaches the server once and the server's record agrees.
+// withdrawal and a coin exchange; each money action reaches the server once, the rewards tab shows the
+// balances after both, and the server's record agrees.
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
@@ -106,6 +107,14 @@ test('wallet: choose within the balance, bind Alipay, withdraw and exchange once
     await expect(page.getByTestId('tixian-amount-input')).toHaveValue('');
     await shot(page, 'exchange');
     expect(await requestsTo(token, 'api/gold_exchange_money/userExchange')).toEqual([{ gold: '3680' }]);
+  });
+
+  await test.step('"‹" back on the rewards tab: the coins and cash the server has after both', async () => {
+    await page.getByTestId('app-bar-back').click();
+    await expectRootTab(page, 3);
+    await expect(page.getByTestId('welfare-coin-amount')).toHaveText('0');
+    await expect(page.getByTestId('welfare-cash-amount')).toHaveText('2.86');
+    await shot(page, 'back-on-rewards');
   });
 
   await test.step("the server's record agrees", async () => {

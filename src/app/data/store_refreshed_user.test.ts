@@ -4,6 +4,7 @@ import { type Success } from '../network/core/result';
 import { clearPreferences, type NetTestEnv, startNetTestEnv, storeLogin } from '../network/net_test_support';
 import { SpUtil } from './sp_util';
 import { storeRefreshedUser } from './store_refreshed_user';
+import { onStoredUserChanged } from './stored_user_signal';
 
 const TOKEN = '3f9c2a7e-5b1d-4c8e-9a60-2d7f1e4b8c93';
 let env: NetTestEnv;
@@ -39,4 +40,22 @@ test.each([
   const stored = await storeRefreshedUser(Userinfo.fromJson({ id: 1, nickname: 'n', ...freshFields }));
   expect({ token: stored.token, expiretime: stored.expiretime }).toEqual(expected);
   expect(SpUtil.getObject('user_info')?.token).toBe(expected.token);
+});
+
+test('every listener hears each store, the record already readable; one that throws stops none; a stopped one hears nothing', async () => {
+  await storeLogin({ id: 1, nickname: 'old', token: TOKEN }, 1893427200);
+  const heard: string[] = [];
+  const stopFirst = onStoredUserChanged(() => {
+    heard.push(`a:${String(SpUtil.getObject('user_info')?.nickname)}`);
+    throw new Error('a listener failing');
+  });
+  const stopSecond = onStoredUserChanged(() =>
+    heard.push(`b:${String(SpUtil.getObject('user_info')?.token)}`),
+  );
+  await storeRefreshedUser(Userinfo.fromJson({ id: 1, nickname: 'new' }));
+  expect(heard).toEqual(['a:new', `b:${TOKEN}`]);
+  stopFirst();
+  stopSecond();
+  await storeRefreshedUser(Userinfo.fromJson({ id: 1, nickname: 'newer' }));
+  expect(heard).toHaveLength(2);
 });

@@ -1,10 +1,12 @@
 import { Userinfo } from '../core/model/userinfo';
 import { SpUtil } from './sp_util';
+import { storedUserChanged } from './stored_user_signal';
 
 /**
  * Stores a refreshed user record (from "api/user/getUserInfo" and the like) over the stored one.
  * Refreshes usually carry no `token` or `expiretime`; those of the stored record are kept so the login
- * survives. Gives the record as stored; the promise settles once it is written.
+ * survives. Every screen that shows the user hears of it (`onStoredUserChanged`) and reads the stored record
+ * again. Gives the record as stored; the promise settles once it is written.
  */
 export async function storeRefreshedUser(fresh: Userinfo): Promise<Userinfo> {
   const merged = Userinfo.fromJson(fresh.toJson());
@@ -19,6 +21,9 @@ export async function storeRefreshedUser(fresh: Userinfo): Promise<Userinfo> {
     if (merged.token === undefined || merged.token === '') merged.token = stored?.token;
     if (merged.expiretime === undefined) merged.expiretime = stored?.expiretime;
   }
-  await SpUtil.putObject('user_info', merged);
+  const written = SpUtil.putObject('user_info', merged);
+  // The stored record reads the new one at once; the listeners need not wait for the disk.
+  storedUserChanged();
+  await written;
   return merged;
 }

@@ -29,8 +29,19 @@ export interface OpenedVip {
   result: Promise<unknown>;
 }
 
-/** Renders the app on a home page with the mine tab's controller, then opens "/mine_vip" with `args`. */
-export async function openVip(args: unknown, { waitPlans = true } = {}): Promise<OpenedVip> {
+/**
+ * Renders the app on a home page with the mine tab's controller, then opens "/mine_vip" with `args`. Unless
+ * `keepOpening`, waits for the screen's opening user refresh to end and forgets the requests sent so far, so a
+ * test counts those of what it does.
+ */
+export async function openVip(
+  args: unknown,
+  {
+    waitPlans = true,
+    keepOpening = false,
+    env,
+  }: { waitPlans?: boolean; keepOpening?: boolean; env?: NetTestEnv } = {},
+): Promise<OpenedVip> {
   const vip = AppPages.routes.filter((p) => p.name === '/mine_vip');
   await renderApp({ pages: [HOME, ...vip], initialRoute: '/home' });
   Get.put(new UserInfoController(), { permanent: true });
@@ -40,6 +51,10 @@ export async function openVip(args: unknown, { waitPlans = true } = {}): Promise
   });
   const c = Get.find(MineVipController);
   if (waitPlans) await waitFor(() => expect(c.vipList).toHaveLength(3));
+  if (!keepOpening) {
+    await waitFor(() => expect(c.isBusy('user')).toBe(false));
+    env?.server.clearRequests();
+  }
   return { c, result };
 }
 

@@ -21,6 +21,7 @@ import { resetThrottles } from '../../../core/utils/throttle';
 import { PROTECTED_TOKEN_KEY, SpUtil } from '../../../data/sp_util';
 import { clearPreferences, startNetTestEnv } from '../../../network/net_test_support';
 import { holdNext } from '../../../network/held_answers_test_support';
+import { UserInfoController } from '../../user/controllers/user_info_controller';
 import { LoginController } from './login_controller';
 
 const realSetTimeout = setTimeout;
@@ -313,6 +314,22 @@ describe('the login success', () => {
 
     // The code worked once.
     expect(server.state.smsCodes.get(MOBILE)?.used).toBe(true);
+  });
+
+  test('a login asked from elsewhere (not the mine tab) shows on the mine tab at once, with its history', async () => {
+    const { c, result } = await openLogin({ over: '/second' });
+    // The tab's controller lives for the run, signed out so far.
+    const tab = Get.put(new UserInfoController(), { permanent: true });
+    expect(tab.isLogin).toBe(false);
+    smsMode(c);
+    const code = await sendCode(c);
+    act(() => c.setCodeText(code!));
+    act(() => c.login());
+    const user = (await resultOf(result)) as Userinfo;
+    expect(tab.isLogin).toBe(true);
+    expect(tab.userinfo.toJson()).toEqual(user.toJson());
+    await until(() => sent('api/drama/watchHistory').length === 1, 'the history of the tab');
+    expect(sent('api/drama/watchHistory')[0].headers.token).toBe(user.token);
   });
 
   function answerWith(data: unknown): void {

@@ -7,6 +7,7 @@ import { openAgreementPage } from '../../../core/utils/agreement_page';
 import { throttle } from '../../../core/utils/throttle';
 import { Utils } from '../../../core/utils/utils';
 import { SpUtil } from '../../../data/sp_util';
+import { storedUserChanged } from '../../../data/stored_user_signal';
 import { post } from '../../../network/core/net_request';
 import { Get } from '../../../../framework/container';
 import { RouteStack } from '../../../../framework/route_state';
@@ -245,8 +246,9 @@ export class LoginController extends BaseController {
   }
 
   /**
-   * The shared end of both logins: stores the user and closes the page with its `Userinfo`. It acts once, and
-   * only while this page is open and on top; an answer arriving later changes nothing.
+   * The shared end of both logins: stores the user, tells the screens that show the user, and closes the page
+   * with its `Userinfo`. It acts once, and only while this page is open and on top; an answer arriving later
+   * changes nothing.
    */
   loginSuccess(answer: unknown): void {
     if (this.completed || this.isClosed || !this.isTopRoute()) return;
@@ -267,6 +269,8 @@ export class LoginController extends BaseController {
         ? 'null'
         : String(userinfo.expiretime),
     );
+    // Wherever the login was asked from (a tab, a web page), the screens that show the user show this one.
+    storedUserChanged();
     Get.back(userinfo);
   }
 

@@ -1,10 +1,11 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
 
 import { Get } from '../../../../framework/container';
 import { AppLifecycle } from '../../../../framework/lifecycle';
 import { EasyLoading } from '../../../../framework/loading';
-import { pressBack, settle } from '../../../../framework/testing';
+import { pressBack, settle, step } from '../../../../framework/testing';
 import { requireSimulatedPlatform } from '../../../../platform/platform_transport';
 import type { AlipayStatusKnob } from '../../../../platform/sim/sim_payments';
 import { Userinfo } from '../../../core/model/userinfo';
@@ -12,7 +13,7 @@ import { SpUtil } from '../../../data/sp_util';
 import { get } from '../../../network/core/net_request';
 import { clearPreferences, type NetTestEnv, startNetTestEnv } from '../../../network/net_test_support';
 import { UserPayDataModel } from '../models/user_pay_model';
-import { holdNext } from '../../../network/held_answers_test_support';
+import { holdNext, restoreHeldPaths } from '../../../network/held_answers_test_support';
 import { freshPayingUser, openVip, recordToasts } from '../vip_test_support';
 import { MineVipController, VIP_TEXTS, WECHAT_ANSWER_GRACE_MS, weChatRequestOf } from './mine_vip_controller';
 import { UserInfoController } from './user_info_controller';
@@ -50,7 +51,7 @@ async function untilToast(text: string, timeout = 1500): Promise<void> {
 
 describe('plans, notes and orders', () => {
   test('plans load in order with their names; no tap orders plan 0 through Alipay', async () => {
-    const { c } = await openVip(await freshPayingUser(env));
+    const { c } = await openVip(await freshPayingUser(env), { env });
     expect(c.vipList.map((p) => [p.amount, p.planName])).toEqual([
       [30, '月会员'],
       [90, '季会员'],
@@ -82,10 +83,10 @@ describe('plans, notes and orders', () => {
 
   test('notes failing → "请求失败"; notes without data → their msg', async () => {
     env.server.faults.set('api/common/getConfig', { kind: 'http500', times: 1 });
-    await openVip(await freshPayingUser(env));
+    await openVip(await freshPayingUser(env), { env });
     await waitFor(() => expect(toasts.texts()).toContain(VIP_TEXTS.notesFailed));
     env.server.faults.set('api/common/getConfig', { kind: 'successData', data: null, msg: '', times: 1 });
-    const { c } = await openVip(await freshPayingUser(env));
+    const { c } = await openVip(await freshPayingUser(env), { env });
     await waitFor(() => expect(toasts.texts().at(-1)).toBe('请求成功'));
     expect(c.agreementHtml).toBe('');
   });
@@ -112,7 +113,7 @@ describe('plans, notes and orders', () => {
     ],
     ['a server refusal', 'alipay', { kind: 'codeZero', msg: '套餐已下架' }, '套餐已下架'],
   ] as const)('%s → its toast, overlay gone', async (_name, payType, fault, text) => {
-    const { c } = await openVip(await freshPayingUser(env));
+    const { c } = await openVip(await freshPayingUser(env), { env });
     act(() => c.selectPayType(payType));
     env.server.faults.set(payType === 'alipay' ? 'api/ali_pay/pay' : 'api/wechat_pay/appPay', {
       ...fault,
@@ -124,7 +125,7 @@ describe('plans, notes and orders', () => {
   });
 
   test('offline: the order shows "网络未连接"', async () => {
-    const { c } = await openVip(await freshPayingUser(env));
+    const { c } = await openVip(await freshPayingUser(env), { env });
     setConnection('none');
     await act(() => c.createPayOrder());
     await untilToast('网络未连接');
@@ -143,7 +144,7 @@ describe('Alipay', () => {
     ['numeric', VIP_TEXTS.payFailed],
     ['thrown', VIP_TEXTS.payFailed],
   ] as [AlipayStatusKnob, string][])('status %s → "%s", no user refresh', async (status, text) => {
-    const { c } = await openVip(await freshPayingUser(env));
+    const { c } = await openVip(await freshPayingUser(env), { env });
     sim.alipay.status = status;
     await act(() => c.createPayOrder());
     await untilToast(text);
@@ -152,7 +153,7 @@ describe('Alipay', () => {
   });
 
   test('not installed → "未检测到支付宝客户端", nothing paid', async () => {
-    const { c } = await openVip(await freshPayingUser(env));
+    const { c } = await openVip(await freshPayingUser(env), { env });
     sim.alipay.installed = false;
     await act(() => c.createPayOrder());
     await untilToast(VIP_TEXTS.noAlipay);
@@ -160,7 +161,7 @@ describe('Alipay', () => {
   });
 
   test('an order string that is not text → "支付失败，请稍后再试"', async () => {
-    const { c } = await openVip(await freshPayingUser(env));
+    const { c } = await openVip(await freshPayingUser(env), { env });
     env.server.faults.set('api/ali_pay/pay', { kind: 'successData', data: 42, times: 1 });
     await act(() => c.createPayOrder());
     await untilToast(VIP_TEXTS.payFailed);
@@ -169,7 +170,7 @@ describe('Alipay', () => {
 
 describe('WeChat Pay', () => {
   test('the order reaches the SDK: its appid registered, "timestamp" as the integer', async () => {
-    const { c } = await openVip(await freshPayingUser(env));
+    const { c } = await openVip(await freshPayingUser(env), { env });
     act(() => c.selectPayType('wxpay'));
     sim.wechat.outcome = 'cancel';
     await act(() => c.createPayOrder());
@@ -219,7 +220,7 @@ describe('WeChat Pay', () => {
     ['pay answering false', ORDER, 'launchFails'],
     ['pay answering an error', ORDER, 'errorReply'],
   ] as const)('%s → "微信支付发起失败", overlay gone', async (_n, order, knob) => {
-    const { c } = await openVip(await freshPayingUser(env));
+    const { c } = await openVip(await freshPayingUser(env), { env });
     if (knob) sim.wechat[knob] = true;
     await act(() => c.payWithWeChat(UserPayDataModel.fromJson(order)));
     await untilToast(VIP_TEXTS.weChatFailed);
@@ -228,11 +229,11 @@ describe('WeChat Pay', () => {
   test('a non-payment response is ignored; three opens and closes, one payment → one "支付成功"', async () => {
     const user = await freshPayingUser(env);
     for (let i = 0; i < 3; i++) {
-      await openVip(user);
+      await openVip(user, { env });
       await act(async () => Get.back());
       await settle();
     }
-    const { c } = await openVip(user);
+    const { c } = await openVip(user, { env });
     act(() => c.selectPayType('wxpay'));
     sim.wechat.nonPaymentOnce = true;
     await act(() => c.createPayOrder());
@@ -247,7 +248,7 @@ describe('the server confirms the payment', () => {
   test('told at once: "支付成功", stored with the token kept, mine tab reloaded, isPaid; the token still sent', async () => {
     const user = await freshPayingUser(env);
     const reload = jest.spyOn(UserInfoController.prototype, 'relodData');
-    const { c, result } = await openVip(user);
+    const { c, result } = await openVip(user, { env });
     await act(() => c.createPayOrder());
     await untilToast(VIP_TEXTS.paid);
     expect(c.isPaid).toBe(true);
@@ -262,7 +263,7 @@ describe('the server confirms the payment', () => {
   });
 
   test('notifyLate: still "支付成功", once the notice lands (a later try)', async () => {
-    const { c } = await openVip(await freshPayingUser(env));
+    const { c } = await openVip(await freshPayingUser(env), { env });
     sim.alipay.notifyLate = true;
     await act(() => c.createPayOrder());
     await waitFor(() => expect(EasyLoading.status).toBe(VIP_TEXTS.confirming));
@@ -279,7 +280,7 @@ describe('the server confirms the payment', () => {
     '%s → its toast after four tries, isPaid false, nothing stored',
     async (_n, fault, text) => {
       const user = await freshPayingUser(env);
-      const { c } = await openVip(user);
+      const { c } = await openVip(user, { env });
       if (fault) env.server.faults.set('api/user/getUserInfo', fault);
       else sim.alipay.noNotify = true;
       await act(() => c.createPayOrder());
@@ -292,7 +293,7 @@ describe('the server confirms the payment', () => {
   );
 
   test('one confirmation at a time: a second success meanwhile is dropped', async () => {
-    const { c } = await openVip(await freshPayingUser(env));
+    const { c } = await openVip(await freshPayingUser(env), { env });
     sim.alipay.noNotify = true;
     await act(() => c.createPayOrder());
     await waitFor(() => expect(EasyLoading.status).toBe(VIP_TEXTS.confirming));
@@ -303,7 +304,7 @@ describe('the server confirms the payment', () => {
 });
 
 test('a WeChat response after the screen closed is lost', async () => {
-  const { c } = await openVip(await freshPayingUser(env));
+  const { c } = await openVip(await freshPayingUser(env), { env });
   await act(async () => Get.back(c.isPaid));
   await settle();
   expect(sim.wechat.emit({ type: 'payment', errCode: 0, errStr: '' })).toBe(false);
@@ -316,7 +317,7 @@ test('a member whose screen record is older than the stored one is confirmed onl
   const end = Math.floor(Date.now() / 1000) + 10 * 86400;
   Object.assign(env.server.state.users.get(Number(user.id))!, { group_id: 2, vip_endtime: end });
   await SpUtil.putObject('user_info', Userinfo.fromJson({ ...user, group_id: 2, vip_endtime: end }));
-  const { c } = await openVip({ ...user, group_id: 1, vip_endtime: 0 });
+  const { c } = await openVip({ ...user, group_id: 1, vip_endtime: 0 }, { env });
   sim.alipay.noNotify = true;
   await act(() => c.createPayOrder());
   await untilToast(VIP_TEXTS.pending, 9000);
@@ -331,7 +332,7 @@ describe('leaving the screen during a purchase', () => {
   test.each(['alipay', 'wxpay'] as const)(
     '%s: left while "创建订单中..." shows, the order answer that comes afterwards launches no payment',
     async (payType) => {
-      const { c, result } = await openVip(await freshPayingUser(env));
+      const { c, result } = await openVip(await freshPayingUser(env), { env });
       act(() => c.selectPayType(payType));
       const order = holdNext(env.server, 'POST', PATHS[payType]);
       act(() => void c.createPayOrder());
@@ -368,7 +369,7 @@ describe('leaving the screen during a purchase', () => {
     ])(
       'WeChat %s: taps while its cashier is open make no second order; after its response a tap orders again',
       async (_n, choice, text) => {
-        const { c } = await openVip(await freshPayingUser(env));
+        const { c } = await openVip(await freshPayingUser(env), { env });
         act(() => c.selectPayType('wxpay'));
         act(() => void c.createPayOrder());
         await waitFor(() => expect(sim.cashier.page?.provider).toBe('wechat'));
@@ -393,7 +394,7 @@ describe('leaving the screen during a purchase', () => {
     );
 
     test('back from WeChat without an answer: a moment later a tap orders again; a late answer still counts', async () => {
-      const { c } = await openVip(await freshPayingUser(env));
+      const { c } = await openVip(await freshPayingUser(env), { env });
       act(() => c.selectPayType('wxpay'));
       act(() => void c.createPayOrder());
       await waitFor(() => expect(sim.cashier.page?.provider).toBe('wechat'));
@@ -422,7 +423,7 @@ describe('leaving the screen during a purchase', () => {
       async (payType) => {
         const user = await freshPayingUser(env);
         const reload = jest.spyOn(UserInfoController.prototype, 'relodData');
-        const { c, result } = await openVip(user);
+        const { c, result } = await openVip(user, { env });
         act(() => c.selectPayType(payType));
         act(() => void c.createPayOrder());
         await waitFor(() =>
@@ -444,5 +445,72 @@ describe('leaving the screen during a purchase', () => {
         expect(sim.wechat.emit({ type: 'payment', errCode: 0, errStr: '' })).toBe(false);
       },
     );
+  });
+});
+
+describe('a membership the server confirmed after the checks ran out', () => {
+  afterEach(restoreHeldPaths);
+
+  /** The provider's notice for the latest order, as the stand-in server takes it. */
+  async function confirmLatestOrder(): Promise<void> {
+    const order = env.server.state.vip.orders.at(-1)!;
+    const res = await axios.post(
+      `${env.server.url}__control/pay`,
+      { order: order.prepayid ?? order.out_trade_no },
+      { headers: { 'content-type': 'application/json' } },
+    );
+    expect(res.data).toMatchObject({ changed: true });
+  }
+
+  test.each(['alipay', 'wxpay'] as const)(
+    '%s: the next opening of "/mine_vip" asks the server; stored, the screen and the mine tab show the member',
+    async (payType) => {
+      const user = await freshPayingUser(env);
+      const { c } = await openVip(user, { env });
+      const tab = Get.find(UserInfoController);
+      act(() => c.selectPayType(payType));
+      if (payType === 'alipay') sim.alipay.noNotify = true;
+      else sim.wechat.noNotify = true;
+      await act(() => c.createPayOrder());
+      await untilToast(VIP_TEXTS.pending, 9000);
+      expect(screen.getByTestId('mine-vip-membership')).toHaveTextContent('未开通会员');
+      await act(async () => Get.back(c.isPaid));
+      await settle();
+
+      await confirmLatestOrder();
+      env.server.clearRequests();
+      await step(() => {
+        void Get.toNamed('/mine_vip', { arguments: user });
+      });
+      const again = Get.find(MineVipController);
+      await waitFor(() => expect(again.userinfo.group_id).toBe(2));
+      expect(requests('api/user/getUserInfo')).toHaveLength(1);
+      expect(screen.getByTestId('mine-vip-membership')).toHaveTextContent(/^会员有效期至:\d{4}-/);
+      expect(stored()).toMatchObject({ group_id: 2, token: user.token });
+      expect(tab.userinfo.group_id).toBe(2);
+      expect(tab.isLogin).toBe(true);
+      expect(toasts.texts().filter((t) => t === VIP_TEXTS.paid)).toHaveLength(0);
+    },
+    20000,
+  );
+
+  test('an order waits for the opening refresh; signed out, the screen asks nothing', async () => {
+    const user = await freshPayingUser(env);
+    const held = holdNext(env.server, 'GET', 'api/user/getUserInfo');
+    const { c } = await openVip(user, { keepOpening: true });
+    await waitFor(() => expect(held.waiting).toBe(1));
+    let ordered = false;
+    void act(() => c.createPayOrder()).then(() => (ordered = true));
+    await settle();
+    expect(requests('api/ali_pay/pay')).toHaveLength(0);
+    await held.release();
+    await waitFor(() => expect(requests('api/ali_pay/pay')).toHaveLength(1));
+    await waitFor(() => expect(ordered).toBe(true));
+
+    await clearPreferences();
+    env.server.clearRequests();
+    await openVip(user, { keepOpening: true });
+    await settle();
+    expect(requests('api/user/getUserInfo')).toHaveLength(0);
   });
 });

@@ -25,10 +25,10 @@ import { userOfAnswer } from '../../../core/utils/user_record';
 import { Utils } from '../../../core/utils/utils';
 import { SpUtil } from '../../../data/sp_util';
 import { storeRefreshedUser } from '../../../data/store_refreshed_user';
+import { onStoredUserChanged } from '../../../data/stored_user_signal';
 import { get, post } from '../../../network/core/net_request';
 import { UserPayModel, type UserPayDataModel } from '../models/user_pay_model';
 import { UserVipDataModel, UserVipModel } from '../models/user_vip_model';
-import { reloadMineTab } from './user_info_controller';
 import { errorText } from '../../../core/utils/error_text';
 
 export type PayType = 'alipay' | 'wxpay';
@@ -98,6 +98,9 @@ export function weChatRequestOf(order: UserPayDataModel): WeChatPayRequest {
     sign: need('sign'),
   };
 }
+
+/** The key of the user refresh when the screen opens. */
+const USER_REFRESH = 'user';
 
 type RefreshOutcome = 'confirmed' | 'unconfirmed' | 'failed' | 'noData';
 
@@ -195,10 +198,13 @@ export class MineVipController extends BaseController {
   private _confirmation: Promise<void> | undefined = undefined;
   /** The membership end before the latest order (absent as 0): a confirmed payment moves it later. */
   private _endBefore = 0;
+  /** The refresh of the user when the screen opened; an order waits for it. */
+  private _opening: Promise<void> = Promise.resolve();
+  private _stopHearing: (() => void) | undefined;
 
   constructor() {
     super();
-    makeObservable<MineVipController, '_setPlans' | '_confirmed'>(this, {
+    makeObservable<MineVipController, '_setPlans' | '_confirmed' | '_showUser'>(this, {
       selectedIndex: observable,
       userinfo: observableRef,
       payType: observable,
@@ -209,6 +215,7 @@ export class MineVipController extends BaseController {
       selectPayType: action,
       _setPlans: action,
       _confirmed: action,
+      _showUser: action,
     });
   }
 
@@ -222,14 +229,61 @@ export class MineVipController extends BaseController {
       }
       void this.getVipInfo();
     }
+    // A membership confirmed after the screen's checks ran out shows the next time it opens.
+    if (Utils.isLogin()) {
+      this._opening = this.refreshUser().catch((e: unknown) =>
+        console.log('会员: 刷新用户出错', errorText(e)),
+      );
+    }
+    this._stopHearing = onStoredUserChanged(() => this._showStoredUser());
     void this.onAgreementClick();
     this._listenPaymentResult();
     super.onInit();
   }
 
   override onClose(): void {
+    this._stopHearing?.();
+    this._stopHearing = undefined;
     weChatPayments.detach(this);
     super.onClose();
+  }
+
+  /**
+   * The user as the server has it now, stored over the stored one (so every screen that shows the user reads
+   * it). A failure is logged only: the screen keeps the record it was opened with. A confirmed payment stores
+   * a newer record and cancels this one, so a late answer of it cannot take the membership back.
+   */
+  refreshUser(): Promise<void> {
+    return this.run(
+      USER_REFRESH,
+      async (signal) => {
+        const result = await get('api/user/getUserInfo', { signal });
+        let user: Userinfo | undefined;
+        result.when({
+          success: (answer) => {
+            user = userOfAnswer(answer, '会员: 用户信息无法读取');
+          },
+          failure: (msg, code) => console.log(`会员: 刷新用户失败 ${msg}, ${code}`),
+        });
+        if (user) this._showUser(await this.guard(storeRefreshedUser(user), signal));
+      },
+      { latest: true },
+    );
+  }
+
+  /** Another screen stored a fresh record of the user: this screen shows it. */
+  private _showStoredUser(): void {
+    const map = SpUtil.getObject('user_info');
+    if (!map || Object.keys(map).length === 0) return;
+    try {
+      this._showUser(Userinfo.fromJson(map));
+    } catch (e) {
+      console.log('会员: 已存用户无法读取', errorText(e));
+    }
+  }
+
+  private _showUser(user: Userinfo): void {
+    this.userinfo = user;
   }
 
   selectPlan(index: number): void {
@@ -295,6 +349,8 @@ export class MineVipController extends BaseController {
       return Promise.resolve();
     }
     return this.run('purchase', async () => {
+      // The order is made against the membership the server last told.
+      await this._opening;
       const payType = this.payType;
       const order = await this.run('order', (signal) => this._createOrder(payType, signal), {
         overlay: VIP_TEXTS.creating,
@@ -484,9 +540,10 @@ export class MineVipController extends BaseController {
     if (failed) return 'failed';
     if (!user) return 'noData';
     if (user.group_id !== 2 || (user.vip_endtime ?? 0) <= before) return 'unconfirmed';
+    this.cancel(USER_REFRESH);
+    // Stored for every screen that shows the user: the mine tab reloads from it.
     const stored = await storeRefreshedUser(user);
     this._confirmed(stored);
-    reloadMineTab();
     return 'confirmed';
   }
 

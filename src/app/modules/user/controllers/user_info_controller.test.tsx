@@ -9,6 +9,7 @@ import { Toast } from '../../../../framework/toast';
 import { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { Userinfo } from '../../../core/model/userinfo';
 import { SpUtil } from '../../../data/sp_util';
+import { storeRefreshedUser } from '../../../data/store_refreshed_user';
 import { get } from '../../../network/core/net_request';
 import {
   clearPreferences,
@@ -168,6 +169,26 @@ describe('stored user', () => {
       0,
       0,
     ]);
+    expect(env.server.requestsTo(HISTORY)).toHaveLength(0);
+  });
+
+  test('a fresh record stored by any screen shows at once and reloads the strip; a removed tab hears nothing', async () => {
+    await storeLogin(USER, 1893427200);
+    const c = mine();
+    expect(c.userinfo.score).toBeUndefined();
+    await act(async () => {
+      await storeRefreshedUser(Userinfo.fromJson({ ...USER, token: undefined, score: 2680, group_id: 2 }));
+      await waitForRequests(HISTORY, 1);
+    });
+    await settle();
+    expect([c.userinfo.score, c.userinfo.group_id, c.userinfo.token]).toEqual([2680, 2, USER.token]);
+    expect(c.historyList).toHaveLength(2);
+
+    Get.delete(UserInfoController);
+    env.server.clearRequests();
+    await storeRefreshedUser(Userinfo.fromJson({ ...USER, score: 1 }));
+    await settle();
+    expect(c.userinfo.score).toBe(2680);
     expect(env.server.requestsTo(HISTORY)).toHaveLength(0);
   });
 

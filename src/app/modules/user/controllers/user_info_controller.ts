@@ -14,6 +14,7 @@ import { Userinfo } from '../../../core/model/userinfo';
 import { openVideoDetail } from '../../../core/utils/player_routes';
 import { Utils } from '../../../core/utils/utils';
 import { SpUtil } from '../../../data/sp_util';
+import { onStoredUserChanged } from '../../../data/stored_user_signal';
 import { get } from '../../../network/core/net_request';
 import { errorText } from '../../../core/utils/error_text';
 
@@ -93,6 +94,7 @@ export class UserInfoController extends BaseController {
   historyDramas: (Drama | undefined)[] = [];
   userinfo: Userinfo = new Userinfo();
   isLogin = false;
+  private _stopHearing: (() => void) | undefined;
 
   constructor() {
     super();
@@ -110,7 +112,15 @@ export class UserInfoController extends BaseController {
   override onInit(): void {
     const stored = storedSignedInUser();
     if (stored) this._showUser(stored);
+    // Whoever stores a fresh user record (a refresh, a login), the tab shows it.
+    this._stopHearing = onStoredUserChanged(() => this.relodData());
     super.onInit();
+  }
+
+  override onClose(): void {
+    this._stopHearing?.();
+    this._stopHearing = undefined;
+    super.onClose();
   }
 
   /**

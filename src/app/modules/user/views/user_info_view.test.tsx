@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Json } from '../../../../../devserver/core';
 import { Get } from '../../../../framework/container';
@@ -37,6 +38,7 @@ const PROBED = [
   '/mine_play_speed',
   '/service',
   '/mine_browse',
+  '/mine_vip',
 ];
 
 /** Opens "/mine" as the tab does: the controller registered for the run, then its reload. */
@@ -134,6 +136,19 @@ test('a tile hands the player a drama record; a tile that does not convert is in
   const drama = (opened[0].args as { drama: unknown }).drama;
   expect(drama).toBeInstanceOf(Drama);
   expect(drama).toMatchObject({ id: 1, index: 2, coverImage: 'covers/1.jpg' });
+});
+
+test('the VIP card opens "/mine_vip" from the 68-by-68 area at its right end only', async () => {
+  await storeLogin(USER, 1893427200);
+  await openMine();
+  await step(() => fireEvent.press(screen.getByTestId('mine-vip-image')));
+  expect(opened).toEqual([]);
+  const card = StyleSheet.flatten(screen.getByTestId('mine-vip-banner').props.style);
+  expect(card).toMatchObject({ height: 68 });
+  const tapArea = StyleSheet.flatten(screen.getByTestId('mine-vip-card').props.style);
+  expect(tapArea).toMatchObject({ position: 'absolute', right: 0, width: 68, height: 68 });
+  await step(() => fireEvent.press(screen.getByTestId('mine-vip-card')));
+  expect(opened.map((o) => o.route)).toEqual(['/mine_vip']);
 });
 
 test('"removeLogin" from the settings: "去登录" at once, the strip gone, the VIP card asks for a login', async () => {

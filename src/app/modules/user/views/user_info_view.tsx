@@ -159,13 +159,16 @@ function MineBody({ c }: { c: UserInfoController }) {
       </View>
       <ScrollView contentContainerStyle={styles.column}>
         <Header c={c} />
-        <OnClick onClick={() => c.toVip()} style={styles.vipCard} testID="mine-vip-card">
+        <View style={styles.vipCard} testID="mine-vip-banner">
           <Image
             source={appImage('images/ic_mine_vip_00.png')}
             style={styles.vipImage}
             resizeMode="stretch"
+            testID="mine-vip-image"
           />
-        </OnClick>
+          {/* Only the card's right end opens the VIP screen. */}
+          <OnClick onClick={() => c.toVip()} style={styles.vipTap} testID="mine-vip-card" />
+        </View>
         <Wallet c={c} />
         <HistoryStrip c={c} />
         <Menu c={c} />
@@ -208,6 +211,7 @@ const styles = StyleSheet.create({
   loginText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
   vipCard: { height: 68 },
   vipImage: { width: '100%', height: 68 },
+  vipTap: { position: 'absolute', right: 0, top: 0, width: 68, height: 68 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 14 },
   wallet: { height: 100, justifyContent: 'center' },
   walletTitle: { flexDirection: 'row', alignItems: 'center', height: 30 },

@@ -2,7 +2,6 @@
 import { Get } from '../../../../framework/container';
 import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
-import { Utils } from '../../../core/utils/utils';
 import { TextEditingController } from '../../../core/widgets/text_editing_controller';
 import { post } from '../../../network/core/net_request';
 import { refreshStoredUser } from './welfare_tixian_controller';
@@ -22,7 +21,8 @@ export class WelfareBindAlipayController extends BaseController {
   }
 
   /**
-   * "确定": checks the trimmed name and phone, binds them and hands the refreshed user back. One binding at a
+   * "确定": checks that the trimmed name and phone are filled, binds them and hands the refreshed user back.
+   * The phone's form is the server's to judge (an account abroad, a number written with blanks). One binding at a
    * time, under the loading overlay; once the screen is left it is still carried through to the stored user,
    * without toasts and without going back.
    */
@@ -35,10 +35,6 @@ export class WelfareBindAlipayController extends BaseController {
     }
     if (mobile === '') {
       showToast('请输入支付宝绑定的手机号');
-      return Promise.resolve();
-    }
-    if (!Utils.validateMobileNumber(mobile)) {
-      showToast('请输入正确的手机号码');
       return Promise.resolve();
     }
     return this.run(

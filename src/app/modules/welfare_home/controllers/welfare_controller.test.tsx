@@ -9,7 +9,9 @@ import { AppText } from '../../../../framework/text';
 import { Toast } from '../../../../framework/toast';
 import { renderApp, resetFramework, settle } from '../../../../framework/testing';
 import { requireSimulatedPlatform } from '../../../../platform/platform_transport';
+import { Userinfo } from '../../../core/model/userinfo';
 import { SpUtil } from '../../../data/sp_util';
+import { storeRefreshedUser } from '../../../data/store_refreshed_user';
 import {
   clearPreferences,
   type NetTestEnv,
@@ -218,6 +220,19 @@ describe('refresh and users', () => {
     ]).toEqual([1, 1, 1]);
     // Stored, token kept.
     expect(SpUtil.getObject('user_info')).toMatchObject({ score: 4321, token: user.token });
+  });
+
+  test('a refresh stored by another screen shows at once; a record of another user does not', async () => {
+    const { c, user } = await started();
+    const stored = () => Userinfo.fromJson(SpUtil.getObject('user_info'));
+    await act(async () => {
+      await storeRefreshedUser(Userinfo.fromJson({ ...stored().toJson(), score: 2680, money: '11.60' }));
+    });
+    expect(c.userInfo).toMatchObject({ id: user.id, score: 2680, money: '11.60' });
+    await act(async () => {
+      await storeRefreshedUser(Userinfo.fromJson({ ...stored().toJson(), id: user.id + 1, score: 1 }));
+    });
+    expect(c.userInfo).toMatchObject({ id: user.id, score: 2680 });
   });
 
   test('refreshDate without a stored user: "请先登录", cleared state, the login page; back leaves the empty page', async () => {

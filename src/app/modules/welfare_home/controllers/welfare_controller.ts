@@ -6,6 +6,7 @@ import { Userinfo } from '../../../core/model/userinfo';
 import { Utils } from '../../../core/utils/utils';
 import { storedUser, userOfAnswer } from '../../../core/utils/user_record';
 import { storeRefreshedUser } from '../../../data/store_refreshed_user';
+import { onStoredUserChanged } from '../../../data/stored_user_signal';
 import { get, NO_CONNECTION_MSG, post } from '../../../network/core/net_request';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { Get } from '../../../../framework/container';
@@ -104,13 +105,16 @@ export class WelfareController extends BaseController {
   private _endAdWait: (() => void) | undefined = undefined;
   /** Verified rewards whose report could not be sent (no connection, or another report was on its way). */
   private _unsentAdReports = 0;
+  /** Stops hearing of stored user records. */
+  private _stopHearing: (() => void) | undefined = undefined;
 
   constructor() {
     super();
     makeAutoObservable<
       WelfareController,
-      '_root' | '_owner' | '_adPending' | '_endAdWait' | '_unsentAdReports'
+      '_root' | '_owner' | '_adPending' | '_endAdWait' | '_unsentAdReports' | '_stopHearing'
     >(this, {
+      _stopHearing: false,
       _rootCtrl: false,
       _root: false,
       _owner: false,
@@ -130,10 +134,23 @@ export class WelfareController extends BaseController {
     super.onInit();
     this.setAdEvent();
     this._initializeUserData();
+    // A refresh stored anywhere (the wallet, the member screen, the profile) shows here at once.
+    this._stopHearing = onStoredUserChanged(() => this._showStoredUser());
   }
 
   override onClose(): void {
+    this._stopHearing?.();
+    this._stopHearing = undefined;
     super.onClose();
+  }
+
+  /** The stored record, when it is still this tab's user (another login is the next refresh's to take). */
+  private _showStoredUser(): void {
+    const user = storedUser(STORED_USER_LOG);
+    if (!user || this._owner === undefined || ownerOf(user) !== this._owner) return;
+    runInAction(() => {
+      this.userInfo = user;
+    });
   }
 
   private _initializeUserData(): void {
@@ -161,6 +178,21 @@ export class WelfareController extends BaseController {
     this._follow(undefined);
     this.isLogin = false;
     void this._handleLoginFlow();
+  }
+
+  /**
+   * The tab is in sight again (a page opened over it was closed): the same reloads as a tab tap, for the
+   * stored user only. Without one nothing happens: the page that closed may be the login just abandoned.
+   */
+  refreshWhenShownAgain(): void {
+    if (storedUser(STORED_USER_LOG)) this.refreshDate();
+  }
+
+  /** The reloads after an accepted sign-in: calendar, tasks and the user's balances. */
+  reloadAfterSignIn(): void {
+    void this.getSignList();
+    void this.getTaskList();
+    void this.apiUpdateUserInfo();
   }
 
   /** The login page, once at a time; a login there loads the new user's calendar and tasks. */
@@ -359,11 +391,11 @@ export class WelfareController extends BaseController {
             runInAction(() => {
               this.userInfo = user;
             });
+            // Storing it tells the mine tab (and every other screen showing the user) to show it.
             const merged = await this.guard(storeRefreshedUser(user), signal);
             runInAction(() => {
               this.userInfo = merged;
             });
-            reloadMineTab();
           },
           failure: async () => showToast('登录失败，请稍后再试'),
         });

@@ -74,6 +74,14 @@ export async function refreshStoredUser(screen?: AbortSignal): Promise<Userinfo 
   });
 }
 
+/**
+ * A failure that says nothing of what the server did with the request (time-out, dropped connection, no
+ * answer that could be read, a server error): the money may have moved.
+ */
+export function outcomeUnknown(code: number): boolean {
+  return code < 0 || code >= 500;
+}
+
 /** A cash balance as a number: absent or not a number counts as 0. */
 export function cashOf(user: Userinfo): number {
   return user.money === undefined ? 0 : (parseStrictNum(user.money) ?? 0);
@@ -89,6 +97,11 @@ export class WelfareTixianController extends BaseController {
   readonly amountController = new TextEditingController();
   isWithdrawTab = true;
   exchangeRate = 0;
+  /**
+   * A withdrawal or an exchange failed without saying what the server did, and the user has not been read
+   * since: the balances shown may be old, so no money request is sent until a re-read has been applied.
+   */
+  balanceStale = false;
   private _leaveWhenShown = false;
 
   constructor() {
@@ -101,6 +114,7 @@ export class WelfareTixianController extends BaseController {
       withdrawalRules: observable,
       isWithdrawTab: observable,
       exchangeRate: observable,
+      balanceStale: observable,
       setWithdrawTab: action,
       tapOption: action,
       _setUser: action,
@@ -244,8 +258,50 @@ export class WelfareTixianController extends BaseController {
     else showToast('提现金额不能大于余额');
   }
 
+  /**
+   * After a failure of unknown outcome the balances are read again first: the tap re-reads and sends nothing,
+   * so the next tap decides on the balance the server gave. Gives whether the balances are current.
+   */
+  private _balancesCurrent(key: string): boolean {
+    if (!this.balanceStale) return true;
+    void this._rereadFirst(key);
+    return false;
+  }
+
+  private _rereadFirst(key: string): Promise<void> {
+    return this.run(key, (signal) => this._reread(signal), { overlay: true });
+  }
+
+  /**
+   * Reads the user again after a failure of unknown outcome; a chosen option the new cash balance no longer
+   * covers is dropped. The balances count as current only once a re-read has been applied.
+   */
+  private async _reread(signal: AbortSignal): Promise<void> {
+    const stored = await refreshStoredUser(signal);
+    if (!stored) return;
+    reloadMineTab();
+    if (signal.aborted) return;
+    this._setUser(stored);
+    runInAction(() => {
+      this.balanceStale = false;
+      const amount = this.selectedAmount;
+      if (amount !== undefined && amount > this.cash) this.selectedIndex = NO_OPTION;
+    });
+  }
+
+  /** A failed money request: the server's refusal is said; a failure of unknown outcome re-reads the user. */
+  private async _afterFailure(msg: string, code: number, signal: AbortSignal): Promise<void> {
+    if (!signal.aborted) showToast(msg);
+    if (!outcomeUnknown(code)) return;
+    runInAction(() => {
+      this.balanceStale = true;
+    });
+    await this._reread(signal);
+  }
+
   /** "立即提现": the chosen option, only to a bound account and only within the cash balance. */
   submitWithdraw(): void {
+    if (!this._balancesCurrent(WITHDRAW)) return;
     const amount = this.selectedAmount;
     if (amount === undefined) {
       showToast('请选择提现金额');
@@ -268,6 +324,7 @@ export class WelfareTixianController extends BaseController {
    * balance the screen has not caught up with.
    */
   withdraw(amount: string): Promise<void> {
+    if (this.balanceStale) return this._rereadFirst(WITHDRAW);
     return this.run(
       WITHDRAW,
       async (signal) => {
@@ -276,22 +333,19 @@ export class WelfareTixianController extends BaseController {
         const result = await post(WITHDRAWAL_PATH, {
           data: { withdrawal_type: 1, amount, withdrawal_method: 1 },
         });
-        const paid = result.when({
-          success: () => {
-            if (signal.aborted) return true;
-            showToast('提现成功');
-            // Nothing stays chosen: a second tap must not pay the same amount again.
-            runInAction(() => {
-              this.selectedIndex = NO_OPTION;
-            });
-            return true;
+        await result.when({
+          success: async () => {
+            if (!signal.aborted) {
+              showToast('提现成功');
+              // Nothing stays chosen: a second tap must not pay the same amount again.
+              runInAction(() => {
+                this.selectedIndex = NO_OPTION;
+              });
+            }
+            await this.apiUpdateUserInfo(signal);
           },
-          failure: (msg) => {
-            if (!signal.aborted) showToast(msg);
-            return false;
-          },
+          failure: (msg, code) => this._afterFailure(msg, code, signal),
         });
-        if (paid) await this.apiUpdateUserInfo(signal);
       },
       { overlay: true },
     );
@@ -299,6 +353,7 @@ export class WelfareTixianController extends BaseController {
 
   /** "立即兑换": a whole number of coins above 0 and within the coin balance. */
   submitExchange(): void {
+    if (!this._balancesCurrent(EXCHANGE)) return;
     const text = this.amountController.text;
     if (text === '') {
       showToast('请输入兑换金额');
@@ -318,25 +373,23 @@ export class WelfareTixianController extends BaseController {
 
   /** Posts an exchange of `gold` coins (digits, as typed), one at a time; ends once the balances are read again. */
   exchange(gold: string): Promise<void> {
+    if (this.balanceStale) return this._rereadFirst(EXCHANGE);
     return this.run(
       EXCHANGE,
       async (signal) => {
         // Followed to its end without the screen, as a withdrawal is.
         const result = await post(EXCHANGE_PATH, { data: { gold } });
-        const paid = result.when({
-          success: (answer) => {
-            if (signal.aborted) return true;
-            showToast(msgOf(answer));
-            // The coins are spent: the same text must not be sent again.
-            this.amountController.clear();
-            return true;
+        await result.when({
+          success: async (answer) => {
+            if (!signal.aborted) {
+              showToast(msgOf(answer));
+              // The coins are spent: the same text must not be sent again.
+              this.amountController.clear();
+            }
+            await this.apiUpdateUserInfo(signal);
           },
-          failure: (msg) => {
-            if (!signal.aborted) showToast(msg);
-            return false;
-          },
+          failure: (msg, code) => this._afterFailure(msg, code, signal),
         });
-        if (paid) await this.apiUpdateUserInfo(signal);
       },
       { overlay: true },
     );

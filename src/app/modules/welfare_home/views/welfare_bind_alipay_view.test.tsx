@@ -72,9 +72,6 @@ test.each([
   ['both empty', '', '', '请输入支付宝绑定的姓名'],
   ['a name of blanks', '   ', '13812345678', '请输入支付宝绑定的姓名'],
   ['a phone of blanks', '张三', '   ', '请输入支付宝绑定的手机号'],
-  ['a phone of 10 digits', '张三', '1381234567', '请输入正确的手机号码'],
-  ['a phone with spaces inside', '张三', '138 1234 5678', '请输入正确的手机号码'],
-  ['a phone with letters', '张三', '1381234567a', '请输入正确的手机号码'],
 ])('%s: one toast, nothing sent, the form stays', async (_what, name, mobile, toast) => {
   await openForm();
   fill(name, mobile);
@@ -105,6 +102,21 @@ test('the trimmed texts are posted once; the opener gets the record, stored with
   expect(back).toMatchObject({ id: user.id, alipay_account: '张三', alipay_mobile: '13812345678', token });
   expect(Userinfo.fromJson(SpUtil.getObject('user_info'))).toEqual(back);
   expect(EasyLoading.visible).toBe(false);
+});
+
+test.each([
+  ['spaces inside', '138 1234 5678'],
+  ['10 digits', '1381234567'],
+  ['letters', '1381234567a'],
+  ['a number abroad', '+852 6123 4567'],
+])('a phone with %s is sent as typed and bound', async (_what, mobile) => {
+  await openForm();
+  fill('张三', mobile);
+  confirm();
+  await waitFor(() => expect(Get.currentRoute).toBe('/home'));
+  expect(toasts).toEqual(['绑定成功']);
+  expect(sent().map((r) => r.body)).toEqual([{ alipay_account: '张三', alipay_mobile: mobile }]);
+  expect(stored()).toMatchObject({ alipay_account: '张三', alipay_mobile: mobile });
 });
 
 test("a refusal toasts the server's message; the form keeps what was typed", async () => {

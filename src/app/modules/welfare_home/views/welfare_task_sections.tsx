@@ -112,12 +112,8 @@ export const SignInSection = observer(function SignInSection({ c }: { c: Welfare
     if (isTaskClaimable(t)) {
       void c.claimSignIn();
     } else if (isTaskOpen(t)) {
-      void showQiandaoSheet(c.checkinData).then((signed) => {
-        if (signed !== true) return;
-        void c.getSignList();
-        void c.getTaskList();
-        void c.apiUpdateUserInfo();
-      });
+      // The reloads follow the sign-in itself: a sheet closed while "签到" is on its way still brings them.
+      void showQiandaoSheet(c.checkinData, () => c.reloadAfterSignIn());
     }
   };
   return (
@@ -322,7 +318,7 @@ export const OneTimeCard = observer(function OneTimeCard({ c }: { c: WelfareCont
           title={second.title ?? ''}
           titleExtra={<Image source={img('ic_mine_36')} style={styles.coin} />}
           describe={second.describe ?? ''}
-          label={isTaskClaimable(second) ? '去领取' : '已完成'}
+          label={isTaskClaimable(second) ? '去领取' : isTaskClaimed(second) ? '已完成' : '未完成'}
           done={!isTaskClaimable(second)}
           onPress={() => {
             if (isTaskClaimable(second)) void c.getTaskReward(String(second.id ?? ''));

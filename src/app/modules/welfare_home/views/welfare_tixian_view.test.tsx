@@ -13,6 +13,7 @@ import { Userinfo } from '../../../core/model/userinfo';
 import { AppClock } from '../../../core/utils/clock';
 import { resetThrottles } from '../../../core/utils/throttle';
 import { SpUtil } from '../../../data/sp_util';
+import { NetOptions } from '../../../network/core/net_options';
 import {
   clearPreferences,
   type NetTestEnv,
@@ -531,4 +532,100 @@ test('without a stored user the screen goes back once shown and sends nothing', 
   expect(Get.isRegistered(WelfareTixianController)).toBe(false);
   expect(env.server.requests).toHaveLength(0);
   expect(toasts).toEqual([]);
+});
+
+describe('a money request that timed out', () => {
+  interface Kind {
+    path: string;
+    /** Gets the request ready: the withdraw tab with option 3 (10 元) chosen, or the exchange tab with 1000 typed. */
+    prepare: () => void;
+    button: string;
+    /** What the server holds after it carried out the request the client gave up on. */
+    paid: Partial<DevUser>;
+  }
+  const kinds: [string, Kind][] = [
+    [
+      'withdrawal',
+      {
+        path: WITHDRAWAL_PATH,
+        prepare: () => fireEvent.press(option(3)),
+        button: 'tixian-withdraw',
+        paid: { money: '2.50' },
+      },
+    ],
+    [
+      'exchange',
+      {
+        path: EXCHANGE_PATH,
+        prepare: () => {
+          fireEvent.press(screen.getByTestId('tixian-tab-exchange'));
+          fireEvent.changeText(screen.getByTestId('tixian-amount-input'), '1000');
+        },
+        button: 'tixian-exchange',
+        paid: { score: 2680, money: '12.60' },
+      },
+    ],
+  ];
+  const client = () => NetOptions.instance.client;
+  let savedTimeout: number | undefined;
+  beforeEach(() => {
+    savedTimeout = client().defaults.timeout;
+    client().defaults.timeout = 150;
+  });
+  afterEach(() => {
+    client().defaults.timeout = savedTimeout;
+  });
+
+  test.each(kinds)(
+    '%s: the user is read again before another is sent; a failed re-read keeps the button re-reading',
+    async (_what, k) => {
+      const user = await signIn({ alipay_account: '张三' });
+      await openTixian();
+      k.prepare();
+      env.server.faults.set(k.path, { kind: 'delay', delayMs: 1000, times: 1 });
+      env.server.faults.set('api/user/getUserInfo', { kind: 'drop', times: 1 });
+      fireEvent.press(screen.getByTestId(k.button));
+      // The server carried it out; its answer never reached the client.
+      Object.assign(user, k.paid);
+      await waitFor(() => expect(toasts).toEqual([expect.stringMatching(/timeout/), '登录失败，请稍后再试']));
+      await waitFor(() => expect(EasyLoading.visible).toBe(false));
+      expect(sent('api/user/getUserInfo')).toHaveLength(1);
+      expect(text('tixian-cash')).toBe('12.50');
+      // The next tap reads the user and sends nothing.
+      fireEvent.press(screen.getByTestId(k.button));
+      await waitFor(() => expect(text('tixian-cash')).toBe(k.paid.money));
+      expect(text('tixian-coins')).toBe(String(k.paid.score ?? 3680));
+      expect(sent('api/user/getUserInfo')).toHaveLength(2);
+      expect(sent(k.path)).toHaveLength(1);
+      expect(storedUser()).toMatchObject(k.paid);
+      await waitFor(() => expect(EasyLoading.visible).toBe(false));
+    },
+  );
+
+  test.each(kinds)(
+    '%s: the re-read right after the time-out shows the balance the server has',
+    async (_w, k) => {
+      const user = await signIn({ alipay_account: '张三' });
+      await openTixian();
+      k.prepare();
+      env.server.faults.set(k.path, { kind: 'delay', delayMs: 1000, times: 1 });
+      fireEvent.press(screen.getByTestId(k.button));
+      Object.assign(user, k.paid);
+      await waitFor(() => expect(text('tixian-cash')).toBe(k.paid.money));
+      expect(toasts).toEqual([expect.stringMatching(/timeout/)]);
+      expect(sent('api/user/getUserInfo')).toHaveLength(1);
+      expect(sent(k.path)).toHaveLength(1);
+      await waitFor(() => expect(EasyLoading.visible).toBe(false));
+      // A withdrawal of 10 元 is no longer covered: nothing stays chosen and a tap sends nothing.
+      if (k.path === WITHDRAWAL_PATH) {
+        expect(chosen()).toEqual([]);
+        fireEvent.press(screen.getByTestId(k.button));
+        expect(toasts.at(-1)).toBe('请选择提现金额');
+      } else {
+        // On the balance just read, the next exchange goes out.
+        fireEvent.press(screen.getByTestId(k.button));
+        await waitFor(() => expect(sent(k.path)).toHaveLength(2));
+      }
+    },
+  );
 });

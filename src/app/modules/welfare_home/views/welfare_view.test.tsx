@@ -12,6 +12,7 @@ import { renderApp, resetFramework, settle } from '../../../../framework/testing
 import { requireSimulatedPlatform } from '../../../../platform/platform_transport';
 import { AppClock } from '../../../core/utils/clock';
 import { resetThrottles } from '../../../core/utils/throttle';
+import { Userinfo } from '../../../core/model/userinfo';
 import { SpUtil } from '../../../data/sp_util';
 import { clearPreferences, type NetTestEnv, startNetTestEnv } from '../../../network/net_test_support';
 import { AppRootHomeController } from '../../app_root_home/controllers/app_root_home_controller';
@@ -150,7 +151,9 @@ describe('the page', () => {
       { name: '/tixian', args: undefined },
     ]);
     await act(async () => Get.back());
-    // A record without balances.
+    // Back on top the tab reloads; a record without balances after that.
+    await waitFor(() => expect(count('api/user/getUserInfo')).toBe(3));
+    await act(() => c.apiUpdateUserInfo());
     await act(async () =>
       runInAction(() => {
         c.userInfo = Object.assign(Object.create(Object.getPrototypeOf(c.userInfo)), { id: c.userInfo.id });
@@ -158,6 +161,29 @@ describe('the page', () => {
     );
     expect(screen.getByTestId('welfare-coin-amount').props.children).toBe('0');
     expect(screen.getByTestId('welfare-cash-amount').props.children).toBe('0.0');
+  });
+
+  test('back from a page opened over it, the tab shows the balances the server has now', async () => {
+    const { user } = await showPage();
+    await tap(screen.getByTestId('welfare-tixian'));
+    // The wallet paid out meanwhile.
+    Object.assign(env.server.state.users.get(user.id)!, { score: 2680, money: '11.60' });
+    await act(async () => Get.back());
+    await waitFor(() => expect(screen.getByTestId('welfare-cash-amount').props.children).toBe('11.60'));
+    expect(screen.getByTestId('welfare-coin-amount').props.children).toBe('2680');
+    expect(Userinfo.fromJson(SpUtil.getObject('user_info'))).toMatchObject({ score: 2680, money: '11.60' });
+    expect([count('api/task/getTaskList'), count('api/sign_in/getCheckinList')]).toEqual([1, 1]);
+  });
+
+  test('back from a page with no stored user: nothing is asked and no login is opened', async () => {
+    await showPage();
+    await tap(screen.getByTestId('welfare-tixian'));
+    await SpUtil.remove('user_info');
+    await act(async () => Get.back());
+    await settle();
+    expect(env.server.requests).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(Get.currentRoute).toBe('/welfare');
   });
 
   test('signed out: only "暂无剧集"; signed in again: the whole page in the same tab', async () => {
@@ -451,7 +477,7 @@ describe('one-time card', () => {
   test.each<[string, TaskItem[], string[]]>([
     ['no task', [], []],
     ['one task', [item(41, { title: '邀请好友' })], ['去邀请 active']],
-    ['two, the second open', [item(41), item(42)], ['去邀请 active', '已完成 done']],
+    ['two, the second open', [item(41), item(42)], ['去邀请 active', '未完成 done']],
     ['two, the second claimable', [item(41, CLAIMED), item(42, CLAIMABLE)], ['已领取 done', '去领取 active']],
     ['two, the second claimed', [item(41, CLAIMABLE), item(42, CLAIMED)], ['去领取 active', '已完成 done']],
   ])('%s', async (_name, tasks, want) => {
@@ -564,6 +590,19 @@ describe('the sign-in dialog', () => {
     await waitFor(() => expect(toasts).toEqual(['今天已签到', '签到失败']));
     expect(SpUtil.getString(SIGN_TIME)).toBe('');
     expect(count('api/task/getTaskList')).toBe(0);
+  });
+
+  test('the sheet closed while "签到" is on its way: the sign-in still reloads the tab', async () => {
+    await showPage();
+    env.server.faults.set('api/sign_in/checkin', { kind: 'delay', delayMs: 300, times: 1 });
+    await openSheet();
+    await tap(signButton());
+    await closeSheet();
+    expect(screen.queryByTestId('qiandao-sheet')).toBeNull();
+    await waitFor(() => expect(toasts).toEqual(['签到成功']));
+    await waitFor(() => expect(labelOf('welfare-sign-in')).toBe('去领取'));
+    await waitFor(() => expect(count('api/user/getUserInfo')).toBe(1));
+    expect([count('api/sign_in/getCheckinList'), count('api/task/getTaskList')]).toEqual([1, 1]);
   });
 
   test('"签到" tapped again while its request is out sends one check-in', async () => {

@@ -1,5 +1,7 @@
 // The rewards tab "福利中心": the balances with their entries, the daily-task card and the one-time card.
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +9,9 @@ import { Utils } from '../../../core/utils/utils';
 import { appImage } from '../../../core/widgets/app_images';
 import { KOEmptyViewPage } from '../../../core/widgets/ko_empty_view';
 import { Get } from '../../../../framework/container';
+import { useRouteKey } from '../../../../framework/route_context';
+import { RouteStack } from '../../../../framework/route_state';
+import { useTabVisible } from '../../../core/widgets/tab_visibility';
 import { AppText } from '../../../../framework/text';
 import { useController } from '../../../../framework/use_controller';
 import { WelfareController } from '../controllers/welfare_controller';
@@ -60,8 +65,28 @@ const BalanceCard = observer(function BalanceCard({ c }: { c: WelfareController 
   );
 });
 
+/**
+ * Reloads the tab each time its route comes back on top while the tab is shown: the wallet, a claim's page
+ * or the login may have changed the balances. Selecting the tab reloads it through the root screen.
+ */
+function useRefreshWhenShownAgain(c: WelfareController): void {
+  const routeKey = useRouteKey();
+  const tabShown = useTabVisible();
+  useEffect(() => {
+    if (routeKey === undefined) return undefined;
+    let onTop: boolean | undefined = undefined;
+    return autorun(() => {
+      const now = RouteStack.top?.key === routeKey;
+      const back = onTop === false && now;
+      onTop = now;
+      if (back && tabShown) c.refreshWhenShownAgain();
+    });
+  }, [c, routeKey, tabShown]);
+}
+
 export const WelfareView = observer(function WelfareView() {
   const c = useController(WelfareController);
+  useRefreshWhenShownAgain(c);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="welfare-page">

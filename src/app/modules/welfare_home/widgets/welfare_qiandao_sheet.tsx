@@ -26,8 +26,11 @@ export function todaySignTime(): string {
 /** One check-in request at a time, however often "签到" is tapped or the dialog reopened. */
 let checkinInFlight = false;
 
-/** The "签到" tap: answered locally when today is already signed, else one check-in request. */
-export async function signInToday(close: (signed: boolean) => void): Promise<void> {
+/**
+ * The "签到" tap: answered locally when today is already signed, else one check-in request. `onSigned` runs
+ * on an accepted sign-in whether or not the dialog is still open; `close` closes it (a no-op once closed).
+ */
+export async function signInToday(close: (signed: boolean) => void, onSigned?: () => void): Promise<void> {
   if (Utils.isDateStringToday(SpUtil.getString(SIGN_TIME))) {
     throttle('checkin', 60_000, () => showToast('今天已签到'));
     return;
@@ -44,6 +47,7 @@ export async function signInToday(close: (signed: boolean) => void): Promise<voi
     success: () => {
       showToast('签到成功');
       void SpUtil.putString(SIGN_TIME, todaySignTime());
+      onSigned?.();
       close(true);
     },
     failure: (msg) => {
@@ -60,10 +64,12 @@ export async function signInToday(close: (signed: boolean) => void): Promise<voi
 export interface WelfareQiandaoSheetProps {
   checkinData: WelfasreCheckDataModel;
   close: (signed?: boolean) => void;
+  /** Runs on an accepted sign-in, also when the dialog was closed while it was on its way. */
+  onSigned?: () => void;
 }
 
 /** Keeps the calendar it was built with: a sign-in does not redraw the days. */
-export function WelfareQiandaoSheet({ checkinData, close }: WelfareQiandaoSheetProps) {
+export function WelfareQiandaoSheet({ checkinData, close, onSigned }: WelfareQiandaoSheetProps) {
   const width = Dimensions.get('window').width - 30;
   const days = checkinData.data ?? [];
   return (
@@ -101,7 +107,7 @@ export function WelfareQiandaoSheet({ checkinData, close }: WelfareQiandaoSheetP
         </ScrollView>
         <Pressable
           style={styles.button}
-          onPress={() => void signInToday((signed) => close(signed))}
+          onPress={() => void signInToday((signed) => close(signed), onSigned)}
           testID="qiandao-sign"
           accessibilityRole="button"
         >
@@ -112,11 +118,18 @@ export function WelfareQiandaoSheet({ checkinData, close }: WelfareQiandaoSheetP
   );
 }
 
-/** Shows the sign-in dialog over the page; gives true after a successful sign-in. */
-export function showQiandaoSheet(checkinData: WelfasreCheckDataModel): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => <WelfareQiandaoSheet checkinData={checkinData} close={close} />, {
-    barrierDismissible: true,
-  });
+/**
+ * Shows the sign-in dialog over the page; gives true after a successful sign-in. `onSigned` runs on an
+ * accepted sign-in even when the dialog was closed before the answer came.
+ */
+export function showQiandaoSheet(
+  checkinData: WelfasreCheckDataModel,
+  onSigned?: () => void,
+): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    (close) => <WelfareQiandaoSheet checkinData={checkinData} close={close} onSigned={onSigned} />,
+    { barrierDismissible: true },
+  );
 }
 
 const styles = StyleSheet.create({
