@@ -59,3 +59,16 @@ test('every listener hears each store, the record already readable; one that thr
   await storeRefreshedUser(Userinfo.fromJson({ id: 1, nickname: 'newer' }));
   expect(heard).toHaveLength(2);
 });
+
+test('a read that answers after a confirmed membership was stored does not take the membership back', async () => {
+  await storeLogin({ id: 7, token: TOKEN, group_id: 2, vip_endtime: 1900000000 }, 1893427200);
+  const stored = await storeRefreshedUser(
+    Userinfo.fromJson({ id: 7, group_id: 1, vip_endtime: 0, score: 5 }),
+  );
+  expect([stored.group_id, stored.vip_endtime, stored.score]).toEqual([2, 1900000000, 5]);
+  // A later end from the server (a renewal) is taken as it is.
+  const renewed = await storeRefreshedUser(
+    Userinfo.fromJson({ id: 7, group_id: 2, vip_endtime: 1950000000 }),
+  );
+  expect(renewed.vip_endtime).toBe(1950000000);
+});

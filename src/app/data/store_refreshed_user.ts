@@ -20,6 +20,12 @@ export async function storeRefreshedUser(fresh: Userinfo): Promise<Userinfo> {
     }
     if (merged.token === undefined || merged.token === '') merged.token = stored?.token;
     if (merged.expiretime === undefined) merged.expiretime = stored?.expiretime;
+    // A read answered after a newer one (a confirmed membership stored meanwhile) never takes the
+    // membership back: an end the stored record has later than the answer's stays, with its group.
+    if (stored && stored.id === merged.id && (stored.vip_endtime ?? 0) > (merged.vip_endtime ?? 0)) {
+      merged.vip_endtime = stored.vip_endtime;
+      merged.group_id = stored.group_id;
+    }
   }
   const written = SpUtil.putObject('user_info', merged);
   // The stored record reads the new one at once; the listeners need not wait for the disk.

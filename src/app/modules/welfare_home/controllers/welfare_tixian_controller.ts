@@ -87,6 +87,16 @@ export function cashOf(user: Userinfo): number {
   return user.money === undefined ? 0 : (parseStrictNum(user.money) ?? 0);
 }
 
+/** Whether the balances may be older than the last money request whose outcome is unknown (all wallets). */
+const walletMark = observable({ balanceStale: false });
+
+/** Forgets the wallet's mark (tests start without one). */
+export function resetWalletMarkForTests(): void {
+  runInAction(() => {
+    walletMark.balanceStale = false;
+  });
+}
+
 export class WelfareTixianController extends BaseController {
   /** Option number → amount in yuan, in the server's order. */
   priceMap = new Map<number, number>();
@@ -99,9 +109,19 @@ export class WelfareTixianController extends BaseController {
   exchangeRate = 0;
   /**
    * A withdrawal or an exchange failed without saying what the server did, and the user has not been read
-   * since: the balances shown may be old, so no money request is sent until a re-read has been applied.
+   * since: the balances shown may be old, so no money request is sent until a re-read has been applied. The
+   * mark outlives the screen: a wallet opened again after such a failure re-reads first too.
    */
-  balanceStale = false;
+  get balanceStale(): boolean {
+    return walletMark.balanceStale;
+  }
+
+  set balanceStale(stale: boolean) {
+    runInAction(() => {
+      walletMark.balanceStale = stale;
+    });
+  }
+
   private _leaveWhenShown = false;
 
   constructor() {
@@ -114,7 +134,6 @@ export class WelfareTixianController extends BaseController {
       withdrawalRules: observable,
       isWithdrawTab: observable,
       exchangeRate: observable,
-      balanceStale: observable,
       setWithdrawTab: action,
       tapOption: action,
       _setUser: action,

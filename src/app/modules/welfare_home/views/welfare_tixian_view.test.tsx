@@ -30,6 +30,7 @@ import {
 import {
   EXCHANGE_PATH,
   NO_OPTION,
+  resetWalletMarkForTests,
   WelfareTixianController,
   WITHDRAWAL_PATH,
 } from '../controllers/welfare_tixian_controller';
@@ -45,6 +46,7 @@ beforeAll(async () => {
 });
 afterAll(() => env.server.close());
 beforeEach(async () => {
+  resetWalletMarkForTests();
   resetFramework();
   await clearPreferences();
   resetThrottles();
@@ -599,6 +601,28 @@ describe('a money request that timed out', () => {
       expect(sent(k.path)).toHaveLength(1);
       expect(storedUser()).toMatchObject(k.paid);
       await waitFor(() => expect(EasyLoading.visible).toBe(false));
+    },
+  );
+
+  test.each(kinds)(
+    '%s: a wallet opened again after a failed re-read reads the user before it sends anything',
+    async (_what, k) => {
+      const user = await signIn({ alipay_account: '张三' });
+      await openTixian();
+      k.prepare();
+      env.server.faults.set(k.path, { kind: 'delay', delayMs: 1000, times: 1 });
+      env.server.faults.set('api/user/getUserInfo', { kind: 'drop', times: 1 });
+      fireEvent.press(screen.getByTestId(k.button));
+      Object.assign(user, k.paid);
+      await waitFor(() => expect(sent('api/user/getUserInfo')).toHaveLength(1));
+      await waitFor(() => expect(EasyLoading.visible).toBe(false));
+      await pressBack();
+      await openTixian();
+      k.prepare();
+      fireEvent.press(screen.getByTestId(k.button));
+      await waitFor(() => expect(sent('api/user/getUserInfo').length).toBeGreaterThanOrEqual(2));
+      await waitFor(() => expect(EasyLoading.visible).toBe(false));
+      expect(sent(k.path)).toHaveLength(1);
     },
   );
 
