@@ -13,6 +13,25 @@ export async function collectDrama(id: number, state: boolean): Promise<boolean>
   return KintoAdcontent.favorDrama(id, state);
 }
 
+/**
+ * `collect` that reports the "favorite" task once the SDK made the change asked for, whether or not the screen
+ * that asked is still open.
+ */
+export function reportingFavour(
+  collect: (id: number, state: boolean) => Promise<boolean>,
+): (id: number, state: boolean) => Promise<boolean> {
+  return (id, state) => {
+    const answer = collect(id, state);
+    answer.then(
+      (now) => {
+        if (now === state) void Utils.syncTasks('favorite');
+      },
+      () => undefined,
+    );
+    return answer;
+  };
+}
+
 /** The toasts of one favourite button: after favouring, after unfavouring, when the SDK did not follow. */
 export interface FavouriteToasts {
   added: string;

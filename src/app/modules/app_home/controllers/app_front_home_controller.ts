@@ -14,6 +14,7 @@ import { BaseController } from '../../../core/base/base_controller';
 import {
   collectDrama,
   copyDrama,
+  reportingFavour,
   freshDrama,
   shareDramaPicture,
   toggleFavourite,
@@ -289,17 +290,7 @@ export class AppFrontHomeController extends BaseController {
     }
     return this.run('follow', async (signal) => {
       const drama = this.currentDrama;
-      const collect = (id: number, state: boolean) => {
-        const answer = this.collectDrama(id, state);
-        // Once the SDK was asked, a change it made is reported, also when the feed has closed meanwhile.
-        answer.then(
-          (now) => {
-            if (now === state) void Utils.syncTasks('favorite');
-          },
-          () => undefined,
-        );
-        return answer;
-      };
+      const collect = reportingFavour((id, state) => this.collectDrama(id, state));
       const toggled = await this.run(
         'follow:sdk',
         (s) =>

@@ -22,6 +22,7 @@ import { BaseController } from '../../../core/base/base_controller';
 import {
   collectDrama,
   copyDrama,
+  reportingFavour,
   freshDrama,
   shareDramaPicture,
   toggleFavourite,
@@ -464,17 +465,7 @@ export class AppVideoDetailController extends BaseController {
     return this.run('favourite', async (signal) => {
       this.cancel(RECORD);
       const drama = this.drama;
-      const collect = (id: number, state: boolean) => {
-        const answer = this.collectDrama(id, state);
-        // Once the SDK was asked, a change it made is reported, also when the player was left meanwhile.
-        answer.then(
-          (now) => {
-            if (now === state) void Utils.syncTasks('favorite');
-          },
-          () => undefined,
-        );
-        return answer;
-      };
+      const collect = reportingFavour((id, state) => this.collectDrama(id, state));
       const toggled = await this.run(
         'favourite:sdk',
         (s) =>
