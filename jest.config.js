@@ -11,6 +11,8 @@ module.exports = {
       displayName: 'app',
       preset: appPreset,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      // bundled pictures kept only as "name@2x.png" are required as "name.png", as the bundler does
+      resolver: '<rootDir>/test/asset_resolver.js',
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/test/after_env.js'],
       transformIgnorePatterns: [

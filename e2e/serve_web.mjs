@@ -2,7 +2,7 @@
 //   node e2e/serve_web.mjs [--build] [--dir .tmp/web] [--port 8091] [--host 127.0.0.1]
 // Unknown paths fall back to index.html so that a reload on any route still starts the app.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { copyFileSync, createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,6 +38,26 @@ export function buildWeb(dir, { quiet = false } = {}) {
     if (quiet) process.stderr.write((r.stdout ?? '') + (r.stderr ?? ''));
     throw new Error(`web build failed (exit ${r.status})`);
   }
+  copyDensityOnlyPictures(path.join(dir, 'assets'));
+}
+
+/**
+ * The web export writes a picture kept only at a screen density as "name.<hash>@2x.png", while the module
+ * it bundles points at "name.<hash>.png": the picture is copied under that name (its densest version).
+ */
+export function copyDensityOnlyPictures(dir) {
+  if (!existsSync(dir)) return;
+  const densest = new Map();
+  for (const entry of readdirSync(dir, { recursive: true })) {
+    const m = /^(.*)@(\d+(?:\.\d+)?)x\.png$/.exec(String(entry));
+    if (!m) continue;
+    const plain = path.join(dir, `${m[1]}.png`);
+    const scale = Number(m[2]);
+    if (existsSync(plain) && !densest.has(plain)) continue;
+    if ((densest.get(plain)?.scale ?? 0) < scale)
+      densest.set(plain, { scale, file: path.join(dir, String(entry)) });
+  }
+  for (const [plain, { file }] of densest) copyFileSync(file, plain);
 }
 
 /** Serves dir over HTTP (gzip when the client accepts it); resolves with the listening server. */
