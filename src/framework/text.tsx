@@ -1,5 +1,7 @@
 import { forwardRef } from 'react';
 import {
+  Platform,
+  StyleSheet,
   Text,
   TextInput,
   type GestureResponderEvent,
@@ -22,7 +24,10 @@ export function isInputTouch(e: GestureResponderEvent): boolean {
   return typeof e.nativeEvent === 'object' && e.nativeEvent !== null && inputTouches.has(e.nativeEvent);
 }
 
-/** The app's text input, with font scaling off like AppText. */
+/** The browser draws its own focus ring around a focused field; the app's fields show focus by their caret. */
+const NO_FOCUS_RING = StyleSheet.create({ input: Platform.OS === 'web' ? { outlineWidth: 0 } : {} }).input;
+
+/** The app's text input, with font scaling off like AppText and no browser focus ring. */
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
   const { onTouchStart } = props;
   const handleTouchStart = (e: GestureResponderEvent) => {
@@ -32,6 +37,7 @@ export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTe
   return (
     <TextInput
       {...props}
+      style={[NO_FOCUS_RING, props.style]}
       ref={ref}
       onTouchStart={handleTouchStart}
       allowFontScaling={false}
