@@ -1,12 +1,23 @@
 // Draws the app's own images (splash, tab-bar icons, widget pictures, poster) into assets/images.
 // Run: node scripts/make_images.mjs — the PNGs are committed; rerun after changing a drawing here.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// `--list` prints the files a run writes (paths under assets/images) and draws nothing.
+//
+// Each picture is saved under the name the bundler expects for its density: "name@2x.png" for art drawn at
+// twice its design size, "name@3x.png" at three times, "name.png" only at one; the code requires it as
+// "name.png". A run first empties assets/images, so a picture removed here leaves no stale file behind.
+// The drawings here are done by hand (signed distances, 4 × 4 supersampled); pictures with words are SVG
+// sources in scripts/images ("name@2x.svg" becomes "name@2x.png"), rendered with the Noto CJK fonts.
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'assets', 'images');
+const listOnly = process.argv.includes('--list');
+const written = [];
+
+if (!listOnly) rmSync(out, { recursive: true, force: true });
 
 // ---- geometry: signed distances (negative inside) in the drawing's own units ----
 
@@ -90,6 +101,7 @@ function canvas(w, h) {
 
 /** Paints shape (in units, scale px per unit) with colour [r,g,b,a], 4×4 supersampled. */
 function paint(png, shape, color, scale = 1) {
+  if (listOnly) return;
   const [r, g, b, a = 255] = color;
   const ss = 4;
   for (let py = 0; py < png.height; py++) {
@@ -123,11 +135,24 @@ function paint(png, shape, color, scale = 1) {
   }
 }
 
-function save(png, rel) {
-  const file = path.join(out, rel);
+/** The file name of a picture at a density: "a/b.png" at 2 is "a/b@2x.png"; at 1 it stays "a/b.png". */
+function densityName(rel, density) {
+  if (![1, 2, 3].includes(density)) throw new Error(`${rel}: no density ${density}`);
+  return density === 1 ? rel : rel.replace(/\.png$/, `@${density}x.png`);
+}
+
+/** Writes a PNG file (or, with --list, only names it). */
+function writeOut(file, bytes) {
+  written.push(path.relative(out, file));
+  if (listOnly) return;
   mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, PNG.sync.write(png, { colorType: 6 }));
+  writeFileSync(file, bytes());
   console.log('wrote', path.relative(root, file));
+}
+
+/** Saves a picture drawn at `density` pixels per design unit under its code name `rel` ("ic_x.png"). */
+function save(png, rel, density) {
+  writeOut(path.join(out, densityName(rel, density)), () => PNG.sync.write(png, { colorType: 6 }));
 }
 
 // ---- tab icons: 24 × 24 design units, drawn at 3× ----
@@ -295,12 +320,12 @@ const tabIcons = {
 for (const [name, icon] of Object.entries(tabIcons)) {
   const normal = canvas(72, 72);
   paint(normal, icon.outline, GREY, 3);
-  save(normal, `tabImage/${name}.png`);
+  save(normal, `tabImage/${name}.png`, 3);
 
   const sele = canvas(72, 72);
   paint(sele, icon.fill, RED, 3);
   paint(sele, icon.detail, WHITE, 3);
-  save(sele, `tabImage/${name}_sele.png`);
+  save(sele, `tabImage/${name}_sele.png`, 3);
 }
 
 // ---- splash: 375 × 812 design units at 2× ----
@@ -341,7 +366,7 @@ function splash() {
       paint(png, roundRect(x0, band, x0 + 12, band + 10, 3), [255, 255, 255, 70], 2);
     }
   }
-  save(png, 'splash_end.png');
+  save(png, 'splash_end.png', 2);
 }
 splash();
 
@@ -391,7 +416,7 @@ function posterPicture() {
   }
   paint(png, roundRect(62, 150, 233, 260, 18), [255, 255, 255, 235], 2);
   playMark(png, 147.5, 205, 34, 2);
-  save(png, 'ic_qiandao_17.png');
+  save(png, 'ic_qiandao_17.png', 2);
 }
 
 function roundIcon(name, detail) {
@@ -399,7 +424,7 @@ function roundIcon(name, detail) {
   const png = canvas(150, 150);
   paint(png, circle(25, 25, 24), WHITE, 3);
   paint(png, detail, RED, 3);
-  save(png, name);
+  save(png, name, 3);
 }
 
 function sharePicture() {
@@ -413,7 +438,7 @@ function sharePicture() {
   paint(png, union(circle(114, 157, 6), circle(136, 157, 6)), [0xc8, 0x4a, 0x5a], 2);
   paint(png, union(circle(98, 112, 7), circle(152, 112, 7)), DARK_EYE, 2);
   playMark(png, 125, 222, 22, 2);
-  save(png, 'ic_share_pig.png');
+  save(png, 'ic_share_pig.png', 2);
 }
 
 const DARK_EYE = [0x3a, 0x22, 0x28];
@@ -423,7 +448,7 @@ function shareMark() {
   const png = canvas(160, 160);
   paint(png, roundRect(2, 2, 78, 78, 14), WHITE, 2);
   playMark(png, 40, 40, 26, 2);
-  save(png, 'ic_share_aq.png');
+  save(png, 'ic_share_aq.png', 2);
 }
 
 function commentIcons() {
@@ -450,7 +475,7 @@ function commentIcons() {
     GREY,
     3,
   );
-  save(close, 'comment_close.png');
+  save(close, 'comment_close.png', 3);
   // The heart of a comment, drawn white: the sheet tints it (pink when liked, grey otherwise).
   const love = canvas(72, 72);
   paint(
@@ -467,7 +492,7 @@ function commentIcons() {
     WHITE,
     3,
   );
-  save(love, 'comment_love.png');
+  save(love, 'comment_love.png', 3);
 }
 
 function listEmpty() {
@@ -517,7 +542,7 @@ function listEmpty() {
     [0x2a, 0x2a, 0x2a],
     2,
   );
-  save(png, 'ic_list_empty.png');
+  save(png, 'ic_list_empty.png', 2);
 }
 
 function coverPlaceholder() {
@@ -535,7 +560,7 @@ function coverPlaceholder() {
     [0x80, 0x80, 0x80],
     2,
   );
-  save(png, 'ic_coverPlacehold.png');
+  save(png, 'ic_coverPlacehold.png', 2);
 }
 
 function inviteDialogBackdrops() {
@@ -544,11 +569,11 @@ function inviteDialogBackdrops() {
   gradient(card, [0xff, 0xf1, 0xe6], [0xff, 0xff, 0xff]);
   paint(card, circle(300, 10, 60), [0xff, 0xd8, 0xc4, 160], 2);
   paint(card, circle(30, 200, 40), [0xff, 0xe4, 0xd6, 160], 2);
-  save(card, 'ic_mine_22.png');
+  save(card, 'ic_mine_22.png', 2);
   const button = canvas(470, 92);
   paint(button, roundRect(0, 0, 235, 46, 23), RED, 2);
   paint(button, roundRect(4, 3, 231, 20, 10), [255, 255, 255, 40], 2);
-  save(button, 'ic_mine_23.png');
+  save(button, 'ic_mine_23.png', 2);
 }
 
 posterPicture();
@@ -607,7 +632,7 @@ inviteDialogBackdrops();
 function whiteIcon(name, shape, units = 30) {
   const png = canvas(units * 3, units * 3);
   paint(png, shape, WHITE, 3);
-  save(png, name);
+  save(png, name, 3);
 }
 
 const heart = (cx, cy, s) =>
@@ -700,7 +725,7 @@ function playerIcons() {
   // dark play mark of the introduction page's "播放" button; white play-count mark of the covers
   const play = canvas(54, 54);
   paint(play, union(ring(9, 9, 7.6, 1.6), triangle(9.6, 9, 3.6)), [0x33, 0x33, 0x33], 3);
-  save(play, 'ic_play.png');
+  save(play, 'ic_play.png', 3);
   whiteIcon('ic_small_01.png', union(ring(6, 6, 5, 1.3), triangle(6.4, 6, 2.6)), 12);
 }
 
@@ -708,7 +733,7 @@ function episodeTiles() {
   // the playing tile (50 × 50), its sound-bars mark (20 × 20) and the lock mark (20 × 20)
   const tile = canvas(150, 150);
   gradient(tile, [0x9b, 0xff, 0xdf], [0x3e, 0xd6, 0xb0]);
-  save(tile, 'ic_qiandao_14.png');
+  save(tile, 'ic_qiandao_14.png', 3);
   const bars = canvas(60, 60);
   for (const [x, top] of [
     [4, 8],
@@ -717,11 +742,11 @@ function episodeTiles() {
   ]) {
     paint(bars, roundRect(x - 1.6, top, x + 1.6, 17, 1.6), WHITE, 3);
   }
-  save(bars, 'ic_qiandao_15.png');
+  save(bars, 'ic_qiandao_15.png', 3);
   const lock = canvas(60, 60);
   paint(lock, circle(10, 10, 9.5), [0x00, 0x00, 0x00, 110], 3);
   paint(lock, padlock(10, 9, 5.5), WHITE, 3);
-  save(lock, 'ic_qiandao_16.png');
+  save(lock, 'ic_qiandao_16.png', 3);
 }
 
 function unlockDialogPictures() {
@@ -745,17 +770,17 @@ function unlockDialogPictures() {
   paint(bg, ring(150, 40, 26, 3), [0xe0, 0x9a, 0x1c], 2);
   paint(bg, padlock(150, 38, 13), [0xc4, 0x1a, 0x2e], 2);
   paint(bg, roundRect(14, 92, 286, 316, 14), [255, 255, 255, 28], 2);
-  save(bg, 'unlock/unlock_dialog_bg.png');
+  save(bg, 'unlock/unlock_dialog_bg.png', 2);
   const cream = [0xff, 0xf3, 0xd6];
   const mark = canvas(78, 78);
   paint(mark, padlock(13, 12, 8), cream, 3);
-  save(mark, 'unlock/unlock_dialog_icon_unlock.png');
+  save(mark, 'unlock/unlock_dialog_icon_unlock.png', 3);
   const button = canvas(400, 124);
   paint(button, roundRect(4, 4, 196, 58, 27), [0xff, 0xd8, 0x5a], 2);
   paint(button, roundRect(10, 7, 190, 26, 12), [255, 255, 255, 70], 2);
   paint(button, circle(100, 31, 16), [0xc4, 0x1a, 0x2e], 2);
   paint(button, triangle(101.5, 31, 8), WHITE, 2);
-  save(button, 'unlock/unlock_dialog_btn_unlock.png');
+  save(button, 'unlock/unlock_dialog_btn_unlock.png', 2);
   const close = canvas(120, 120);
   paint(close, ring(20, 20, 17, 2.4), WHITE, 3);
   paint(
@@ -779,7 +804,7 @@ function unlockDialogPictures() {
     WHITE,
     3,
   );
-  save(close, 'unlock/unlock_dialog_icon_close.png');
+  save(close, 'unlock/unlock_dialog_icon_close.png', 3);
 }
 
 playerIcons();
@@ -787,21 +812,21 @@ episodeTiles();
 unlockDialogPictures();
 
 function loginPictures() {
-  // The login page's backdrop (375 × 812 at 1×, stretched), its logo (68 × 68) and the mode-switch icon (52 × 52).
-  const backdrop = canvas(375, 812);
+  // The login page's backdrop (375 × 812, stretched), its logo (68 × 68) and the mode-switch icon (52 × 52).
+  const backdrop = canvas(750, 1624);
   gradient(backdrop, [0xff, 0xe6, 0xe0], [0xff, 0xfa, 0xf7]);
-  paint(backdrop, circle(330, 60, 110), [0xff, 0xd2, 0xc8, 120]);
-  paint(backdrop, circle(20, 330, 80), [0xff, 0xdc, 0xd2, 90]);
-  save(backdrop, 'ic_mine_09.png');
+  paint(backdrop, circle(330, 60, 110), [0xff, 0xd2, 0xc8, 120], 2);
+  paint(backdrop, circle(20, 330, 80), [0xff, 0xdc, 0xd2, 90], 2);
+  save(backdrop, 'ic_mine_09.png', 2);
   const logo = canvas(204, 204);
   paint(logo, roundRect(0, 0, 68, 68, 16), WHITE, 3);
   playMark(logo, 34, 34, 22, 3);
-  save(logo, 'ic_login.png');
+  save(logo, 'ic_login.png', 3);
   const phone = canvas(156, 156);
   paint(phone, circle(26, 26, 25), WHITE, 3);
   paint(phone, roundRectStroke(18, 12, 34, 40, 3, 2.2), RED, 3);
   paint(phone, circle(26, 35.5, 1.6), RED, 3);
-  save(phone, 'ic_login_phone.png');
+  save(phone, 'ic_login_phone.png', 3);
 }
 loginPictures();
 
@@ -848,6 +873,8 @@ function demoQrCode() {
       }
     }
   }
+  // The stand-in server's picture, not an app asset: outside assets/images and not listed.
+  if (listOnly) return;
   const file = path.join(root, 'devserver', 'media', 'service', 'qrcode_contact.png');
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, PNG.sync.write(png, { colorType: 6 }));
@@ -861,12 +888,12 @@ function servicePictures() {
   paint(card, roundRect(0, 0, 315, 420, 16), WHITE, 2);
   paint(card, intersect(roundRect(0, 0, 315, 420, 16), circle(280, 20, 90)), [0xd8, 0xf8, 0xee, 200], 2);
   paint(card, intersect(roundRect(0, 0, 315, 420, 16), circle(20, 400, 70)), [0xe4, 0xfa, 0xf3, 200], 2);
-  save(card, 'ic_qiandao_20.png');
+  save(card, 'ic_qiandao_20.png', 2);
   const icon = canvas(72, 72);
   paint(icon, circle(10, 11, 8), SERVICE_GREEN, 3);
   paint(icon, circle(16, 15, 7), [0x0f, 0xa3, 0x78], 3);
   paint(icon, union(circle(7, 10, 1.2), circle(13, 10, 1.2)), WHITE, 3);
-  save(icon, 'ic_qiandao_21.png');
+  save(icon, 'ic_qiandao_21.png', 3);
   const frame = canvas(460, 460);
   const corner = (x0, y0, sx, sy) =>
     stroke(
@@ -883,7 +910,7 @@ function servicePictures() {
     SERVICE_GREEN,
     2,
   );
-  save(frame, 'ic_qiandao_22.png');
+  save(frame, 'ic_qiandao_22.png', 2);
   const button = canvas(560, 96);
   gradient(button, [0x13, 0xf2, 0xaf], [0x11, 0xc7, 0x9d]);
   const shape = roundRect(0, 0, 280, 48, 24);
@@ -894,7 +921,7 @@ function servicePictures() {
       button.data[i + 3] = d <= -0.5 ? 255 : d >= 0.5 ? 0 : Math.round((0.5 - d) * 255);
     }
   }
-  save(button, 'ic_qiandao_23.png');
+  save(button, 'ic_qiandao_23.png', 2);
   const chat = canvas(60, 60);
   paint(chat, roundRect(2, 3, 18, 15, 4), WHITE, 3);
   paint(
@@ -908,27 +935,26 @@ function servicePictures() {
     3,
   );
   paint(chat, union(circle(6.5, 9, 1.3), circle(10, 9, 1.3), circle(13.5, 9, 1.3)), SERVICE_GREEN, 3);
-  save(chat, 'ic_qiandao_24.png');
+  save(chat, 'ic_qiandao_24.png', 3);
 }
 servicePictures();
 demoQrCode();
 
 function minePictures() {
-  // The mine tab: backdrop (375 × 812 at 1×), settings gear, wallet and menu icons (24 units at 3×), the VIP
-  // card (335 × 68 at 2×), the VIP badge (28 × 18), the default head (54 × 54); the lists' loading picture and
-  // the comment card's icons (13 units at 3×).
-  const backdrop = canvas(375, 812);
+  // The mine tab: backdrop (375 × 812), settings gear and menu icons (24 units at 3×), the default head
+  // (54 × 54); the lists' loading picture and the comment card's icons (13 units at 3×). The wallet's "提现"
+  // icon and the VIP card carry words: scripts/images.
+  const backdrop = canvas(750, 1624);
   gradient(backdrop, [0xff, 0xe3, 0xdc], [0xf5, 0xf5, 0xf5]);
-  paint(backdrop, circle(320, 40, 120), [0xff, 0xcf, 0xc4, 110]);
-  save(backdrop, 'ic_mine_01.png');
+  paint(backdrop, circle(320, 40, 120), [0xff, 0xcf, 0xc4, 110], 2);
+  save(backdrop, 'ic_mine_01.png', 2);
   const icon = (name, color, ...shapes) => {
     const png = canvas(72, 72);
     for (const s of shapes) paint(png, s, color, 3);
-    save(png, name);
+    save(png, name, 3);
   };
   const DARK = [0x32, 0x32, 0x32];
   icon('ic_mine_02.png', DARK, ring(12, 12, 4, 2), ring(12, 12, 8.5, 2.4));
-  icon('ic_mine_03.png', GOLD, roundRect(3, 6, 21, 19, 3));
   icon(
     'ic_mine_04.png',
     RED,
@@ -1013,21 +1039,6 @@ function minePictures() {
       2,
     ),
   );
-  const vip = canvas(670, 136);
-  paint(vip, roundRect(0, 0, 335, 68, 12), [0x3a, 0x2f, 0x2a], 2);
-  paint(vip, circle(300, 34, 20), GOLD, 2);
-  paint(
-    vip,
-    polygon([
-      [292, 24],
-      [312, 34],
-      [292, 44],
-    ]),
-    [0x3a, 0x2f, 0x2a],
-    2,
-  );
-  paint(vip, roundRect(18, 22, 70, 46, 6), GOLD, 2);
-  save(vip, 'ic_mine_vip_00.png');
   const head = canvas(162, 162);
   paint(head, circle(27, 27, 27), [0xe6, 0xe6, 0xe6], 3);
   paint(
@@ -1039,14 +1050,14 @@ function minePictures() {
     WHITE,
     3,
   );
-  save(head, 'ic_min_headImage.png');
+  save(head, 'ic_min_headImage.png', 3);
   const loading = canvas(120, 120);
   paint(loading, arc(20, 20, 14, 0, Math.PI * 1.5, 4), [0xbb, 0xbb, 0xbb], 3);
-  save(loading, 'ic_loading.png');
+  save(loading, 'ic_loading.png', 3);
   const small = (name, ...shapes) => {
     const png = canvas(39, 39);
     for (const s of shapes) paint(png, s, [0x99, 0x99, 0x99], 3);
-    save(png, name);
+    save(png, name, 3);
   };
   small(
     'comment_delet.png',
@@ -1092,41 +1103,33 @@ function coin(png, cx, cy, r, scale) {
 
 function welfarePage() {
   // The page backdrop (375 × 812): warm red above fading into the pale page colour.
-  const back = canvas(375, 812);
+  const back = canvas(750, 1624);
   gradient(back, [0xff, 0x5a, 0x3c], [0xff, 0xf3, 0xee]);
   for (const [x, y, r] of [
     [300, 70, 46],
     [330, 150, 22],
     [60, 130, 16],
   ]) {
-    paint(back, circle(x, y, r), [255, 255, 255, 40], 1);
+    paint(back, circle(x, y, r), [255, 255, 255, 40], 2);
   }
-  coin(back, 290, 95, 30, 1);
-  save(back, 'ic_welfare_back.png');
+  coin(back, 290, 95, 30, 2);
+  save(back, 'ic_welfare_back.png', 2);
   // The balance card (341 × 81): gold, and a light sheen laid over it.
   const gold = canvas(682, 162);
   gradient(gold, [0xff, 0xe0, 0x9a], [0xff, 0xc2, 0x5c]);
-  save(gold, 'ic_welfare_gold.png');
+  save(gold, 'ic_welfare_gold.png', 2);
   const white = canvas(682, 162);
   paint(white, roundRect(0, 0, 341, 30, 12), [255, 255, 255, 60], 2);
   paint(white, circle(320, 70, 40), [255, 255, 255, 40], 2);
-  save(white, 'ic_welfare_white.png');
+  save(white, 'ic_welfare_white.png', 2);
   // The divider between the balances (1 × 40).
   const divider = canvas(2, 80);
   paint(divider, roundRect(0, 4, 1, 36, 0.5), [0x8a, 0x4b, 0x1e, 120], 2);
-  save(divider, 'ic_mine_24.png');
+  save(divider, 'ic_mine_24.png', 2);
   // The header strip of the cards (341 × 69): a soft peach band.
   const strip = canvas(682, 138);
   gradient(strip, [0xff, 0xe9, 0xdf], [0xff, 0xff, 0xff]);
-  save(strip, 'ic_mine_25.png');
-}
-
-/** A small rounded label picture (w × 18) with a white pattern: the badges beside the card titles. */
-function badge(name, color, w) {
-  const png = canvas(w * 2, 36);
-  paint(png, roundRect(0, 0, w, 18, 9), color, 2);
-  for (let i = 0; i < 3; i++) paint(png, circle(w / 2 - 10 + i * 10, 9, 2.4), WHITE, 2);
-  save(png, name);
+  save(strip, 'ic_mine_25.png', 2);
 }
 
 /** The picture at the right end of a card header (60 × 50): a gift box, or a bag of coins. */
@@ -1140,7 +1143,7 @@ function headerPicture(name, gift) {
     coin(png, 22, 30, 14, 2);
     coin(png, 40, 22, 14, 2);
   }
-  save(png, name);
+  save(png, name, 2);
 }
 
 /** A task icon (42 × 42): a tinted disc with a white drawing. */
@@ -1148,7 +1151,7 @@ function taskIcon(name, color, detail) {
   const png = canvas(84, 84);
   paint(png, circle(21, 21, 21), color, 2);
   paint(png, detail, WHITE, 2);
-  save(png, name);
+  save(png, name, 2);
 }
 
 function taskIcons() {
@@ -1260,7 +1263,7 @@ function taskIcons() {
   // The coin beside rewards (16 × 16) and the small mark beside the second one-time task.
   const small = canvas(32, 32);
   coin(small, 8, 8, 7.5, 2);
-  save(small, 'ic_mine_29.png');
+  save(small, 'ic_mine_29.png', 2);
   const mark = canvas(32, 32);
   paint(mark, circle(8, 8, 7.5), RED, 2);
   paint(
@@ -1276,7 +1279,7 @@ function taskIcons() {
     WHITE,
     2,
   );
-  save(mark, 'ic_mine_36.png');
+  save(mark, 'ic_mine_36.png', 2);
 }
 
 function milestoneCells() {
@@ -1284,10 +1287,10 @@ function milestoneCells() {
   const open = canvas(78, 88);
   paint(open, roundRect(0, 0, 39, 44, 6), [0xff, 0x7a, 0x3c], 2);
   paint(open, roundRect(2, 2, 37, 14, 5), [255, 255, 255, 40], 2);
-  save(open, 'ic_welfare_06.png');
+  save(open, 'ic_welfare_06.png', 2);
   const done = canvas(78, 88);
   paint(done, roundRect(0, 0, 39, 44, 6), [0xff, 0xe6, 0xc8], 2);
-  save(done, 'ic_welfare_07.png');
+  save(done, 'ic_welfare_07.png', 2);
 }
 
 function signInDialog() {
@@ -1295,13 +1298,13 @@ function signInDialog() {
   // a day's cell (44 × 64) and its coin (21 × 21).
   const box = canvas(690, 620);
   gradient(box, [0xff, 0xe4, 0xd6], [0xff, 0xff, 0xff]);
-  save(box, 'ic_qiandao_01.png');
+  save(box, 'ic_qiandao_01.png', 2);
   const gift = canvas(202, 228);
   paint(gift, roundRect(18, 60, 86, 110, 6), RED, 2);
   paint(gift, roundRect(12, 46, 92, 62, 5), [0xff, 0x6a, 0x5c], 2);
   paint(gift, roundRect(46, 46, 58, 110, 2), GOLD, 2);
   paint(gift, union(circle(40, 38, 10), circle(64, 38, 10)), GOLD, 2);
-  save(gift, 'ic_qiandao_02.png');
+  save(gift, 'ic_qiandao_02.png', 2);
   const mark = canvas(92, 74);
   paint(mark, roundRect(4, 6, 42, 35, 5), ORANGE, 2);
   paint(mark, roundRect(8, 14, 38, 31, 2), WHITE, 2);
@@ -1318,74 +1321,72 @@ function signInDialog() {
     ORANGE,
     2,
   );
-  save(mark, 'ic_qiandao_03.png');
+  save(mark, 'ic_qiandao_03.png', 2);
   const cell = canvas(88, 128);
   paint(cell, roundRect(0, 0, 44, 64, 7), [0xff, 0xf0, 0xe4], 2);
   paint(cell, roundRectStroke(1, 1, 43, 63, 7, 1.2), [0xff, 0xc8, 0xa8], 2);
-  save(cell, 'ic_qiandao_13.png');
+  save(cell, 'ic_qiandao_13.png', 2);
   const c = canvas(42, 42);
   coin(c, 10.5, 10.5, 10, 2);
-  save(c, 'ic_welfare_03.png');
+  save(c, 'ic_welfare_03.png', 2);
 }
 
 /** The history screen's header, its picture and tab mark; the invite screens' banner, card, line, backdrop and copy icon. */
 function recordAndInvitePictures() {
   // The history header (375 × 200, stretched): warm orange into gold.
-  const header = canvas(375, 200);
+  const header = canvas(750, 400);
   gradient(header, [0xff, 0x6a, 0x3d], [0xff, 0xb8, 0x5a]);
-  paint(header, circle(330, 40, 60), [255, 255, 255, 36], 1);
-  paint(header, circle(40, 170, 30), [255, 255, 255, 28], 1);
-  save(header, 'ic_qiandao_06.png');
+  paint(header, circle(330, 40, 60), [255, 255, 255, 36], 2);
+  paint(header, circle(40, 170, 30), [255, 255, 255, 28], 2);
+  save(header, 'ic_qiandao_06.png', 2);
   // The header's illustration (93 × 82): a pile of coins before a wallet.
   const pile = canvas(186, 164);
   paint(pile, roundRect(6, 24, 80, 74, 8), [0xff, 0x8a, 0x3c], 2);
   paint(pile, roundRect(56, 40, 86, 58, 5), [0xff, 0xd0, 0x80], 2);
   coin(pile, 30, 22, 16, 2);
   coin(pile, 56, 16, 13, 2);
-  save(pile, 'ic_qiandao_07.png');
+  save(pile, 'ic_qiandao_07.png', 2);
   // The selected tab's mark (47 × 19): a rounded gold swash.
   const mark = canvas(94, 38);
   paint(mark, roundRect(2, 9, 45, 17, 4), [0xff, 0xb8, 0x1c, 200], 2);
   paint(mark, roundRect(8, 5, 30, 9, 2), [0xff, 0x6a, 0x3d, 160], 2);
-  save(mark, 'ic_qiandao_08.png');
+  save(mark, 'ic_qiandao_08.png', 2);
   // The invite banner (375 × 330): red into orange, a big gift box and coins.
-  const banner = canvas(375, 330);
+  const banner = canvas(750, 660);
   gradient(banner, [0xff, 0x4d, 0x3a], [0xff, 0xa0, 0x5c]);
-  paint(banner, roundRect(120, 150, 255, 270, 10), RED, 1);
-  paint(banner, roundRect(110, 125, 265, 160, 10), [0xff, 0x6a, 0x5c], 1);
-  paint(banner, roundRect(178, 125, 198, 270, 3), GOLD, 1);
+  paint(banner, roundRect(120, 150, 255, 270, 10), RED, 2);
+  paint(banner, roundRect(110, 125, 265, 160, 10), [0xff, 0x6a, 0x5c], 2);
+  paint(banner, roundRect(178, 125, 198, 270, 3), GOLD, 2);
   for (const [x, y, r] of [
     [70, 110, 22],
     [310, 200, 26],
     [60, 250, 16],
   ])
-    coin(banner, x, y, r, 1);
-  save(banner, 'ic_qiandao_09.png');
+    coin(banner, x, y, r, 2);
+  save(banner, 'ic_qiandao_09.png', 2);
   // The team card's backdrop (345 × 370): a rounded peach card.
   const card = canvas(690, 740);
   paint(card, roundRect(0, 0, 345, 370, 14), [0xff, 0xe4, 0xd2], 2);
   paint(card, roundRect(0, 0, 345, 60, 14), [0xff, 0xc8, 0xa0], 2);
-  save(card, 'ic_qiandao_10.png');
+  save(card, 'ic_qiandao_10.png', 2);
   // The separator line of the team panel (315 × 2): dashes.
   const line = canvas(630, 4);
   for (let x = 0; x < 315; x += 8) paint(line, roundRect(x, 0, x + 5, 2, 1), [0xff, 0xb0, 0x90], 2);
-  save(line, 'ic_qiandao_11.png');
+  save(line, 'ic_qiandao_11.png', 2);
   // The invite-code page's backdrop (375 × 812): pale green into white.
-  const back = canvas(375, 812);
+  const back = canvas(750, 1624);
   gradient(back, [0xc8, 0xf5, 0xe4], [0xff, 0xff, 0xff]);
-  paint(back, circle(320, 90, 70), [255, 255, 255, 60], 1);
-  save(back, 'ic_mine_18.png');
+  paint(back, circle(320, 90, 70), [255, 255, 255, 60], 2);
+  save(back, 'ic_mine_18.png', 2);
   // The copy icon (15 × 15): two overlapping sheets.
   const copyIcon = canvas(45, 45);
   paint(copyIcon, roundRectStroke(1.5, 1.5, 10, 10, 1.5, 1.3), [0x66, 0x66, 0x66], 3);
   paint(copyIcon, roundRect(5, 5, 13.5, 13.5, 1.5), [0x66, 0x66, 0x66], 3);
-  save(copyIcon, 'ic_mine_21.png');
+  save(copyIcon, 'ic_mine_21.png', 3);
 }
 
 welfarePage();
 recordAndInvitePictures();
-badge('ic_mine_26.png', [0xff, 0x8a, 0x5c], 52);
-badge('ic_mine_33.png', [0xff, 0x5a, 0x3c], 52);
 headerPicture('ic_mine_27.png', false);
 headerPicture('ic_mine_32.png', true);
 taskIcons();
@@ -1413,17 +1414,17 @@ function magnifier() {
 function icon24(name, shape, color) {
   const png = canvas(72, 72);
   paint(png, shape, color, 3);
-  save(png, name);
+  save(png, name, 3);
 }
 
 function discoveryPictures() {
   // The light backdrop of the theatre, search and recommendation pages: a mint glow fading to white.
-  const w = 375;
-  const h = 812;
+  const w = 750;
+  const h = 1624;
   const back = canvas(w, h);
   for (let y = 0; y < h; y++) {
     for (let x = 0; x < w; x++) {
-      const t = Math.min(1, y / 320);
+      const t = Math.min(1, y / 640);
       const i = (y * w + x) * 4;
       back.data[i] = Math.round(0xdf + (0xff - 0xdf) * t);
       back.data[i + 1] = Math.round(0xfa + (0xff - 0xfa) * t);
@@ -1431,7 +1432,7 @@ function discoveryPictures() {
       back.data[i + 3] = 255;
     }
   }
-  save(back, 'ic_back_image.png');
+  save(back, 'ic_back_image.png', 2);
   icon24('ic_search_con.png', magnifier(), MID_GREY);
   icon24('ic_search.png', magnifier(), WHITE);
   // The delete mark of the search history: a bin.
@@ -1518,35 +1519,17 @@ discoveryPictures();
 
 function vipPictures() {
   // The VIP page's backdrop (375 × 812): dark brown with a warm glow at the top.
-  const back = canvas(375, 812);
+  const back = canvas(750, 1624);
   gradient(back, [0x4a, 0x32, 0x1c], [0x14, 0x10, 0x0e]);
-  paint(back, circle(320, 40, 120), [0xe8, 0xb4, 0x5b, 50], 1);
-  paint(back, circle(40, 120, 60), [0xe8, 0xb4, 0x5b, 30], 1);
-  save(back, 'ic_mine_10.png');
-  // The corner label of a plan card (60 × 20): a gold tab with a crown.
-  const tab = canvas(120, 40);
-  paint(tab, roundRect(0, 0, 60, 20, 8), GOLD, 2);
-  paint(
-    tab,
-    polygon([
-      [8, 14],
-      [9, 6],
-      [13, 10],
-      [16, 5],
-      [19, 10],
-      [23, 6],
-      [24, 14],
-    ]),
-    [0x8a, 0x4b, 0x1e],
-    2,
-  );
-  save(tab, 'ic_mine_12.png');
+  paint(back, circle(320, 40, 120), [0xe8, 0xb4, 0x5b, 50], 2);
+  paint(back, circle(40, 120, 60), [0xe8, 0xb4, 0x5b, 30], 2);
+  save(back, 'ic_mine_10.png', 2);
   // The three privileges (50 × 50): no ads, every drama, more to come.
   const disc = (name, detail) => {
     const png = canvas(100, 100);
     paint(png, circle(25, 25, 24), [0xe8, 0xb4, 0x5b], 2);
     paint(png, detail, [0x3a, 0x22, 0x08], 2);
-    save(png, name);
+    save(png, name, 2);
   };
   disc(
     'ic_mine_13.png',
@@ -1577,16 +1560,16 @@ function vipPictures() {
   const wx = canvas(52, 52);
   paint(wx, circle(13, 13, 13), [0x07, 0xc1, 0x60], 2);
   paint(wx, union(circle(10, 12, 5.5), circle(16, 15, 4.5)), WHITE, 2);
-  save(wx, 'ic_login_wx.png');
+  save(wx, 'ic_login_wx.png', 2);
   // A coin pack (47 × 47): a stack of coins.
   const pack = canvas(94, 94);
   coin(pack, 18, 28, 12, 2);
   coin(pack, 29, 20, 12, 2);
-  save(pack, 'ic_mine_16.png');
+  save(pack, 'ic_mine_16.png', 2);
 }
 vipPictures();
 
-// ---- the VIP theatre and the hot-drama ranking ----
+// ---- the VIP theatre and the hot-drama ranking (the ranking card and title carry words: scripts/images) ----
 
 /** Fills the canvas with a gradient from colour a to b along the given direction (radians, 0 = downwards). */
 function gradientAt(png, a, b, angle = 0) {
@@ -1608,56 +1591,13 @@ function gradientAt(png, a, b, angle = 0) {
   }
 }
 
-/** A small flame: the heat mark. */
-const flame = (cx, cy, s) =>
-  union(
-    circle(cx, cy + s * 0.25, s * 0.42),
-    polygon([
-      [cx - s * 0.4, cy + s * 0.2],
-      [cx - s * 0.1, cy - s * 0.55],
-      [cx + s * 0.05, cy - s * 0.2],
-      [cx + s * 0.22, cy - s * 0.45],
-      [cx + s * 0.4, cy + s * 0.2],
-    ]),
-  );
-
 function vipHomeBack() {
   // 375 × 812: a warm light page, brighter at the top.
   const png = canvas(750, 1624);
   gradientAt(png, [0xff, 0xe9, 0xd2], [0xf6, 0xf6, 0xf6]);
   paint(png, circle(340, 40, 120), [0xff, 0xd6, 0xb0, 90], 2);
   paint(png, circle(20, 160, 90), [0xff, 0xf1, 0xe0, 120], 2);
-  save(png, 'ic_vip_home_back.png');
-}
-
-function rankingCard() {
-  // 351 × 68: the card that opens the ranking: a red-orange band with a trophy and rank bars.
-  const png = canvas(702, 136);
-  paint(png, roundRect(0, 0, 351, 68, 10), [0xff, 0x6a, 0x3d], 2);
-  const band = canvas(702, 136);
-  gradientAt(band, [0xff, 0x9a, 0x4a, 255], [0xf5, 0x3b, 0x4b, 255], Math.PI / 2);
-  for (let i = 0; i < png.data.length; i += 4) {
-    if (png.data[i + 3] === 0) continue;
-    for (let k = 0; k < 3; k++) png.data[i + k] = band.data[i + k];
-  }
-  paint(
-    png,
-    union(roundRect(24, 14, 52, 40, 6), roundRect(34, 40, 42, 50, 1), roundRect(28, 50, 48, 55, 2)),
-    GOLD,
-    2,
-  );
-  paint(png, union(ring(22, 24, 5, 2.4), ring(54, 24, 5, 2.4)), GOLD, 2);
-  for (const [x, h] of [
-    [250, 22],
-    [270, 34],
-    [290, 16],
-  ]) {
-    paint(png, roundRect(x, 52 - h, x + 14, 52, 3), [255, 255, 255, 200], 2);
-  }
-  paint(png, roundRect(70, 20, 200, 30, 5), [255, 255, 255, 235], 2);
-  paint(png, roundRect(70, 38, 160, 46, 4), [255, 255, 255, 150], 2);
-  paint(png, flame(322, 30, 16), GOLD, 2);
-  save(png, 'ic_mine_vip_01.png');
+  save(png, 'ic_vip_home_back.png', 2);
 }
 
 function cardBacks() {
@@ -1672,7 +1612,7 @@ function cardBacks() {
     const png = canvas(702, 296);
     gradientAt(png, tint, [0xff, 0xff, 0xff], Math.PI / 2);
     if (i < 3) paint(png, circle(330, 10, 60), [255, 255, 255, 110], 2);
-    save(png, `ic_mine_vip_back0${i}.png`);
+    save(png, `ic_mine_vip_back0${i}.png`, 2);
   });
 }
 
@@ -1712,7 +1652,7 @@ function followIcon() {
     [0x80, 0x80, 0x80],
     3,
   );
-  save(png, 'ic_local_co.png');
+  save(png, 'ic_local_co.png', 3);
 }
 
 function rankingBack() {
@@ -1720,76 +1660,7 @@ function rankingBack() {
   const png = canvas(750, 1624);
   gradientAt(png, [0xff, 0x5a, 0x4a], [0xfa, 0xf4, 0xf2]);
   paint(png, circle(320, 60, 110), [0xff, 0x8a, 0x6a, 110], 2);
-  save(png, 'ic_red_video_back.png');
-}
-
-/** Block letters of the ranking title, drawn as strokes in a 10 × 14 cell. */
-const LETTERS = {
-  H: [
-    [
-      [0, 0],
-      [0, 14],
-    ],
-    [
-      [8, 0],
-      [8, 14],
-    ],
-    [
-      [0, 7],
-      [8, 7],
-    ],
-  ],
-  O: [
-    [
-      [0, 0],
-      [8, 0],
-      [8, 14],
-      [0, 14],
-      [0, 0],
-    ],
-  ],
-  T: [
-    [
-      [0, 0],
-      [8, 0],
-    ],
-    [
-      [4, 0],
-      [4, 14],
-    ],
-  ],
-  P: [
-    [
-      [0, 14],
-      [0, 0],
-      [8, 0],
-      [8, 7],
-      [0, 7],
-    ],
-  ],
-};
-
-function rankingTitle() {
-  // 186 × 28: "HOT TOP" with a flame, white on clear.
-  const png = canvas(372, 56);
-  let x = 54;
-  for (const ch of 'HOT TOP') {
-    if (ch !== ' ') {
-      const shape = union(
-        ...LETTERS[ch].map((line) =>
-          stroke(
-            line.map(([a, b]) => [x + a, 7 + b]),
-            3,
-          ),
-        ),
-      );
-      paint(png, shape, WHITE, 2);
-    }
-    x += ch === ' ' ? 8 : 14;
-  }
-  paint(png, flame(36, 14, 20), GOLD, 2);
-  paint(png, flame(150, 14, 20), GOLD, 2);
-  save(png, 'ic_mine_vip_title.png');
+  save(png, 'ic_red_video_back.png', 2);
 }
 
 function searchIcon() {
@@ -1811,15 +1682,13 @@ function searchIcon() {
     grey,
     3,
   );
-  save(png, 'ic_search_g.png');
+  save(png, 'ic_search_g.png', 3);
 }
 
 vipHomeBack();
-rankingCard();
 cardBacks();
 followIcon();
 rankingBack();
-rankingTitle();
 searchIcon();
 function ownPlayerPictures() {
   // The own-server player's pictures the other screens do not draw: the title row's arrow, the unlock card and
@@ -1838,31 +1707,18 @@ function ownPlayerPictures() {
     WHITE,
     3,
   );
-  save(arrow, 'ic_white_right_click.png');
+  save(arrow, 'ic_white_right_click.png', 3);
   // Unlock dialog: the card and the VIP button; the VIP badge of the related dramas.
   const card = canvas(550, 600);
   paint(card, roundRect(0, 0, 275, 300, 18), WHITE, 2);
   paint(card, roundRect(0, 0, 275, 90, 18), [0xff, 0xe9, 0xc8], 2);
   paint(card, roundRect(121, 24, 154, 52, 5), [0xeb, 0x9a, 0x2e], 2);
   paint(card, arc(137.5, 24, 9, Math.PI, 2 * Math.PI, 3.5), [0xeb, 0x9a, 0x2e], 2);
-  save(card, 'ic_vip_lock.png');
+  save(card, 'ic_vip_lock.png', 2);
+  // The VIP button (175 × 46): a plain gold pill; the dialog writes "开通VIP" on it.
   const vip = canvas(350, 92);
   paint(vip, roundRect(0, 0, 175, 46, 23), GOLD, 2);
-  paint(
-    vip,
-    polygon([
-      [70, 15],
-      [78, 15],
-      [87.5, 31],
-      [97, 15],
-      [105, 15],
-      [91, 36],
-      [84, 36],
-    ]),
-    [0x5a, 0x32, 0x00],
-    2,
-  );
-  save(vip, 'ic_open_vip.png');
+  save(vip, 'ic_open_vip.png', 2);
   const badge = canvas(84, 54);
   paint(badge, roundRect(0, 0, 28, 18, 6), GOLD, 3);
   paint(
@@ -1879,7 +1735,7 @@ function ownPlayerPictures() {
     [0x5a, 0x32, 0x00],
     3,
   );
-  save(badge, 'ic_local_vip.png');
+  save(badge, 'ic_local_vip.png', 3);
 }
 ownPlayerPictures();
 
@@ -1893,7 +1749,7 @@ function walletPictures() {
     const png = canvas(702, 720);
     paint(png, roundRect(0, 20, 351, 360, 10), WHITE, 2);
     paint(png, roundRect(left ? 0 : 175.5, 0, left ? 175.5 : 351, 60, 10), WHITE, 2);
-    save(png, name);
+    save(png, name, 2);
   }
   // The Alipay mark (23 × 23 at 3×): a blue rounded square with a white "支" stroke figure.
   const alipay = canvas(69, 69);
@@ -1934,7 +1790,7 @@ function walletPictures() {
     WHITE,
     3,
   );
-  save(alipay, 'ic_qiandao_05.png');
+  save(alipay, 'ic_qiandao_05.png', 3);
   // The input's clear mark (18 × 18 at 3×): a grey disc with a white cross.
   const clear = canvas(54, 54);
   paint(clear, circle(9, 9, 9), [0xc8, 0xc8, 0xc8], 3);
@@ -1959,6 +1815,45 @@ function walletPictures() {
     WHITE,
     3,
   );
-  save(clear, 'ic_mine_20.png');
+  save(clear, 'ic_mine_20.png', 3);
 }
 walletPictures();
+
+// ---- pictures with words: SVG sources in scripts/images, rendered with the Noto CJK fonts ----
+
+const svgDir = path.join(root, 'scripts', 'images');
+const FONT_DIR = '/usr/share/fonts/opentype/noto';
+const FONT_FILES = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc'].map((f) => path.join(FONT_DIR, f));
+
+/** "ic_x@2x.svg" → ["ic_x@2x.png", 2]: the source's name says its density; its size is in design units. */
+function svgTarget(name) {
+  const m = /^(.+?)(?:@([23])x)?\.svg$/.exec(name);
+  if (!m) throw new Error(`${name}: not an SVG source`);
+  const density = m[2] ? Number(m[2]) : 1;
+  return [densityName(`${m[1]}.png`, density), density];
+}
+
+async function svgPictures() {
+  const sources = readdirSync(svgDir)
+    .filter((f) => f.endsWith('.svg'))
+    .sort();
+  if (listOnly) {
+    for (const f of sources) writeOut(path.join(out, svgTarget(f)[0]), () => undefined);
+    return;
+  }
+  const missing = FONT_FILES.filter((f) => !existsSync(f));
+  if (missing.length) throw new Error(`fonts missing (Debian's fonts-noto-cjk): ${missing.join(', ')}`);
+  const { Resvg } = await import('@resvg/resvg-js');
+  for (const f of sources) {
+    const [rel, density] = svgTarget(f);
+    const svg = readFileSync(path.join(svgDir, f), 'utf8');
+    const resvg = new Resvg(svg, {
+      fitTo: { mode: 'zoom', value: density },
+      font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
+    });
+    writeOut(path.join(out, rel), () => resvg.render().asPng());
+  }
+}
+await svgPictures();
+
+if (listOnly) for (const f of written.sort()) console.log(f);
