@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, skipSplashAd } from './support';
+import { CONSENTED, expectRootTab, presetPrefs, shot, skipSplashAd } from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'comments');
 const USER = { id: 10301, group_id: 1, nickname: '评论小赵', token: '5c0e7d21-8a4b-4f6e-b3d9-1e2f3a4b5c6d' };
@@ -45,7 +45,7 @@ test('the comment sheets of both sources', async ({ page }) => {
     await openComments(page, 'pangolin', 2318625, 231862503);
     await expect(title).toHaveText('10条评论');
     await expect(row(page, '第1条评论')).toBeVisible();
-    await sheet.screenshot({ path: path.join(SHOTS, 'sheet.png') });
+    await shot(sheet, path.join(SHOTS, 'sheet.png'));
   });
 
   await test.step('scrolling on loads the next pages until "没有更多"', async () => {
@@ -79,7 +79,7 @@ test('the comment sheets of both sources', async ({ page }) => {
     await row(page, '第1条评论').getByText('展开3条回复', { exact: true }).click();
     await expect(page.getByText(/^回复 .+: 第3条回复$/)).toBeVisible();
     await expect(page.getByText('收回3条回复', { exact: true })).toBeVisible();
-    await sheet.screenshot({ path: path.join(SHOTS, 'replies.png') });
+    await shot(sheet, path.join(SHOTS, 'replies.png'));
   });
 
   const mine = `第一次来评论${Date.now() % 100000}`;
@@ -87,8 +87,16 @@ test('the comment sheets of both sources', async ({ page }) => {
     await page.getByText('请输入评论内容', { exact: true }).click();
     const input = page.getByTestId('comment-input');
     await expect(input).toBeFocused();
+    // The field shows its focus by its caret: the browser draws no focus ring around it.
+    const ring = await input.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { style: style.outlineStyle, width: style.outlineWidth };
+    });
+    expect(ring.style === 'none' || ring.width === '0px', `focus ring ${ring.width} ${ring.style}`).toBe(
+      true,
+    );
     await input.pressSequentially(mine);
-    await page.screenshot({ path: path.join(SHOTS, 'input.png') });
+    await shot(page, path.join(SHOTS, 'input.png'));
     await input.press('Enter');
     await expect(input).toBeHidden();
     await expect(page.getByText('评论成功', { exact: true })).toBeVisible();

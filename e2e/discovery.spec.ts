@@ -3,10 +3,9 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, shownPage, skipSplashAd, swipePager } from './support';
+import { CONSENTED, expectRootTab, presetPrefs, shot, shownPage, skipSplashAd, swipePager } from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'discovery');
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
 const token = (id: number) => `7a41c0de-0${id - 10000}-4b1e-9c01-a1b2c3d4${String(id).slice(1)}`;
 
@@ -46,7 +45,7 @@ test('grid: category by tab, by swipe and through "筛选"; pull up; a cell open
   await start(page);
   await expect(cells(page)).toHaveCount(9);
   await expect(grid(page).getByText('都市·共', { exact: false }).first()).toBeVisible();
-  await shot(page, '1-grid');
+  await shot(page, path.join(SHOTS, '1-grid.png'));
 
   await page.getByTestId('theater-tabs-2').click();
   await expect(page.getByTestId('theater-tabs-2')).toHaveAttribute('aria-selected', 'true');
@@ -66,7 +65,7 @@ test('grid: category by tab, by swipe and through "筛选"; pull up; a cell open
 
   await page.getByTestId('theater-filter').click();
   await expect(page.getByTestId('category-sheet')).toBeVisible();
-  await shot(page, '1-sheet');
+  await shot(page, path.join(SHOTS, '1-sheet.png'));
   await page.getByTestId('category-chip-4').click();
   await expect(page.getByTestId('category-sheet')).toBeHidden();
   await expect(page.getByTestId('theater-tabs-4')).toHaveAttribute('aria-selected', 'true');
@@ -99,7 +98,7 @@ test('banner: "上次观看至第n集", close, "继续观看" for both sources',
   const banner = page.getByTestId('history-banner');
   await expect(banner.getByText('上次观看至第4集')).toBeVisible();
   await expect(banner.getByText('凤起长安')).toBeVisible();
-  await shot(page, '2-banner');
+  await shot(page, path.join(SHOTS, '2-banner.png'));
   await page.getByTestId('history-close').click();
   await expect(banner).toBeHidden();
   // Tab 0 again reloads the history and shows the banner.
@@ -142,7 +141,7 @@ test('剧场: info after 5 s, like, follow, speed, paused while covered, the ban
   await expect(feed.getByText('看全集')).toBeVisible({ timeout: 10_000 });
   await expect(feed.getByText(/^ICP备案：/)).toBeVisible();
   const title = (await feed.getByTestId('feed-title').textContent())!;
-  await shot(page, '3-feed');
+  await shot(page, path.join(SHOTS, '3-feed.png'));
 
   const toast = page.getByTestId('toast');
   await feed.getByTestId('feed-like').click();
@@ -158,7 +157,7 @@ test('剧场: info after 5 s, like, follow, speed, paused while covered, the ban
   await page.getByTestId('root_tab_0').click();
   await expect.poll(() => feedStatus(page)).toBe('paused');
   await expect(page.getByTestId('history-banner').getByText(title.trim())).toBeVisible();
-  await shot(page, '3-banner');
+  await shot(page, path.join(SHOTS, '3-banner.png'));
   await page.getByTestId('root_tab_1').click();
   await expect.poll(() => feedStatus(page)).toBe('playing');
 
@@ -173,7 +172,7 @@ test('剧场: info after 5 s, like, follow, speed, paused while covered, the ban
 
   await feed.getByTestId('feed-comment').click();
   await expect(page.getByTestId('comment-title')).toBeVisible();
-  await shot(page, '3-comments');
+  await shot(page, path.join(SHOTS, '3-comments.png'));
 });
 
 test('search: hint, empty "搜索", Enter, a chip, delete, history after a reload; the own mode', async ({
@@ -194,7 +193,7 @@ test('search: hint, empty "搜索", Enter, a chip, delete, history after a reloa
   await field.press('Enter');
   await expect(page.getByTestId('search-result')).toHaveCount(9);
   await expect(page.getByTestId('search-chip')).toHaveText(['古装', hint]);
-  await shot(page, '4-search');
+  await shot(page, path.join(SHOTS, '4-search.png'));
   await page.getByTestId('search-chip').nth(1).click();
   await expect(field).toHaveValue(hint);
   await expect(page.getByTestId('search-chip')).toHaveText(['古装', hint]);
@@ -213,7 +212,7 @@ test('search: hint, empty "搜索", Enter, a chip, delete, history after a reloa
     .not.toBe('请输入短剧的名字');
   await page.getByTestId('search-button').last().click();
   await expect(page.getByTestId('search-result').first()).toBeVisible();
-  await shot(page, '4-search-own');
+  await shot(page, path.join(SHOTS, '4-search-own.png'));
 });
 
 test('search with 120 stored queries: the chips scroll in their own area, the first result is on the screen', async ({
@@ -248,7 +247,7 @@ test('search with 120 stored queries: the chips scroll in their own area, the fi
   await expect(page.getByTestId('search-result').first().getByText('都市')).toBeInViewport({ ratio: 1 });
   await expect(page.getByTestId('search-field')).toBeInViewport({ ratio: 1 });
   await expect(chips.first()).not.toBeInViewport();
-  await shot(page, '4-search-long-history');
+  await shot(page, path.join(SHOTS, '4-search-long-history.png'));
   await page.getByTestId('search-result').first().click();
   await expect.poll(() => route(page)).toBe('/video_detail');
 });
@@ -260,7 +259,7 @@ test('/recommend: "新剧", "47.5万播放", a tab tap moves the pager', async (
   const cell = page.getByTestId('recommend-pager').getByTestId('drama-cell').first();
   await expect(cell.getByText('新剧')).toBeVisible();
   await expect(cell.getByText('47.5万播放')).toBeVisible();
-  await shot(page, '5-recommend');
+  await shot(page, path.join(SHOTS, '5-recommend.png'));
   await page.getByTestId('recommend-tabs-3').click();
   await expect(page.getByTestId('recommend-tabs-3')).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => shownPage(page.getByTestId('recommend-pager'))).toBe(3);

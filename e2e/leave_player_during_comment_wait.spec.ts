@@ -2,9 +2,9 @@
 // record has not come; the browser's Back leaves the player during that wait. The overlay goes with the player,
 // the root tabs take taps again, and the wait opens no comment sheet over them afterwards.
 import path from 'node:path';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
-import { expectRootTab, freshLogin, startSignedIn } from './support';
+import { expectRootTab, freshLogin, shot, startSignedIn } from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'leave-player');
 /** A catalogue drama; this journey writes nothing to it (its viewer is a fresh user of its own). */
@@ -15,8 +15,6 @@ const RETRY_MS = 5000;
 interface AppWindow {
   __app: { openContentDrama(id: number): Promise<void> };
 }
-
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
 /** The element lies within the 375 × 812 window. */
 async function expectOnScreen(target: Locator) {
@@ -42,7 +40,7 @@ test('Back during the comment wait leaves no overlay behind; a root tab then ope
     await page.getByTestId('player-comment').click();
     await expect(overlay).toBeVisible();
     await expectOnScreen(page.getByTestId('player-comment'));
-    await shot(page, '1-comment-wait');
+    await shot(page, path.join(SHOTS, '1-comment-wait.png'));
   });
 
   await test.step("the browser's Back leaves the player and takes the overlay with it", async () => {
@@ -51,7 +49,7 @@ test('Back during the comment wait leaves no overlay behind; a root tab then ope
     await expectRootTab(page, 0);
     await expect(overlay).toHaveCount(0);
     await expectOnScreen(page.getByTestId('root_bottom_bar'));
-    await shot(page, '2-after-back');
+    await shot(page, path.join(SHOTS, '2-after-back.png'));
   });
 
   await test.step('a tap on "剧场" shows the feed tab, with no overlay', async () => {
@@ -60,7 +58,7 @@ test('Back during the comment wait leaves no overlay behind; a root tab then ope
     await expect(page.getByTestId('root_tab_page_1').getByTestId('feed')).toBeVisible();
     await expect(overlay).toHaveCount(0);
     await expectOnScreen(page.getByTestId('root_tab_page_1'));
-    await shot(page, '3-feed-tab');
+    await shot(page, path.join(SHOTS, '3-feed-tab.png'));
   });
 
   await test.step('past the time of the second try nothing of the wait shows; tabs still answer', async () => {
@@ -74,6 +72,6 @@ test('Back during the comment wait leaves no overlay behind; a root tab then ope
     await expect(page.getByTestId('root_tab_page_4')).toBeVisible();
     await expect(overlay).toHaveCount(0);
     await expectOnScreen(page.getByTestId('root_tab_page_4'));
-    await shot(page, '4-mine-tab');
+    await shot(page, path.join(SHOTS, '4-mine-tab.png'));
   });
 });

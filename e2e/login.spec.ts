@@ -1,8 +1,8 @@
 // Journeys of the login page: the rewards tab's gate with SMS-code login, one-tap login, the web page's "loginIn".
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { expectRootTab, readPref, startConsented } from './support';
+import { expectRootTab, readPref, shot, startConsented } from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'login');
 const API_URL = 'http://127.0.0.1:8787/';
@@ -11,8 +11,6 @@ const API_URL = 'http://127.0.0.1:8787/';
 function ownMobile(): string {
   return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 }
-
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
 test('SMS login from the rewards tab: back returns to the previous tab; a code logs in and "福利" is selected', async ({
   page,
@@ -25,7 +23,7 @@ test('SMS login from the rewards tab: back returns to the previous tab; a code l
     await page.getByTestId('root_tab_3').click();
     await expect(loginPage).toBeVisible();
     await expect(loginPage.getByText('本机号码一键登录')).toBeVisible();
-    await shot(page, '1_login_one_tap_mode');
+    await shot(page, path.join(SHOTS, '1_login_one_tap_mode.png'));
     await loginPage.getByTestId('app-bar-back').click();
     await expect(loginPage).toHaveCount(0);
     await expectRootTab(page, 0);
@@ -40,7 +38,7 @@ test('SMS login from the rewards tab: back returns to the previous tab; a code l
     await page.getByText('获取验证码').click();
     await expect(page.getByTestId('toast')).toContainText('验证码已发送');
     await expect(page.getByTestId('login-code-button')).toHaveText(/^\d{1,2}s$/);
-    await shot(page, '2_login_sms_countdown');
+    await shot(page, path.join(SHOTS, '2_login_sms_countdown.png'));
   });
 
   await test.step('the code from the control path logs in: the server\'s msg, the root with "福利" selected', async () => {
@@ -53,7 +51,7 @@ test('SMS login from the rewards tab: back returns to the previous tab; a code l
     await expectRootTab(page, 3);
     expect(await readPref(page, 'is_login')).toBe(true);
     expect(await readPref(page, 'user_info')).toContain(mobile);
-    await shot(page, '3_root_welfare_selected');
+    await shot(page, path.join(SHOTS, '3_root_welfare_selected.png'));
   });
 });
 
@@ -77,7 +75,7 @@ test('one-tap login: cancel on the SDK page leaves the login page as it was; "�
     await expect(sdkPage).toBeVisible();
     await expect(sdkPage.getByText('登录', { exact: true })).toBeVisible();
     await expect(sdkPage.getByText(`${mobile.slice(0, 3)}****${mobile.slice(7)}`)).toBeVisible();
-    await shot(page, '4_one_tap_sdk_page');
+    await shot(page, path.join(SHOTS, '4_one_tap_sdk_page.png'));
     await page.getByTestId('sim-onetap-back').click();
     await expect(sdkPage).toHaveCount(0);
     await expect(loginPage.getByText('本机号码一键登录')).toBeVisible();
@@ -92,7 +90,7 @@ test('one-tap login: cancel on the SDK page leaves the login page as it was; "�
     await expect(loginPage).toHaveCount(0);
     await expectRootTab(page, 3);
     expect(await readPref(page, 'user_info')).toContain(mobile);
-    await shot(page, '5_one_tap_logged_in');
+    await shot(page, path.join(SHOTS, '5_one_tap_logged_in.png'));
   });
 });
 
@@ -106,7 +104,7 @@ test('an allowed web page\'s "loginIn" replaces it by the login page', async ({ 
   await policy.evaluate(() => window.parent.postMessage({ handler: 'loginIn', args: [] }, '*'));
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('web_scaffold')).toHaveCount(0);
-  await shot(page, '6_login_from_web_page');
+  await shot(page, path.join(SHOTS, '6_login_from_web_page.png'));
   await page.getByTestId('login-page').getByTestId('app-bar-back').click();
   await expect(dialog).toBeVisible();
 });

@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, skipSplashAd, startConsented } from './support';
+import { CONSENTED, expectRootTab, presetPrefs, shot, skipSplashAd, startConsented } from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'mine');
 const LIST_USER = {
@@ -17,8 +17,6 @@ const LIST_USER = {
 const LIST_TOKEN = '5c1d9e02-7a4b-4f3e-8d61-0b9f2a7c3e11';
 const COMMENT_USER = { id: 10332, user_id: '10332', group_id: 1, nickname: '评论小周' };
 const COMMENT_TOKEN = '8e4a1f73-2c9d-4b50-a6e8-3d7c0f5b9a22';
-
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
 async function startSignedIn(page: Page, user: Record<string, unknown>, token: string): Promise<void> {
   await presetPrefs(page, {
@@ -75,13 +73,13 @@ test('signed in: header, wallet and strip; play history, follows and likes of bo
     await expect(page.getByTestId('mine-coins')).toContainText('860');
     await expect(page.getByTestId('mine-cash')).toContainText('3.20');
     await expect(page.getByTestId(/^mine-history-\d$/)).toHaveCount(4);
-    await shot(page, '1_mine_signed_in');
+    await shot(page, path.join(SHOTS, '1_mine_signed_in.png'));
   });
 
   await test.step('a tile opens its drama in the content-SDK player; its back arrow returns to the tab', async () => {
     await page.getByTestId('mine-history-0').click();
     await expect(page.getByTestId('video-detail')).toBeVisible();
-    await shot(page, '1b_player_from_strip');
+    await shot(page, path.join(SHOTS, '1b_player_from_strip.png'));
     await page.getByTestId('player-back').click();
     await expect(page.getByTestId('video-detail')).toHaveCount(0);
     await expect(page.getByTestId('user-info-view')).toBeVisible();
@@ -92,12 +90,12 @@ test('signed in: header, wallet and strip; play history, follows and likes of bo
     const view = page.getByTestId('user-browse-view');
     await expect(view).toBeVisible();
     await expect(page.getByTestId(/^browse-cell-\d+$/)).toHaveCount(10);
-    await shot(page, '2_browse_sdk');
+    await shot(page, path.join(SHOTS, '2_browse_sdk.png'));
     await scrollToEnd(page, 'browse-list-0', () => expect(page.getByTestId('browse-cell-19')).toBeAttached());
     await page.getByTestId('source-tab-1').click();
     await expect(page.getByTestId('browse-own-cell-0')).toBeVisible();
     await expect(page.getByTestId('browse-own-cell-0')).toContainText('归途');
-    await shot(page, '3_browse_own');
+    await shot(page, path.join(SHOTS, '3_browse_own.png'));
     await back(page, 'user-browse-view');
     await expect(view).toHaveCount(0);
   });
@@ -114,10 +112,10 @@ test('signed in: header, wallet and strip; play history, follows and likes of bo
     await expect(page.getByTestId(/^watch-cell-\d+$/)).toHaveCount(3);
     await pullDown(page, 'watch-list-0');
     await expect(page.getByTestId(/^watch-cell-\d+$/)).toHaveCount(3);
-    await shot(page, '4_watch_sdk');
+    await shot(page, path.join(SHOTS, '4_watch_sdk.png'));
     await page.getByTestId('source-tab-1').click();
     await expect(page.getByTestId(/^watch-own-cell-\d+$/)).toHaveCount(5);
-    await shot(page, '5_watch_own');
+    await shot(page, path.join(SHOTS, '5_watch_own.png'));
     await back(page, 'user-watch-view');
   });
 
@@ -125,10 +123,10 @@ test('signed in: header, wallet and strip; play history, follows and likes of bo
     await page.getByTestId('mine-menu-我的点赞').click();
     await expect(page.getByTestId('user-praise-view')).toBeVisible();
     await expect(page.getByTestId(/^praise-cell-\d+$/)).toHaveCount(10);
-    await shot(page, '6_praise_sdk');
+    await shot(page, path.join(SHOTS, '6_praise_sdk.png'));
     await page.getByTestId('source-tab-1').click();
     await expect(page.getByTestId(/^praise-own-cell-\d+$/)).toHaveCount(4);
-    await shot(page, '7_praise_own');
+    await shot(page, path.join(SHOTS, '7_praise_own.png'));
     await back(page, 'user-praise-view');
     await expect(page.getByTestId('user-info-view')).toBeVisible();
   });
@@ -145,7 +143,7 @@ test('"我的评论": the count in the title, a deletion reloads the list', asyn
   expect(before).toBeGreaterThan(0);
   await expect(view.getByText(`我的评论${before}`)).toBeVisible();
   await expect(page.getByTestId('comment-list-0-footer')).toContainText('没有更多');
-  await shot(page, '8_comments');
+  await shot(page, path.join(SHOTS, '8_comments.png'));
   await page.getByTestId('comment-card-0-delete').click();
   await expect(page.getByTestId('toast')).toContainText('删除成功');
   await expect(cards).toHaveCount(before - 1);
@@ -168,14 +166,14 @@ test('"我的评论": the count in the title, a deletion reloads the list', asyn
         ),
       )
       .toBe(2);
-    await shot(page, '8b_player_at_episode');
+    await shot(page, path.join(SHOTS, '8b_player_at_episode.png'));
     await page.getByTestId('player-back').click();
     await expect(view).toBeVisible();
   });
 
   await page.getByTestId('source-tab-1').click();
   await expect(page.getByTestId(/^comment-own-card-\d+$/)).toHaveCount(2);
-  await shot(page, '9_comments_own');
+  await shot(page, path.join(SHOTS, '9_comments_own.png'));
 });
 
 test('signed out: the menu gates, "去登录" signs in and the header shows the user', async ({ page }) => {
@@ -184,7 +182,7 @@ test('signed out: the menu gates, "去登录" signs in and the header shows the 
   await openMineTab(page);
   await expect(page.getByTestId('mine-header-out')).toBeVisible();
   await expect(page.getByTestId('mine-history')).toHaveCount(0);
-  await shot(page, '10_mine_signed_out');
+  await shot(page, path.join(SHOTS, '10_mine_signed_out.png'));
   for (const name of ['邀请好友', '我的点赞', '我的评论', '我的追剧']) {
     await page.getByTestId(`mine-menu-${name}`).click();
     await expect(page.getByTestId('toast')).toContainText('请先登录');
@@ -206,5 +204,5 @@ test('signed out: the menu gates, "去登录" signs in and the header shows the 
   await expect(loginPage).toHaveCount(0);
   await expect(page.getByTestId('mine-header-in')).toBeVisible();
   await expect(page.getByTestId('mine-header-in')).toContainText('ID:');
-  await shot(page, '11_mine_after_login');
+  await shot(page, path.join(SHOTS, '11_mine_after_login.png'));
 });

@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, skipSplashAd } from './support';
+import { CONSENTED, expectRootTab, presetPrefs, shot, skipSplashAd } from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'own-player');
 const API_URL = 'http://127.0.0.1:8787/';
@@ -22,8 +22,6 @@ type HookWindow = {
   __kintoSim: { queueReward(...s: string[]): void };
   __simDevices: { connectivity: { set(kinds: string[]): void } };
 };
-
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
 async function startSignedIn(page: Page, user: typeof VIEWER): Promise<void> {
   await presetPrefs(page, {
@@ -93,9 +91,9 @@ test('own-server player: play, page, unlock by reward ad, mobile data, the intro
   await test.step('the first episode shows its first frame and plays; the info hides', async () => {
     await expectPlaying(page, 0);
     await expect(page.getByTestId('page_0').getByTestId('video_still')).toHaveCount(0);
-    await shot(page, '1_first_frame');
+    await shot(page, path.join(SHOTS, '1_first_frame.png'));
     await expect(page.getByTestId('page_0').getByTestId('action_column')).toHaveCount(0, { timeout: 6000 });
-    await shot(page, '2_info_hidden');
+    await shot(page, path.join(SHOTS, '2_info_hidden.png'));
   });
 
   await test.step('a tap pauses; the info comes back', async () => {
@@ -106,7 +104,7 @@ test('own-server player: play, page, unlock by reward ad, mobile data, the intro
     await expectPaused(page, 0);
     await expect(page.getByTestId('page_0').getByTestId('play_icon')).toBeVisible();
     await expect(page.getByTestId('page_0').getByTestId('action_column')).toBeVisible();
-    await shot(page, '3_paused');
+    await shot(page, path.join(SHOTS, '3_paused.png'));
   });
 
   await test.step('a swipe to episode 2 plays it with at most two videos alive', async () => {
@@ -122,23 +120,23 @@ test('own-server player: play, page, unlock by reward ad, mobile data, the intro
     });
     await expectPlaying(page, 2);
     await expect(page.getByTestId('page_2').getByText('第3集', { exact: true })).toBeVisible();
-    await shot(page, '4_advanced');
+    await shot(page, path.join(SHOTS, '4_advanced.png'));
   });
 
   await test.step('选集 → episode 6 (locked) → 看广告解锁2集 → the reward → it plays', async () => {
     await page.getByTestId('gallery_bar').click();
     await expect(page.getByTestId('episode_sheet')).toBeVisible();
     await expect(page.getByTestId('episode_lock_6')).toBeVisible();
-    await shot(page, '5_episode_sheet');
+    await shot(page, path.join(SHOTS, '5_episode_sheet.png'));
     await page.getByTestId('episode_cell_6').click();
     await expect(page.getByTestId('unlock_dialog')).toBeVisible();
-    await shot(page, '6_unlock_dialog');
+    await shot(page, path.join(SHOTS, '6_unlock_dialog.png'));
     await page.getByText('看广告解锁2集').click();
     await expect(page.getByTestId('sim-reward-ad')).toBeVisible();
     await page.getByTestId('sim-reward-finish').click();
     await expectPlaying(page, 5);
     await expect(page.getByTestId('page_5').getByText('第6集', { exact: true })).toBeVisible();
-    await shot(page, '7_unlocked_playing');
+    await shot(page, path.join(SHOTS, '7_unlocked_playing.png'));
   });
 
   await test.step('an unverified reward: 观看广告失败', async () => {
@@ -160,7 +158,7 @@ test('own-server player: play, page, unlock by reward ad, mobile data, the intro
     await page.evaluate(() => (window as unknown as HookWindow).__simDevices.connectivity.set(['mobile']));
     await expect(page.getByTestId('page_6').getByTestId('mobile_data_veil')).toBeVisible();
     await expectPaused(page, 6);
-    await shot(page, '8_mobile_data');
+    await shot(page, path.join(SHOTS, '8_mobile_data.png'));
     await page.getByText('继续播放').click();
     await expectPlaying(page, 6);
     await page.evaluate(() => (window as unknown as HookWindow).__simDevices.connectivity.set(['wifi']));
@@ -174,7 +172,7 @@ test('own-server player: play, page, unlock by reward ad, mobile data, the intro
     await expectPaused(page, 6);
     await page.getByTestId('page_6').getByTestId('comment_button').click();
     await expect(page.getByTestId('comment-sheet')).toBeVisible();
-    await shot(page, '9_comments');
+    await shot(page, path.join(SHOTS, '9_comments.png'));
     await page.getByTestId('comment-close').click();
     await expect(page.getByTestId('comment-sheet')).toHaveCount(0);
   });
@@ -186,7 +184,7 @@ test('own-server player: play, page, unlock by reward ad, mobile data, the intro
     await expect(intro).toBeVisible();
     await expect(page.getByText('都市.家庭·热度15200')).toBeVisible();
     await expect(page.getByTestId('related_502')).toBeVisible();
-    await shot(page, '10_introduction');
+    await shot(page, path.join(SHOTS, '10_introduction.png'));
     await page.getByTestId('introduce_follow').click();
     const label = before ? '追剧' : '已追剧';
     await expect(page.getByTestId('introduce_follow')).toHaveAttribute('aria-label', label);
@@ -217,7 +215,7 @@ test('own-server player: play, page, unlock by reward ad, mobile data, the intro
     await expect(page.getByTestId('introduce_header')).toHaveCount(0);
     await expect(page.getByTestId('page_0').getByText('晚风与你')).toBeVisible();
     await expectPlaying(page, 0);
-    await shot(page, '11_related_playing');
+    await shot(page, path.join(SHOTS, '11_related_playing.png'));
   });
 
   await test.step('the back arrow leaves the player', async () => {
@@ -235,7 +233,7 @@ test('a VIP user plays a locked episode at once', async ({ page }) => {
   await page.getByTestId('episode_cell_9').click();
   await expectPlaying(page, 8);
   await expect(page.getByTestId('unlock_dialog')).toHaveCount(0);
-  await shot(page, '12_vip_locked_episode');
+  await shot(page, path.join(SHOTS, '12_vip_locked_episode.png'));
 });
 
 /** The drama answers of this page name each episode's file with its number, so a request shows which one. */
@@ -274,7 +272,7 @@ test('a non-VIP viewer reaches a locked episode by auto-advance and cannot play 
     });
     await expect(page.getByTestId('unlock_dialog')).toBeVisible();
     await expect(page.getByTestId('page_5').getByText('第6集', { exact: true })).toBeVisible();
-    await shot(page, '13_locked_after_advance');
+    await shot(page, path.join(SHOTS, '13_locked_after_advance.png'));
   });
 
   await test.step('the dialog closed, the page shows its still and the lock mark; a tap offers the unlock again', async () => {
@@ -285,7 +283,7 @@ test('a non-VIP viewer reaches a locked episode by auto-advance and cannot play 
     await expect(locked.getByTestId('video_locked')).toBeVisible();
     await expect(locked.getByTestId('play_icon')).toHaveCount(0);
     await expect(locked.locator('video')).toHaveCount(0);
-    await shot(page, '14_locked_page');
+    await shot(page, path.join(SHOTS, '14_locked_page.png'));
     await locked.getByTestId('video_5').click({ position: { x: 120, y: 300 } });
     await expect(page.getByTestId('unlock_dialog')).toBeVisible();
     await page.mouse.click(20, 120);
@@ -317,7 +315,7 @@ test('a missing video file shows the error state; a tap tries again, with no unc
   const first = page.getByTestId('page_0');
   await expect(first.getByTestId('video_error')).toBeVisible();
   await expect(first.getByTestId('video_retry')).toBeVisible();
-  await shot(page, '15_video_error');
+  await shot(page, path.join(SHOTS, '15_video_error.png'));
   const asked = missing.length;
   expect(asked).toBeGreaterThan(0);
   await first.getByTestId('video_0').click({ position: { x: 120, y: 300 } });

@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, skipSplashAd } from './support';
+import { CONSENTED, expectRootTab, presetPrefs, shot, skipSplashAd } from './support';
 
 const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
@@ -88,5 +88,5 @@ test('after a normal start the poster page saves and shares the poster', async (
     expect(await galleryCount(page)).toBe(2);
   });
 
-  await poster.screenshot({ path: path.join(ARTIFACTS, 'poster.png') });
+  await shot(poster, path.join(ARTIFACTS, 'poster.png'));
 });

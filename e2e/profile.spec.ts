@@ -3,13 +3,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectRootTab, readPref, startConsented } from './support';
+import { expectRootTab, readPref, shot, startConsented } from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'profile');
 const API_URL = 'http://127.0.0.1:8787/';
 const PICTURE = readFileSync(path.resolve(__dirname, '..', 'devserver', 'media', 'covers', 'cover_01.jpg'));
-
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
 /** Something of this run's own: journeys share one server. */
 const own = () => String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
@@ -89,7 +87,7 @@ test('profile: a new avatar through the file chooser and a new nickname', async 
     await page.getByTestId('mine-header-in').click();
     await expect(infoPage).toBeVisible();
     await expect(page.getByText('个人资料')).toBeVisible();
-    await shot(page, '1_profile');
+    await shot(page, path.join(SHOTS, '1_profile.png'));
   });
 
   await test.step('avatar: the picked file is uploaded under its name without a token: "上传成功", "修改成功"', async () => {
@@ -108,7 +106,7 @@ test('profile: a new avatar through the file chooser and a new nickname', async 
     expect(upload).toBeDefined();
     expect(upload!.headers.token).toBeUndefined();
     await expect.poll(async () => (await storedUser(page)).avatar).toMatch(/^uploads\/.*\.jpg$/);
-    await shot(page, '2_profile_new_avatar');
+    await shot(page, path.join(SHOTS, '2_profile_new_avatar.png'));
   });
 
   await test.step('nickname: empty keeps the sheet ("请输入昵称"); a new name is sent and shown', async () => {
@@ -118,12 +116,12 @@ test('profile: a new avatar through the file chooser and a new nickname', async 
     await sheet.getByText('确认').click();
     await expect(page.getByTestId('toast')).toContainText('请输入昵称');
     await expect(sheet).toBeVisible();
-    await shot(page, '3_nickname_sheet_empty');
+    await shot(page, path.join(SHOTS, '3_nickname_sheet_empty.png'));
     await page.getByPlaceholder('请输入昵称').fill(nickname);
     await sheet.getByText('确认').click();
     await expect(sheet).toHaveCount(0);
     await expect(infoPage.getByText(nickname)).toBeVisible();
-    await shot(page, '4_profile_new_nickname');
+    await shot(page, path.join(SHOTS, '4_profile_new_nickname.png'));
   });
 
   await test.step('back: the mine tab shows both', async () => {
@@ -137,7 +135,7 @@ test('profile: a new avatar through the file chooser and a new nickname', async 
       'src',
       `${API_URL}media/${String(user.avatar)}`,
     );
-    await shot(page, '5_mine_tab_changed');
+    await shot(page, path.join(SHOTS, '5_mine_tab_changed.png'));
   });
 });
 
@@ -160,7 +158,7 @@ test('settings: cards, version, cache clearing, both agreements, sign-out withou
     await expect(page.getByTestId(/^mine-system-card-/)).toHaveCount(6);
     await expect(card('版本号')).toContainText('1.0.0');
     await expect(card('清除缓存')).toContainText('1.50 KB');
-    await shot(page, '6_settings');
+    await shot(page, path.join(SHOTS, '6_settings.png'));
     await card('清除缓存').click();
     await expect(card('清除缓存')).toContainText('0 B');
   });
@@ -169,12 +167,12 @@ test('settings: cards, version, cache clearing, both agreements, sign-out withou
     await card('隐私协议').click();
     const frame = page.frameLocator('[data-testid="web_scaffold_frame"]');
     await expect(frame.getByRole('heading', { name: '栎澜短剧隐私政策' })).toBeVisible();
-    await shot(page, '7_privacy_policy');
+    await shot(page, path.join(SHOTS, '7_privacy_policy.png'));
     await page.getByTestId('web_scaffold_back').click();
     await expect(systemPage).toBeVisible();
     await card('用户协议').click();
     await expect(page.getByText('栎澜短剧用户服务协议')).toBeVisible();
-    await shot(page, '8_user_agreement');
+    await shot(page, path.join(SHOTS, '8_user_agreement.png'));
     await barBack(page, '用户协议').click();
     await expect(systemPage).toBeVisible();
   });
@@ -182,7 +180,7 @@ test('settings: cards, version, cache clearing, both agreements, sign-out withou
   await test.step('"退出登录": 取消 keeps the login; 确定 signs out without a request', async () => {
     await card('退出登录').click();
     await expect(page.getByText('确定退出登录吗？')).toBeVisible();
-    await shot(page, '9_sign_out_dialog');
+    await shot(page, path.join(SHOTS, '9_sign_out_dialog.png'));
     await page.getByText('取消').click();
     await expect(page.getByTestId('text-notice-dialog')).toHaveCount(0);
     expect(await readPref(page, 'is_login')).toBe(true);
@@ -196,7 +194,7 @@ test('settings: cards, version, cache clearing, both agreements, sign-out withou
     expect(await readPref(page, 'token_expire_time')).not.toBeNull();
     const sent = (await requestLog()).filter((r) => r.time >= since && r.headers.token === token);
     expect(sent.map((r) => r.path)).toEqual([]);
-    await shot(page, '10_signed_out');
+    await shot(page, path.join(SHOTS, '10_signed_out.png'));
   });
 });
 
@@ -211,7 +209,7 @@ test('account deletion: signed out, the token refused afterwards', async ({ page
   await expect(page.getByTestId('mine-system-page')).toHaveCount(0);
   await expect(page.getByTestId('mine-login')).toHaveText('去登录');
   expect(await readPref(page, 'is_login')).toBeNull();
-  await shot(page, '11_account_deleted');
+  await shot(page, path.join(SHOTS, '11_account_deleted.png'));
   const refused = await fetch(`${API_URL}api/user/getUserInfo`, { headers: { token } });
   expect(refused.status).toBe(401);
 });
@@ -224,7 +222,7 @@ test('signed out: customer service opens the contact; the default play speed is 
     await page.getByTestId('mine-menu-联系客服').click();
     const qr = page.getByTestId('user-service-qrcode');
     await expect(qr.locator('img')).toBeVisible();
-    await shot(page, '12_customer_service');
+    await shot(page, path.join(SHOTS, '12_customer_service.png'));
     await qr.hover();
     await page.mouse.down();
     await page.waitForTimeout(900);
@@ -248,7 +246,7 @@ test('signed out: customer service opens the contact; the default play speed is 
     await speedPage.getByText('1.25x').click();
     await expect(page.getByTestId('toast')).toContainText('播放速度已设置为 1.25x');
     await expect(page.getByTestId('speed-item-1.25x')).toHaveAttribute('aria-selected', 'true');
-    await shot(page, '13_play_speed');
+    await shot(page, path.join(SHOTS, '13_play_speed.png'));
     await barBack(page, '倍速设置').click();
     await expect(speedPage).toHaveCount(0);
     await page.getByTestId('mine-menu-倍速设置').click();

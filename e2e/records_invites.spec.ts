@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { API_URL, expectRootTab, freshLogin, startSignedIn } from './support';
+import { API_URL, expectRootTab, freshLogin, shot, startSignedIn } from './support';
 
 const RECORDS = path.resolve(__dirname, '..', 'artifacts', 'records');
 const INVITE = path.resolve(__dirname, '..', 'artifacts', 'invite');
@@ -57,7 +57,7 @@ test('records and invitations: pages of coins and cash, the refused reason, the 
     await expect(page.getByTestId('profit-coins')).toHaveText(String(me.userinfo.score));
     await idle(page);
     await expect(page.getByTestId('image-tab-indicator')).toBeVisible();
-    await page.screenshot({ path: path.join(RECORDS, 'coins.png') });
+    await shot(page, path.join(RECORDS, 'coins.png'));
   });
 
   await test.step('scrolling loads 20, then the last 3; the end asks for no page 4', async () => {
@@ -88,7 +88,7 @@ test('records and invitations: pages of coins and cash, the refused reason, the 
     await idle(page);
     await cashList.getByText('查看原因').click();
     await expect(page.getByTestId('toast')).toHaveText('账户信息有误');
-    await page.screenshot({ path: path.join(RECORDS, 'cash.png') });
+    await shot(page, path.join(RECORDS, 'cash.png'));
     await page.getByTestId('profit-app-bar').getByTestId('app-bar-back').click();
     await expect(page.getByText('福利中心')).toBeVisible();
   });
@@ -99,7 +99,7 @@ test('records and invitations: pages of coins and cash, the refused reason, the 
     await expect(page.getByTestId('invite-total-income')).toHaveText('37.5');
     await expect(page.getByTestId('invite-member')).toHaveCount(3);
     await idle(page);
-    await page.screenshot({ path: path.join(INVITE, 'team.png') });
+    await shot(page, path.join(INVITE, 'team.png'));
   });
 
   await test.step('"立即邀请好友" shows the own code, 直邀 3 and 间邀 2; copy puts it on the clipboard', async () => {
@@ -111,7 +111,7 @@ test('records and invitations: pages of coins and cash, the refused reason, the 
     await page.getByTestId('invite-copy').click();
     await expect(page.getByTestId('toast')).toHaveText('已复制到剪切板');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(me.userinfo.invitecode);
-    await page.screenshot({ path: path.join(INVITE, 'code.png') });
+    await shot(page, path.join(INVITE, 'code.png'));
   });
 
   await test.step('"填写邀请码" with the other user\'s code: "绑定成功"; the arrow reloads the team', async () => {

@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, readPref, skipSplashAd } from './support';
+import { CONSENTED, expectRootTab, presetPrefs, readPref, shot, skipSplashAd } from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'rewards');
 const API_URL = 'http://127.0.0.1:8787/';
@@ -52,7 +52,7 @@ test('rewards tab: balances, sign-in, its claim, a watch milestone and reward ad
     await expect(coins(page)).toHaveText(String(start));
     await expect(page.getByTestId('welfare-cash-amount')).toHaveText(String(userinfo.money));
     await expect(page.getByTestId('welfare-watch-cell-0')).toHaveText('60.0/100');
-    await page.screenshot({ path: path.join(SHOTS, 'tab.png') });
+    await shot(page, path.join(SHOTS, 'tab.png'));
   });
 
   await test.step('"去签到" → "签到" → "签到成功"; the sign-in row turns "去领取"', async () => {
@@ -62,7 +62,7 @@ test('rewards tab: balances, sign-in, its claim, a watch milestone and reward ad
     const sheet = page.getByTestId('qiandao-sheet');
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText('已签到')).toHaveCount(2);
-    await page.screenshot({ path: path.join(SHOTS, 'sign-in.png') });
+    await shot(page, path.join(SHOTS, 'sign-in.png'));
     await page.getByTestId('qiandao-sign').click();
     await expect(toast(page)).toHaveText('签到成功');
     await expect(sheet).toHaveCount(0);

@@ -4,7 +4,15 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, readPref, skipSplashAd, startConsented } from './support';
+import {
+  CONSENTED,
+  expectRootTab,
+  presetPrefs,
+  readPref,
+  shot,
+  skipSplashAd,
+  startConsented,
+} from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'sdk-player');
 /** The catalogue's drama of 65 episodes; only this journey writes to it (as its own user). */
@@ -35,8 +43,6 @@ const holdClip = (page: Page) =>
 
 const queueReward = (page: Page, scenario: string) =>
   page.evaluate((s) => (window as unknown as SimWindow).__kintoSim.queueReward(s), scenario);
-
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
 async function start(page: Page, signedIn: boolean) {
   await presetPrefs(page, {
@@ -76,7 +82,7 @@ test('a signed-in viewer plays, likes, follows, sets the speed, unlocks and open
     await holdClip(page);
     await expect(page.getByTestId('player-info')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('player-info').getByText('凤起长安')).toBeVisible();
-    await shot(page, 'player');
+    await shot(page, path.join(SHOTS, 'player.png'));
   });
 
   await test.step('like and 追剧 show their counts', async () => {
@@ -91,7 +97,7 @@ test('a signed-in viewer plays, likes, follows, sets the speed, unlocks and open
   await test.step('"1.5X" in the speed sheet shows "1.5x"', async () => {
     await page.getByTestId('player-speed').click();
     await expect(page.getByTestId('play-speed-sheet')).toBeVisible();
-    await shot(page, 'speed-sheet');
+    await shot(page, path.join(SHOTS, 'speed-sheet.png'));
     await page.getByText('1.5X', { exact: true }).click();
     await expect(toast).toHaveText('设置成功');
     await expect(page.getByTestId('play-speed-sheet')).toBeHidden();
@@ -110,7 +116,7 @@ test('a signed-in viewer plays, likes, follows, sets the speed, unlocks and open
     await expect(page.getByText('评论成功', { exact: true })).toBeVisible();
     await expect(sheet.getByText(mine, { exact: true })).toBeVisible();
     const title = (await page.getByTestId('comment-title').textContent()) ?? '';
-    await shot(page, 'comment-sheet');
+    await shot(page, path.join(SHOTS, 'comment-sheet.png'));
     await page.getByTestId('comment-close').click();
     await expect(sheet).toBeHidden();
     const shown = await page.getByTestId('player-comment-label').textContent();
@@ -122,12 +128,12 @@ test('a signed-in viewer plays, likes, follows, sets the speed, unlocks and open
   await test.step('选集 → a locked episode → the dialog → a verified reward → it plays', async () => {
     await page.getByTestId('player-episodes').click();
     await expect(page.getByTestId('episode-lock-8')).toBeVisible();
-    await shot(page, 'episode-sheet');
+    await shot(page, path.join(SHOTS, 'episode-sheet.png'));
     await page.getByTestId('episode-cell-8').click();
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('第8集', { exact: true })).toBeVisible();
     await expect(dialog.getByText('免费解锁 2 集', { exact: true })).toBeVisible();
-    await shot(page, 'unlock-dialog');
+    await shot(page, path.join(SHOTS, 'unlock-dialog.png'));
     await queueReward(page, 'verified');
     await page.getByTestId('unlock-button').click();
     await expect(dialog).toBeHidden();
@@ -153,7 +159,7 @@ test('a signed-in viewer plays, likes, follows, sets the speed, unlocks and open
     await expect(intro).toBeVisible();
     await expect(intro.getByText('相关推荐', { exact: true })).toBeVisible();
     await expect(intro.getByTestId('play-count').first()).toHaveText(/^\d{1,3}\.\d万播放$/);
-    await shot(page, 'introduce');
+    await shot(page, path.join(SHOTS, 'introduce.png'));
     await page.getByTestId('introduce-favourite').click();
     await expect(toast).toHaveText('取消追剧成功');
     await page.getByTestId('introduce-back').click();
@@ -217,7 +223,7 @@ test('the default speed chosen on "倍速设置" is the speed the player and the
     await expect.poll(() => playbackRates(page, 'video-detail')).toEqual([1.25]);
     await holdClip(page);
     await expect(page.getByTestId('toast')).toBeHidden();
-    await shot(page, 'default-speed-player');
+    await shot(page, path.join(SHOTS, 'default-speed-player.png'));
     await page.getByTestId('player-back').click();
     await expect(page.getByTestId('video-detail')).toBeHidden();
   });
@@ -228,7 +234,7 @@ test('the default speed chosen on "倍速设置" is the speed the player and the
     await expect(feed.getByTestId('feed-speed')).toHaveText('1.25x');
     await expect.poll(() => playbackRates(page, 'root_tab_page_1')).toEqual([1.25]);
     await expect(page.getByTestId('toast')).toBeHidden();
-    await shot(page, 'default-speed-feed');
+    await shot(page, path.join(SHOTS, 'default-speed-feed.png'));
   });
 
   await test.step('a new default while the feed is built but covered: 2.0x once the feed is seen again', async () => {

@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-import { sdkCalls, startConsented, swipePager, touchDrag } from './support';
+import { sdkCalls, shot, startConsented, swipePager, touchDrag } from './support';
 
 test.use({ hasTouch: true });
 
@@ -36,7 +36,7 @@ test('the theatre grid: a touch pull at the top refreshes it; a touch drag scrol
   await expect(tab.getByTestId('theater-grid-header')).toContainText('成功了');
   await expect.poll(() => recommendationPages(page)).toBe(before + 1);
   await expect(tab.getByTestId('drama-cell')).toHaveCount(9);
-  await page.screenshot({ path: path.join(SHOTS, '6-touch-pull.png') });
+  await shot(page, path.join(SHOTS, '6-touch-pull.png'));
 
   // The finger still scrolls the list: up to its end, where the next page loads.
   await touchDrag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + 40 });

@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, shownPage, skipSplashAd, swipePager } from './support';
+import { CONSENTED, expectRootTab, presetPrefs, shot, shownPage, skipSplashAd, swipePager } from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'vip');
 const API = 'http://127.0.0.1:8787/';
@@ -115,7 +115,7 @@ test('"会员": types, carousel, ranking card, badges, paging per tab, "追剧",
     await expect(home.getByTestId('vip-card-0')).toContainText('23000热度');
     const first = await activeDot(page);
     await expect.poll(() => activeDot(page), { timeout: 8000 }).not.toBe(first);
-    await page.screenshot({ path: path.join(SHOTS, 'vip_home.png') });
+    await shot(page, path.join(SHOTS, 'vip_home.png'));
   });
 
   await test.step('a banner and a card open the player; the search bar opens own-mode search', async () => {
@@ -142,7 +142,7 @@ test('"会员": types, carousel, ranking card, badges, paging per tab, "追剧",
     await expect(footer).toContainText('上拉加载');
     await scrollToEnd(page, list, footer, '没有更多数据了');
     await expect(home.getByTestId('vip-card-12')).toBeAttached();
-    await page.screenshot({ path: path.join(SHOTS, 'vip_home_tab2_end.png') });
+    await shot(page, path.join(SHOTS, 'vip_home_tab2_end.png'));
   });
 
   await test.step('"追剧" turns red and stays so after a pull-down', async () => {
@@ -159,7 +159,7 @@ test('"会员": types, carousel, ranking card, badges, paging per tab, "追剧",
     await expect(home.getByTestId('vip-list-header')).toContainText('成功了');
     expect(await route(page)).toBe('/root_home');
     await expect(home.getByTestId('vip-card-follow-0')).toHaveAttribute('aria-pressed', 'true');
-    await page.screenshot({ path: path.join(SHOTS, 'vip_home_followed.png') });
+    await shot(page, path.join(SHOTS, 'vip_home_followed.png'));
   });
 });
 
@@ -179,7 +179,7 @@ test('"/hot_short" from the ranking card: title, badges on every tab, swipe and 
     await expect(top.getByTestId('top-tabs-2')).toHaveAttribute('aria-selected', 'true');
     await expect(top.getByTestId('vip-card-title-0')).toHaveText('长夜将明');
     await expect(top.getByTestId('vip-card-badge-0')).toHaveText('1');
-    await page.screenshot({ path: path.join(SHOTS, 'hot_short.png') });
+    await shot(page, path.join(SHOTS, 'hot_short.png'));
   });
 
   let shown = 0;
@@ -206,7 +206,7 @@ test('"/hot_short" from the ranking card: title, badges on every tab, swipe and 
     await expect(top.getByTestId(`top-list-${shown}-header`)).toContainText('刷新成功');
     expect(await route(page)).toBe('/hot_short');
     await expect(top.getByTestId(`top-list-${shown}-footer`)).toContainText('没有更多数据');
-    await page.screenshot({ path: path.join(SHOTS, 'hot_short_end.png') });
+    await shot(page, path.join(SHOTS, 'hot_short_end.png'));
   });
 
   await test.step('back', async () => {

@@ -10,6 +10,7 @@ import {
   freshLogin,
   presetPrefs,
   readPref,
+  shot,
   skipSplashAd,
   startSignedIn,
   type FreshLogin,
@@ -59,18 +60,18 @@ test('VIP by Alipay from "我的": plans, the cashier, "支付成功" once the s
     await expect(page.getByText('月会员')).toBeVisible();
     await expect(page.getByText('季会员')).toBeVisible();
     await expect(page.getByText('会员服务协议')).toBeVisible();
-    await page.screenshot({ path: path.join(SHOTS, 'purchase_plans.png') });
+    await shot(page, path.join(SHOTS, 'purchase_plans.png'));
   });
 
   await test.step('"立即开通" (支付宝) → the cashier → 支付 → "支付成功"', async () => {
     await page.getByText('立即开通').click();
     await expect(page.getByTestId('sim-cashier')).toBeVisible();
     await expect(page.getByText('支付宝（模拟）')).toBeVisible();
-    await page.screenshot({ path: path.join(SHOTS, 'purchase_alipay_cashier.png') });
+    await shot(page, path.join(SHOTS, 'purchase_alipay_cashier.png'));
     await page.getByTestId('sim-cashier-pay').click();
     await expect(toast(page)).toHaveText('支付成功');
     await expect(membership(page)).toHaveText(/^会员有效期至:\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    await page.screenshot({ path: path.join(SHOTS, 'purchase_alipay_paid.png') });
+    await shot(page, path.join(SHOTS, 'purchase_alipay_paid.png'));
     expect(await serverUser(login.token)).toMatchObject({ group_id: 2 });
     const stored = JSON.parse(String(await readPref(page, 'user_info'))) as Record<string, unknown>;
     expect(stored.group_id).toBe(2);
@@ -80,7 +81,7 @@ test('VIP by Alipay from "我的": plans, the cashier, "支付成功" once the s
     await page.getByTestId('mine-vip-back').click();
     await expectRootTab(page, 4);
     await expect(page.getByTestId('mine-vip-badge')).toBeVisible();
-    await page.screenshot({ path: path.join(SHOTS, 'purchase_mine_badge.png') });
+    await shot(page, path.join(SHOTS, 'purchase_mine_badge.png'));
   });
 });
 
@@ -93,7 +94,7 @@ test('VIP by WeChat: a cancel, then a payment whose notice comes late', async ({
   await test.step('取消 → "支付失败：用户取消"', async () => {
     await page.getByText('立即开通').click();
     await expect(page.getByText('微信支付（模拟）')).toBeVisible();
-    await page.screenshot({ path: path.join(SHOTS, 'purchase_wechat_cashier.png') });
+    await shot(page, path.join(SHOTS, 'purchase_wechat_cashier.png'));
     await page.getByTestId('sim-cashier-cancel').click();
     await expect(toast(page)).toHaveText('支付失败：用户取消');
     await expect(membership(page)).toHaveText('未开通会员');
@@ -109,11 +110,11 @@ test('VIP by WeChat: a cancel, then a payment whose notice comes late', async ({
     await page.getByTestId('sim-cashier-pay').click();
     await expect(page.getByText('支付处理中...')).toBeVisible();
     expect(await serverUser(login.token)).toMatchObject({ group_id: 1 });
-    await page.screenshot({ path: path.join(SHOTS, 'purchase_wechat_pending.png') });
+    await shot(page, path.join(SHOTS, 'purchase_wechat_pending.png'));
     await expect(toast(page)).toHaveText('支付成功', { timeout: 12_000 });
     expect(await serverUser(login.token)).toMatchObject({ group_id: 2 });
     await expect(membership(page)).toHaveText(/^会员有效期至:\d{4}-/);
-    await page.screenshot({ path: path.join(SHOTS, 'purchase_wechat_paid.png') });
+    await shot(page, path.join(SHOTS, 'purchase_wechat_paid.png'));
   });
 
   await test.step("the browser's Back closes the screen too", async () => {
@@ -166,13 +167,13 @@ test('VIP by WeChat confirmed after the checks ran out: the badge on "我的", t
     await page.getByTestId('mine-vip-card').click();
     await expect(page.getByTestId('mine-vip-page')).toBeVisible();
     await expect(membership(page)).toHaveText(/^会员有效期至:\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    await page.screenshot({ path: path.join(SHOTS, 'purchase_late_member.png') });
+    await shot(page, path.join(SHOTS, 'purchase_late_member.png'));
     const stored = JSON.parse(String(await readPref(page, 'user_info'))) as Record<string, unknown>;
     expect(stored.group_id).toBe(2);
     await page.getByTestId('mine-vip-back').click();
     await expectRootTab(page, 4);
     await expect(page.getByTestId('mine-vip-badge')).toBeVisible();
-    await page.screenshot({ path: path.join(SHOTS, 'purchase_late_mine_badge.png') });
+    await shot(page, path.join(SHOTS, 'purchase_late_mine_badge.png'));
   });
 });
 
@@ -195,7 +196,7 @@ test("own-server player: a locked episode, the unlock dialog's VIP, a payment, b
     await expect(page.getByTestId('episode_lock_6')).toBeVisible();
     await page.getByTestId('episode_cell_6').click();
     await expect(page.getByTestId('unlock_dialog')).toBeVisible();
-    await page.screenshot({ path: path.join(SHOTS, 'purchase_unlock_dialog.png') });
+    await shot(page, path.join(SHOTS, 'purchase_unlock_dialog.png'));
     await page.getByTestId('unlock_vip').click();
     await expect(page.getByTestId('mine-vip-page')).toBeVisible();
     await expect(membership(page)).toHaveText('未开通会员');
@@ -218,7 +219,7 @@ test("own-server player: a locked episode, the unlock dialog's VIP, a payment, b
         },
       )
       .toBe(true);
-    await page.screenshot({ path: path.join(SHOTS, 'purchase_unlocked_playing.png') });
+    await shot(page, path.join(SHOTS, 'purchase_unlocked_playing.png'));
   });
 });
 
@@ -238,7 +239,7 @@ test('the recharge and placeholder theatre pages by name', async ({ page }) => {
   await expect(page.getByText('80%用户优选')).toHaveCount(2);
   await page.getByTestId('mine-charge-pack-3').click();
   await expect(page.getByTestId('mine-charge-pack-3')).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: path.join(SHOTS, 'purchase_charge.png') });
+  await shot(page, path.join(SHOTS, 'purchase_charge.png'));
   await page.goBack();
   await expectRootTab(page, 0);
   await open('/mine_charge');
@@ -248,5 +249,5 @@ test('the recharge and placeholder theatre pages by name', async ({ page }) => {
   await open('/mine_play');
   await expect(page.getByText('我的剧场')).toBeVisible();
   await expect(page.getByText('总裁的小甜妻')).toHaveCount(4);
-  await page.screenshot({ path: path.join(SHOTS, 'purchase_play.png') });
+  await shot(page, path.join(SHOTS, 'purchase_play.png'));
 });

@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, skipSplashAd } from './support';
+import { CONSENTED, expectRootTab, presetPrefs, shot, skipSplashAd } from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'wallet');
 const API_URL = 'http://127.0.0.1:8787/';
@@ -36,7 +36,6 @@ async function requestsTo(token: string, p: string): Promise<unknown[]> {
 
 const toast = (page: Page) => page.getByTestId('toast');
 const option = (page: Page, i: number) => page.getByTestId(`tixian-option-${i}`);
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
 test('wallet: choose within the balance, bind Alipay, withdraw and exchange once each', async ({ page }) => {
   const { token, userinfo } = await freshLogin();
@@ -76,7 +75,7 @@ test('wallet: choose within the balance, bind Alipay, withdraw and exchange once
     await expect(page.getByTestId('bind-alipay-page')).toBeVisible();
     await page.getByTestId('bind-alipay-name').fill('  张三 ');
     await page.getByTestId('bind-alipay-mobile').fill('13812345678');
-    await shot(page, 'bind');
+    await shot(page, path.join(SHOTS, 'bind.png'));
     await page.getByTestId('bind-alipay-confirm').click();
     await expect(toast(page)).toHaveText('绑定成功');
     await expect(page.getByTestId('bind-alipay-page')).toBeHidden();
@@ -90,7 +89,7 @@ test('wallet: choose within the balance, bind Alipay, withdraw and exchange once
     await expect(toast(page)).toHaveText('提现成功');
     await expect(page.getByTestId('tixian-cash')).toHaveText('2.50');
     for (let i = 0; i < 5; i++) await expect(option(page, i)).not.toHaveAttribute('aria-selected', 'true');
-    await shot(page, 'withdraw');
+    await shot(page, path.join(SHOTS, 'withdraw.png'));
     expect(await requestsTo(token, 'api/user/userWithdrawal')).toEqual([
       { withdrawal_type: 1, amount: '10.0', withdrawal_method: 1 },
     ]);
@@ -105,7 +104,7 @@ test('wallet: choose within the balance, bind Alipay, withdraw and exchange once
     await expect(page.getByTestId('tixian-coins')).toHaveText('0');
     await expect(page.getByTestId('tixian-cash')).toHaveText('2.86');
     await expect(page.getByTestId('tixian-amount-input')).toHaveValue('');
-    await shot(page, 'exchange');
+    await shot(page, path.join(SHOTS, 'exchange.png'));
     expect(await requestsTo(token, 'api/gold_exchange_money/userExchange')).toEqual([{ gold: '3680' }]);
   });
 
@@ -114,7 +113,7 @@ test('wallet: choose within the balance, bind Alipay, withdraw and exchange once
     await expectRootTab(page, 3);
     await expect(page.getByTestId('welfare-coin-amount')).toHaveText('0');
     await expect(page.getByTestId('welfare-cash-amount')).toHaveText('2.86');
-    await shot(page, 'back-on-rewards');
+    await shot(page, path.join(SHOTS, 'back-on-rewards.png'));
   });
 
   await test.step("the server's record agrees", async () => {
