@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { loadEnv } from '../../../build_config';
@@ -75,6 +75,9 @@ beforeEach(async () => {
 // Closes the page's controller, and with it a snackbar still counting down.
 afterEach(() => resetFramework());
 
+/** The avatar's picture element (the page draws other pictures too). */
+const avatarImage = () => within(screen.getByTestId('poster-avatar')).UNSAFE_getByType(Image);
+
 const USER = { id: 7, nickname: '小栎', avatar: 'uploads/avatar7.png', invitecode: 'K8ZQ2M', token: 't7' };
 
 describe('the poster', () => {
@@ -83,7 +86,7 @@ describe('the poster', () => {
     expect(screen.getByText('分享海报')).toBeTruthy();
     expect(screen.getByText('小栎')).toBeTruthy();
     expect(screen.getByText('邀请码:K8ZQ2M')).toBeTruthy();
-    const avatar = screen.UNSAFE_getByType(Image);
+    const avatar = avatarImage();
     expect(avatar.props.source).toEqual({ uri: OSS + 'uploads/avatar7.png' });
     expect(screen.getByTestId('poster')).toHaveStyle({ width: 295 });
   });
@@ -95,16 +98,16 @@ describe('the poster', () => {
   ])('%s', async (_what, width, height, fit) => {
     await openPoster(USER);
     act(() => {
-      screen.UNSAFE_getByType(Image).props.onLoad({ source: { width, height, url: '' }, cacheType: 'none' });
+      avatarImage().props.onLoad({ source: { width, height, url: '' }, cacheType: 'none' });
     });
-    expect(screen.UNSAFE_getByType(Image).props.contentFit).toBe(fit);
+    expect(avatarImage().props.contentFit).toBe(fit);
   });
 
   test('with no stored user it toasts "请登录", shows the empty record and the error icon without a request', async () => {
     await openPoster();
     expect(Toast.current?.msg).toBe('请登录');
     expect(screen.getByText('邀请码:')).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(within(screen.getByTestId('poster-avatar')).UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(screen.getByTestId('image-error')).toBeTruthy();
   });
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ScreenUtil } from '../../../framework/screen_util';
 import { AppText } from '../../../framework/text';
 import { useController } from '../../../framework/use_controller';
-import { appImage } from '../widgets/app_images';
+import { AppImage } from '../widgets/app_image';
 import { CachedNetworkImage } from '../widgets/cached_network_image';
 import { TitleBar } from '../widgets/custom_app_bar';
 import { POSTER_PICTURE_HEIGHT, POSTER_STRIP_HEIGHT, PosterController } from './poster_logic';
@@ -66,7 +66,7 @@ const Snack = observer(function Snack({ c }: { c: PosterController }) {
 function PosterButton(props: { icon: string; label: string; onPress: () => void }) {
   return (
     <Pressable onPress={props.onPress} style={styles.button} accessibilityRole="button">
-      <Image source={appImage(props.icon)} style={styles.buttonIcon} />
+      <AppImage path={props.icon} fit="contain" style={styles.buttonIcon} />
       <AppText style={styles.buttonLabel}>{props.label}</AppText>
     </Pressable>
   );
@@ -87,10 +87,11 @@ export const PosterPage = observer(function PosterPage() {
           onLayout={(e) => c.setPosterSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
           testID="poster"
         >
-          <Image
-            source={appImage('images/ic_qiandao_17.png')}
+          <AppImage
+            path="images/ic_qiandao_17.png"
+            fit="cover"
             style={{ width, height: POSTER_PICTURE_HEIGHT }}
-            resizeMode="cover"
+            testID="poster-picture"
           />
           <UserStrip c={c} />
         </View>

@@ -21,6 +21,10 @@ export interface AppImageProps {
   fit: AppImageFit;
   /** Drawn over the picture, which then lies behind them across the whole box. */
   children?: ReactNode;
+  /** Drawn in this one colour (its shape kept), for single-colour icons. */
+  tintColor?: string;
+  /** The picture is loaded and drawn. */
+  onLoad?: () => void;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -29,7 +33,16 @@ export interface AppImageProps {
  * The one way the app draws its own bundled pictures. The art is kept at the screen density it was drawn
  * for ("name@2x.png"); this draws it into its box with the given fit.
  */
-export function AppImage({ path, style, fit, children, testID, accessibilityLabel }: AppImageProps) {
+export function AppImage({
+  path,
+  style,
+  fit,
+  children,
+  tintColor,
+  onLoad,
+  testID,
+  accessibilityLabel,
+}: AppImageProps) {
   const source = appImage(path);
   const label = accessibilityLabel ? { accessible: true, accessibilityLabel } : {};
   if (children === undefined) {
@@ -38,6 +51,8 @@ export function AppImage({ path, style, fit, children, testID, accessibilityLabe
         source={source}
         style={style as StyleProp<ImageStyle>}
         contentFit={fit}
+        tintColor={tintColor}
+        onLoad={onLoad}
         testID={testID}
         {...label}
       />
@@ -45,7 +60,13 @@ export function AppImage({ path, style, fit, children, testID, accessibilityLabe
   }
   return (
     <View style={style} testID={testID} {...label}>
-      <Image source={source} style={StyleSheet.absoluteFill} contentFit={fit} />
+      <Image
+        source={source}
+        style={StyleSheet.absoluteFill}
+        contentFit={fit}
+        tintColor={tintColor}
+        onLoad={onLoad}
+      />
       {children}
     </View>
   );

@@ -1,7 +1,10 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { renderApp, settle } from '../../../framework/testing';
 import { AppText } from '../../../framework/text';
+import { appImage } from './app_images';
 import { InviteNumDialog } from './invite_num_dialog';
 
 async function open() {
@@ -24,6 +27,18 @@ test('shows the title, the hinted field and the button', async () => {
   await open();
   expect(screen.getByText('填写邀请码')).toBeTruthy();
   expect(screen.getByPlaceholderText('邀请码')).toBeTruthy();
+});
+
+test('the card and its button lie on their backdrops, each stretched over its box', async () => {
+  await open();
+  const pictures = within(screen.getByTestId('invite-num-dialog')).UNSAFE_getAllByType(Image);
+  expect(
+    pictures.map((p) => [p.props.source, p.props.contentFit, StyleSheet.flatten(p.props.style)]),
+  ).toEqual([
+    [appImage('images/ic_mine_22.png'), 'fill', StyleSheet.absoluteFill],
+    [appImage('images/ic_mine_23.png'), 'fill', StyleSheet.absoluteFill],
+  ]);
+  expect(screen.getByTestId('invite-num-dialog')).toHaveStyle({ height: 220 });
 });
 
 test('typing stops at 10 characters; "确定" closes with the text', async () => {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showDialog } from '../../../framework/dialog';
 import { ScreenUtil } from '../../../framework/screen_util';
 import { AppText, AppTextInput } from '../../../framework/text';
-import { appImage } from './app_images';
+import { AppImage } from './app_image';
 
 export const INVITE_CODE_MAX = 10;
 
@@ -22,12 +22,7 @@ export const InviteNumDialog = Object.assign(
     const screenWidth = ScreenUtil.screenWidth;
     return (
       <View style={styles.outer} pointerEvents="box-none">
-        <ImageBackground
-          source={appImage('images/ic_mine_22.png')}
-          resizeMode="stretch"
-          style={styles.card}
-          testID="invite-num-dialog"
-        >
+        <AppImage path="images/ic_mine_22.png" fit="fill" style={styles.card} testID="invite-num-dialog">
           <AppText style={styles.title}>填写邀请码</AppText>
           <View style={styles.gap20} />
           <View style={[styles.inputBox, { width: screenWidth - 120 }]}>
@@ -46,16 +41,17 @@ export const InviteNumDialog = Object.assign(
           </View>
           <View style={styles.gap20} />
           <Pressable onPress={() => close(text)} accessibilityRole="button">
-            <ImageBackground
-              source={appImage('images/ic_mine_23.png')}
-              resizeMode="stretch"
+            <AppImage
+              path="images/ic_mine_23.png"
+              fit="fill"
               style={[styles.button, { width: screenWidth - 140 }]}
+              testID="invite-num-confirm"
             >
               <AppText style={styles.buttonText}>确定</AppText>
-            </ImageBackground>
+            </AppImage>
           </Pressable>
           <View style={styles.gap15} />
-        </ImageBackground>
+        </AppImage>
       </View>
     );
   }),
@@ -75,6 +71,7 @@ const styles = StyleSheet.create({
     paddingRight: 20,
     alignItems: 'center',
     justifyContent: 'center',
+    borderRadius: 16,
     overflow: 'hidden',
   },
   title: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
@@ -88,6 +85,7 @@ const styles = StyleSheet.create({
   },
   input: { fontSize: 15, padding: 0, color: '#000000', borderWidth: 0 },
   button: { height: 46, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  // White on the button's red.
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#FFFFFF' },
   gap15: { height: 15 },
 });

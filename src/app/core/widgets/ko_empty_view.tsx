@@ -1,8 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../framework/text';
 import { Utils } from '../utils/utils';
-import { appImage } from './app_images';
+import { AppImage } from './app_image';
 
 export interface KOEmptyViewPageProps {
   /** The message ("暂无剧集"). */
@@ -19,10 +19,10 @@ export interface KOEmptyViewPageProps {
 export function KOEmptyViewPage({ text, image, top, imageWidth, imageHeight }: KOEmptyViewPageProps) {
   return (
     <View style={[styles.column, { paddingTop: top }]} testID="ko-empty-view">
-      <Image
-        source={appImage(Utils.getImgPath(image))}
+      <AppImage
+        path={Utils.getImgPath(image)}
+        fit="cover"
         style={{ width: imageWidth, height: imageHeight }}
-        resizeMode="cover"
         testID="ko-empty-image"
       />
       <View style={styles.gap10} />

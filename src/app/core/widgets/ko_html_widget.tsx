@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { ScreenUtil } from '../../../framework/screen_util';
-import { appImage } from './app_images';
+import { AppImage } from './app_image';
 import { HtmlPicture, HtmlRenderer, imageWidthOf, type HtmlImage, type HtmlTagStyles } from './html_renderer';
 
 export const KO_HTML_STYLES: HtmlTagStyles = {
@@ -29,10 +29,10 @@ export const KOHtmlImage = observer(function KOHtmlImage({ image }: { image: Htm
       boxWidth={width}
       errorHeight={PLACEHOLDER_HEIGHT}
       errorWidget={
-        <Image
-          source={appImage(PLACEHOLDER)}
+        <AppImage
+          path={PLACEHOLDER}
+          fit="contain"
           style={{ width, height: PLACEHOLDER_HEIGHT }}
-          resizeMode="contain"
           testID="html-image-placeholder"
         />
       }

@@ -21,12 +21,15 @@ export interface ScrollableTabBarProps {
   indicator?: GradientTabIndicator;
   /** Room left and right of each label (12 by default). */
   labelPadding?: number;
+  /** Size of the labels not selected (14 by default; the selected one is 16). */
+  unselectedLabelSize?: number;
   testID?: string;
 }
 
 /**
- * A scrollable row of text tabs, centred when they fit: the selected label dark at 16, the others grey at
- * 14, all bold, the indicator under the selected one; the selected tab is scrolled into view.
+ * A scrollable row of text tabs, centred when they fit: the selected label dark at 16, the others grey (at
+ * 14 unless told otherwise), all bold, the indicator under the selected one; the selected tab is scrolled
+ * into view.
  */
 export const ScrollableTabBar = observer(function ScrollableTabBar({
   controller,
@@ -35,6 +38,7 @@ export const ScrollableTabBar = observer(function ScrollableTabBar({
   onTap,
   indicator = DISCOVERY_TAB_INDICATOR,
   labelPadding = 12,
+  unselectedLabelSize = 14,
   testID = 'tab-bar',
 }: ScrollableTabBarProps) {
   const [rects, setRects] = useState<Record<number, LayoutRectangle>>({});
@@ -73,7 +77,9 @@ export const ScrollableTabBar = observer(function ScrollableTabBar({
               aria-selected={on}
               testID={`${testID}-${i}`}
             >
-              <AppText style={on ? styles.selected : styles.normal}>{label}</AppText>
+              <AppText style={on ? styles.selected : [styles.normal, { fontSize: unselectedLabelSize }]}>
+                {label}
+              </AppText>
             </Pressable>
           );
         })}

@@ -2,13 +2,13 @@
 // (50 high) and an unswipeable pager that keeps each page once built; plus the grid page and its cover cell.
 import { observer } from 'mobx-react-lite';
 import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { type FlatListProps, Image, Pressable, StyleSheet, View } from 'react-native';
+import { type FlatListProps, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenUtil } from '../../../framework/screen_util';
 import { AppText } from '../../../framework/text';
 import type { TwoSourceListController } from '../base/two_source_list_controller';
-import { appImage } from './app_images';
+import { AppImage } from './app_image';
 import { CachedNetworkImage } from './cached_network_image';
 import { AppBarTitle } from './app_bar_title';
 import { TitleBar } from './custom_app_bar';
@@ -29,6 +29,7 @@ const SourceTabRow = observer(function SourceTabRow({ controller }: { controller
       height={TAB_ROW_HEIGHT}
       onTap={(i) => controller.onPageChanged(i)}
       labelPadding={50}
+      unselectedLabelSize={16}
       testID="source-tab"
     />
   );
@@ -80,9 +81,9 @@ export function TwoSourceListFrame({ controller, title, pages, testID }: TwoSour
   const bottom = useSafeAreaInsets().bottom;
   return (
     <View style={styles.screen} testID={testID}>
-      <Image
-        source={appImage('images/ic_mine_09.png')}
-        resizeMode="stretch"
+      <AppImage
+        path="images/ic_mine_09.png"
+        fit="fill"
         style={StyleSheet.absoluteFill}
         testID="source-list-backdrop"
       />
@@ -104,7 +105,7 @@ export function TwoSourceListFrame({ controller, title, pages, testID }: TwoSour
 export function BoldTitle({ title }: { title: string }) {
   return (
     <View>
-      <AppBarTitle title={title} />
+      <AppBarTitle title={title} look="bold" />
     </View>
   );
 }
@@ -201,7 +202,7 @@ export const CoverCell = memo(function CoverCell({
     <Pressable onPress={onPress} disabled={!onPress} style={[styles.cell, { height }]} testID={testID}>
       <View style={[styles.cover, { width: '100%', maxWidth: width }]}>
         {placeholder === 'picture' ? (
-          <Image source={appImage('images/ic_loading.png')} style={styles.loadingPicture} />
+          <AppImage path="images/ic_loading.png" fit="contain" style={styles.loadingPicture} />
         ) : null}
         <CachedNetworkImage uri={cover} style={StyleSheet.absoluteFill} testID={`${testID}-cover`} />
       </View>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
-import { readFileSync } from 'fs';
+import { existsSync, readFileSync } from 'fs';
 import path from 'path';
 import * as NavigationBar from 'expo-navigation-bar';
 import { createElement } from 'react';
@@ -29,6 +29,15 @@ import {
 import { AppCommemtLocalComtroller } from './controllers/app_commemt_local_comtroller';
 import { AppVideoLocalDetailController } from './controllers/app_video_local_detail_controller';
 import { resetMobileDataChoiceForTests } from './video_item';
+
+/** An asset's file: "name.png" itself, or the density file ("name@2x.png") it is kept as. */
+function assetFile(assetPath: string): string {
+  const file = path.join(__dirname, '../../../../assets', assetPath);
+  const found = ['', '@2x', '@3x']
+    .map((density) => file.replace(/\.png$/, `${density}.png`))
+    .find((candidate) => existsSync(candidate));
+  return found ?? file;
+}
 
 const TOKEN = '3f9c2a7e-5b1d-4c8e-9a60-2d7f1e4b8c93';
 const VIP_TOKEN = 'b71e04d2-93a6-4f5c-8e21-6c0a9d3f7b45';
@@ -409,7 +418,7 @@ describe('likes, follows and sharing', () => {
   test('a completed share reports the drama and the task', async () => {
     SimDevices.shareSheet.choose({ action: 'share', afterMs: 400 });
     // The test's image codec reads PNG only: a PNG cover.
-    const png = readFileSync(path.join(__dirname, '../../../../assets/images/ic_share_aq.png'));
+    const png = readFileSync(assetFile('images/ic_share_aq.png'));
     env.server.state.uploads.set('covers/share_test.png', { contentType: 'image/png', data: png });
     const real = await detailAnswer('501');
     env.server.faults.set('api/drama/dramaDetail', {

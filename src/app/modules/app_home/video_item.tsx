@@ -12,7 +12,6 @@ import {
   Animated,
   Easing,
   type GestureResponderEvent,
-  Image,
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
@@ -24,7 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Connectivity, type ConnectionKind, isMobileData } from '../../core/common/device/connectivity';
 import type { VideoPlayerManager } from '../../core/common/device/video_player';
 import { AppText as Text } from '../../../framework/text';
-import { appImage } from '../../core/widgets/app_images';
+import { AppImage } from '../../core/widgets/app_image';
 import { CachedNetworkImage, ImageErrorIcon } from '../../core/widgets/cached_network_image';
 import type { EpisodePlayback } from './controllers/episode_players';
 
@@ -238,7 +237,7 @@ export const VideoItem = observer(function VideoItem({
       ) : null}
       {locked && !playback ? (
         <View style={styles.center} pointerEvents="none" testID="video_locked">
-          <Image source={appImage('images/ic_qiandao_16.png')} style={styles.lockMark} />
+          <AppImage path="images/ic_qiandao_16.png" fit="contain" style={styles.lockMark} />
         </View>
       ) : null}
       {playback && !showStill ? (

@@ -12,6 +12,7 @@ import { renderApp, settle } from '../../../framework/testing';
 import { AppPages } from '../../../routes';
 import { resetSpUtilForTests, SpUtil } from '../../data/sp_util';
 import { type NetTestEnv, startNetTestEnv, storeLogin } from '../../network/net_test_support';
+import { assetPathOf, tintOf } from './picture_test_support';
 import { UserVipHomeController } from './controllers/user_vip_home_controller';
 
 const TOKEN = '3f9c2a7e-5b1d-4c8e-9a60-2d7f1e4b8c93';
@@ -65,9 +66,8 @@ const listQueries = () => env.server.requestsTo(LIST).map((r) => r.query);
 const titles = () =>
   screen.getAllByTestId(/^vip-card-title-/).map((t) => (t.props.children as string | undefined) ?? '');
 const footer = () => screen.getByTestId('vip-list-footer');
-const tint = (i: number) =>
-  StyleSheet.flatten(screen.getByTestId(`vip-card-follow-icon-${i}`).props.style).tintColor;
-const background = (i: number) => screen.getByTestId(`vip-card-back-${i}`).props.accessibilityLabel;
+const tint = (i: number) => tintOf(screen.getByTestId(`vip-card-follow-icon-${i}`));
+const background = (i: number) => assetPathOf(screen.getByTestId(`vip-card-back-${i}`));
 
 async function tap(target: Parameters<typeof userEvent.press>[0]) {
   await userEvent.press(target);
@@ -369,5 +369,19 @@ describe('the root tab', () => {
     await settle();
     expect(started.isClosed).toBe(false);
     expect(Get.find(UserVipHomeController)).toBe(started);
+  });
+});
+
+describe('as drawn', () => {
+  test('the ranking card stretches its art across its 68-high box; the page lies on its backdrop', async () => {
+    await open();
+    const art = screen.getByTestId('vip-hot-card-image');
+    expect(assetPathOf(art)).toBe('images/ic_mine_vip_01.png');
+    expect(art.props.contentFit).toBe('fill');
+    expect(StyleSheet.flatten(art.props.style)).toMatchObject({ width: '100%', height: '100%' });
+    expect(StyleSheet.flatten(screen.getByTestId('vip-hot-card').props.style)).toMatchObject({ height: 68 });
+    expect(StyleSheet.flatten(screen.getByTestId('vip-home-backdrop').props.style)).toMatchObject({
+      flex: 1,
+    });
   });
 });

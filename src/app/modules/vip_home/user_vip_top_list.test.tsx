@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -12,6 +12,7 @@ import { renderApp, settle } from '../../../framework/testing';
 import { AppPages } from '../../../routes';
 import { resetSpUtilForTests, SpUtil } from '../../data/sp_util';
 import { type NetTestEnv, startNetTestEnv, storeLogin } from '../../network/net_test_support';
+import { tintOf } from './picture_test_support';
 import { UserVipTopListController } from './controllers/user_vip_top_list_controller';
 
 const TOKEN = '3f9c2a7e-5b1d-4c8e-9a60-2d7f1e4b8c93';
@@ -66,8 +67,7 @@ async function tap(target: Parameters<typeof userEvent.press>[0]) {
 const listQueries = () => env.server.requestsTo(LIST).map((r) => r.query);
 const list = () => screen.getByTestId('top-list-0');
 const footer = () => screen.getByTestId('top-list-0-footer');
-const tint = (i: number) =>
-  StyleSheet.flatten(screen.getByTestId(`vip-card-follow-icon-${i}`).props.style).tintColor;
+const tint = (i: number) => tintOf(screen.getByTestId(`vip-card-follow-icon-${i}`));
 
 function pullUp() {
   fireEvent.scroll(list(), {

@@ -1,4 +1,7 @@
 // Test support of the rewards centre: a fresh stand-in user stored as the login, and the rewards controller.
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import type { UserTasks } from '../../../../devserver/tasks';
 import { Get } from '../../../framework/container';
 import { type NetTestEnv, storeLogin } from '../../network/net_test_support';
@@ -31,4 +34,39 @@ export function serverScore(env: NetTestEnv, user: TestUser): number {
 /** Registers the rewards controller for the run, as the root binding does (its init hook runs). */
 export function putWelfareController(): WelfareController {
   return Get.put(new WelfareController(), { permanent: true });
+}
+
+/** How a bundled picture is drawn: the file, the fit, its box, and whether it lies across its whole box. */
+export interface DrawnPicture {
+  file: string;
+  fit: string;
+  width: unknown;
+  height: unknown;
+  /** The picture covers its box (or, drawn alone, its parent) from edge to edge. */
+  acrossBox: boolean;
+}
+
+const isPicture = (n: ReactTestInstance) => typeof n.type === 'string' && n.props.contentFit !== undefined;
+
+/**
+ * The picture drawn at a test id: the picture element itself, or the box whose background it is (the
+ * first picture inside the box). Reads the box's size from the element found.
+ */
+export function drawnPicture(el: ReactTestInstance): DrawnPicture {
+  const picture = isPicture(el) ? el : el.findAll(isPicture)[0];
+  const source = (picture.props.source as { testUri?: string; uri?: string }[])[0];
+  const box = StyleSheet.flatten(el.props.style) ?? {};
+  const own = StyleSheet.flatten(picture.props.style) ?? {};
+  const edges = [own.left, own.top, own.right, own.bottom];
+  return {
+    // the code's name of the picture, without the density of the file that holds it
+    file: ((source.testUri ?? source.uri ?? '').split('/').pop() ?? '').replace(
+      /@\d+(\.\d+)?x(?=\.png$)/,
+      '',
+    ),
+    fit: picture.props.contentFit as string,
+    width: box.width,
+    height: box.height,
+    acrossBox: own.position === 'absolute' && edges.every((v) => v === 0),
+  };
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, processColor } from 'react-native';
 
 import { Get } from '../../../../framework/container';
 import { renderApp, pressBack, settle } from '../../../../framework/testing';
@@ -12,6 +12,12 @@ import { cutText } from '../widget/input_bottom_widget';
 import { showAppCommemtLocalView } from './app_commemt_local_view';
 import { showAppCommemtView } from './app_commemt_view';
 import { LIKED_COLOR, UNLIKED_COLOR } from './comment_sheet_body';
+
+/** The heart's colour, as one of the two the sheet draws it in. */
+const heartColour = (id: number | string) => {
+  const value = screen.getByTestId(`comment-heart-image-${id}`).props.tintColor;
+  return [LIKED_COLOR, UNLIKED_COLOR].find((c) => processColor(c) === value || c === value);
+};
 
 const USER = {
   id: 10086,
@@ -77,11 +83,10 @@ test('the heart is pink only for is_liked true, and a tap toggles it', async () 
   const list = env.server.state.comments.pangolin.topLevel(8, 801);
   env.server.state.comments.pangolin.toggleLike(list[1].id, 10086);
   await openSheet();
-  const heart = (id: number) => screen.getByTestId(`comment-heart-image-${id}`);
-  expect(heart(list[1].id)).toHaveStyle({ tintColor: LIKED_COLOR });
-  expect(heart(list[0].id)).toHaveStyle({ tintColor: UNLIKED_COLOR });
+  expect(heartColour(list[1].id)).toBe(LIKED_COLOR);
+  expect(heartColour(list[0].id)).toBe(UNLIKED_COLOR);
   fireEvent.press(screen.getByTestId(`comment-heart-${list[0].id}`));
-  await waitFor(() => expect(heart(list[0].id)).toHaveStyle({ tintColor: LIKED_COLOR }));
+  await waitFor(() => expect(heartColour(list[0].id)).toBe(LIKED_COLOR));
   expect(await screen.findByText('点赞成功')).toBeTruthy();
   env.server.state.comments.pangolin.toggleLike(list[0].id, 10086);
   env.server.state.comments.pangolin.toggleLike(list[1].id, 10086);
@@ -152,7 +157,7 @@ test('the close icon returns a copy of the comments; the system back returns not
   expect(screen.queryByTestId('comment-sheet')).toBeNull();
 });
 
-test('a row without id has no actions; an absent avatar shows the error icon unrequested; texts empty', async () => {
+test('a row without id has no actions; an absent avatar shows the default head unrequested; texts empty', async () => {
   env.server.faults.set('api/drama/getComments', {
     kind: 'successData',
     data: { current_page: 1, last_page: 1, data: [{ content: '无编号' }, { id: 5, nickname: '丙' }] },
@@ -164,7 +169,8 @@ test('a row without id has no actions; an absent avatar shows the error icon unr
   expect(within(bare).getByText('无编号')).toBeTruthy();
   expect(within(bare).queryByText('回复')).toBeNull();
   expect(within(bare).queryByText('举报')).toBeNull();
-  expect(within(bare).getByTestId('image-error')).toBeTruthy();
+  expect(within(bare).getByTestId('comment-avatar-x-default')).toBeTruthy();
+  expect(within(bare).queryByTestId('image-error')).toBeNull();
   expect(within(screen.getByTestId('comment-5')).getByText('举报')).toBeTruthy();
 });
 

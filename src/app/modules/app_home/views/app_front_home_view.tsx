@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
@@ -14,8 +13,13 @@ import { TheaterWidget } from '../../../../plugins/content_bridge/view/theater_w
 import { createBaseView } from '../../../core/base/base_view';
 import { ExpandLabletextLine } from '../../../core/utils/expand_lableText_Line';
 import { formatSpeed } from '../../../core/utils/speed_format';
-import { appImage } from '../../../core/widgets/app_images';
-import { ActionButton, FAVOURED_TINT, LIKED_TINT } from '../../../core/widgets/player_action_button';
+import { AppImage } from '../../../core/widgets/app_image';
+import {
+  ActionButton,
+  FAVOURED_TINT,
+  LIKED_TINT,
+  TintedAppImage,
+} from '../../../core/widgets/player_action_button';
 import { useTabVisible } from '../../../core/widgets/tab_visibility';
 import { AppFrontHomeController } from '../controllers/app_front_home_controller';
 
@@ -86,11 +90,11 @@ const TopBar = observer(function TopBar({ c }: { c: AppFrontHomeController }) {
         accessibilityLabel="搜索"
         testID="feed-search"
       >
-        <Image source={appImage('images/ic_search.png')} style={styles.icon24} tintColor={WHITE} />
+        <TintedAppImage path="images/ic_search.png" tint={WHITE} style={styles.icon24} />
       </Pressable>
       <View style={styles.flex} />
       <Pressable onPress={() => c.openPlaySpeed()} style={styles.speed} testID="feed-speed">
-        <Image source={appImage('images/ic_small_04.png')} style={styles.speedIcon} />
+        <AppImage path="images/ic_small_04.png" fit="contain" style={styles.speedIcon} />
         <AppText style={styles.speedText}>{`${formatSpeed(c.speed)}x`}</AppText>
       </Pressable>
       <Pressable onPress={() => c.report()} style={styles.report} testID="feed-report">
@@ -153,7 +157,7 @@ const Info = observer(function Info({ c }: { c: AppFrontHomeController }) {
           <AppText style={styles.title} numberOfLines={1}>
             {d.title}
           </AppText>
-          <Image source={appImage('images/ic_white_right_click.png')} style={styles.arrow} />
+          <AppImage path="images/ic_white_right_click.png" fit="contain" style={styles.arrow} />
         </Pressable>
         <ExpandLabletextLine
           text={`第${d.index}集·全${d.total}集 | ${d.desc}`}

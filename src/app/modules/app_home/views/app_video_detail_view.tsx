@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -17,7 +16,7 @@ import { DateUtil } from '../../../core/utils/date_util';
 import { ExpandLabletextLine } from '../../../core/utils/expand_lableText_Line';
 import { formatSpeed } from '../../../core/utils/speed_format';
 import { Utils } from '../../../core/utils/utils';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { BackArrow } from '../../../core/widgets/custom_app_bar';
 import { ActionButton, FAVOURED_TINT, LIKED_TINT } from '../../../core/widgets/player_action_button';
 import { AppVideoDetailController, dramaViewKey } from '../controllers/app_video_detail_controller';
@@ -94,7 +93,7 @@ const TopBar = observer(function TopBar({ c }: { c: AppVideoDetailController }) 
       </Pressable>
       <View style={styles.flex} />
       <Pressable onPress={() => c.openPlaySpeed()} style={styles.speed} testID="player-speed">
-        <Image source={appImage('images/ic_small_04.png')} style={styles.speedIcon} />
+        <AppImage path="images/ic_small_04.png" fit="contain" style={styles.speedIcon} />
         <AppText style={styles.speedText}>{`${formatSpeed(c.speed)}x`}</AppText>
       </Pressable>
       <Pressable
@@ -236,7 +235,7 @@ function Body({ c }: { c: AppVideoDetailController }) {
         <InfoBlock c={c} />
       </View>
       <Pressable style={styles.bottomBar} onPress={() => void c.onPickEpisode()} testID="player-episodes">
-        <Image source={appImage('images/ic_login.png')} style={styles.bottomIcon} />
+        <AppImage path="images/ic_login.png" fit="contain" style={styles.bottomIcon} />
         <AppText style={styles.bottomText}>选集</AppText>
       </Pressable>
     </View>

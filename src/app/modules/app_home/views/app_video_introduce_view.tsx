@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../../../framework/text';
 import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { createBaseView } from '../../../core/base/base_view';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
 import { BackArrow } from '../../../core/widgets/custom_app_bar';
+import { TintedAppImage } from '../../../core/widgets/player_action_button';
 import { AppVideoIntroduceController, playCountText } from '../controllers/app_video_introduce_controller';
 
 export const FAVOURED_ORANGE = '#FF8A00';
@@ -16,7 +16,7 @@ export const FAVOURED_ORANGE = '#FF8A00';
 function Cover({ uri, style }: { uri: string; style: object }) {
   // The placeholder drama has no cover yet: show the cover stand-in rather than an error mark.
   if (uri.trim() === '') {
-    return <Image source={appImage('images/ic_coverPlacehold.png')} style={style} contentFit="cover" />;
+    return <AppImage path="images/ic_coverPlacehold.png" fit="cover" style={style} />;
   }
   return <CachedNetworkImage uri={uri} style={style} contentFit="cover" />;
 }
@@ -34,7 +34,7 @@ function RelatedCell({ d, width, onPress }: { d: Drama; width: number; onPress: 
       <View style={[styles.cellCover, { width: cover }]}>
         <Cover uri={d.coverImage} style={StyleSheet.absoluteFill} />
         <View style={styles.badge}>
-          <Image source={appImage('images/ic_small_01.png')} style={styles.badgeIcon} />
+          <AppImage path="images/ic_small_01.png" fit="contain" style={styles.badgeIcon} />
           <AppText style={styles.badgeText} testID="play-count">
             {playCountText()}
           </AppText>
@@ -57,7 +57,7 @@ const Body = observer(function Body({ c }: { c: AppVideoIntroduceController }) {
   const favoured = d.isFavor === true;
   return (
     <View style={{ width, height }} testID="video-introduce">
-      <Image source={appImage('images/ic_mine_09.png')} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <AppImage path="images/ic_mine_09.png" fit="fill" style={StyleSheet.absoluteFill} />
       <View style={[styles.content, { paddingTop: top + 45 }]}>
         <ScrollView showsVerticalScrollIndicator={false}>
           <View style={styles.header}>
@@ -73,10 +73,10 @@ const Body = observer(function Body({ c }: { c: AppVideoIntroduceController }) {
                   accessibilityRole="button"
                   testID="introduce-favourite"
                 >
-                  <Image
-                    source={appImage('images/ic_collect.png')}
+                  <TintedAppImage
+                    path="images/ic_collect.png"
+                    tint={favoured ? FAVOURED_ORANGE : '#FFFFFF'}
                     style={styles.buttonIcon}
-                    tintColor={favoured ? FAVOURED_ORANGE : '#FFFFFF'}
                     testID="introduce-favourite-icon"
                   />
                   <AppText style={styles.buttonText}>追剧</AppText>
@@ -87,7 +87,7 @@ const Body = observer(function Body({ c }: { c: AppVideoIntroduceController }) {
                   accessibilityRole="button"
                   testID="introduce-play"
                 >
-                  <Image source={appImage('images/ic_play.png')} style={styles.buttonIcon} />
+                  <AppImage path="images/ic_play.png" fit="contain" style={styles.buttonIcon} />
                   <AppText style={styles.buttonText}>播放</AppText>
                 </Pressable>
               </View>

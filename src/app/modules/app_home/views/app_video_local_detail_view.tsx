@@ -1,6 +1,6 @@
 // The own-server player screen: a vertical pager of episode pages with their overlays, and the "选集" bar.
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Enviroment } from '../../../../build_config';
@@ -11,7 +11,8 @@ import { createBaseView } from '../../../core/base/base_view';
 import { ExpandLabletextLine } from '../../../core/utils/expand_lableText_Line';
 import { formatSpeed } from '../../../core/utils/speed_format';
 import { Utils } from '../../../core/utils/utils';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
+import { TintedAppImage } from '../../../core/widgets/player_action_button';
 import { VerticalPager } from '../../../core/widgets/vertical_pager';
 import { AppVideoLocalDetailController } from '../controllers/app_video_local_detail_controller';
 import { VideoItem } from '../video_item';
@@ -56,7 +57,7 @@ const TopBar = observer(function TopBar({ c, index }: { c: AppVideoLocalDetailCo
       <Text style={styles.topTitle}>{`第${index + 1}集`}</Text>
       <View style={styles.fill} pointerEvents="none" />
       <Pressable style={styles.speedButton} onPress={() => void c.openPlaySpeed()} testID="speed_button">
-        <Image source={appImage('images/ic_small_04.png')} style={styles.speedIcon} />
+        <AppImage path="images/ic_small_04.png" fit="contain" style={styles.speedIcon} />
         <Text style={styles.speedText}>{`${formatSpeed(c.speed)}x`}</Text>
       </Pressable>
       <Pressable style={styles.iconButton} onPress={() => void c.openIntroduce(index)} testID="more_button">
@@ -143,11 +144,7 @@ function Action({
       accessibilityState={selected === undefined ? undefined : { selected }}
       accessibilityLabel={selected ? `已${label}` : label}
     >
-      <Image
-        source={appImage(icon)}
-        style={[styles.actionIcon, { tintColor: tint }]}
-        testID={`${testID}_icon`}
-      />
+      <TintedAppImage path={icon} tint={tint} style={styles.actionIcon} testID={`${testID}_icon`} />
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
   );
@@ -169,7 +166,7 @@ const InfoBlock = observer(function InfoBlock({
         <Text style={styles.title} numberOfLines={1}>
           {drama?.title ?? ''}
         </Text>
-        <Image source={appImage('images/ic_white_right_click.png')} style={styles.rightIcon} />
+        <AppImage path="images/ic_white_right_click.png" fit="contain" style={styles.rightIcon} />
       </Pressable>
       <View style={styles.desc}>
         <ExpandLabletextLine
@@ -221,7 +218,7 @@ function GalleryBar({ c }: { c: AppVideoLocalDetailController }) {
       }}
       testID="gallery_bar"
     >
-      <Image source={appImage('images/ic_login.png')} style={styles.galleryIcon} />
+      <AppImage path="images/ic_login.png" fit="contain" style={styles.galleryIcon} />
       <Text style={styles.galleryText}>选集</Text>
     </Pressable>
   );

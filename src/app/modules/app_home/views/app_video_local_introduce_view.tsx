@@ -1,15 +1,7 @@
 // The introduction page of an own-server drama: cover, title, types and heat, follow and play, the
 // synopsis and the related dramas.
 import { observer } from 'mobx-react-lite';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Enviroment } from '../../../../build_config';
@@ -17,8 +9,9 @@ import { AppText as Text } from '../../../../framework/text';
 import { showToast } from '../../../../framework/toast';
 import { createBaseView } from '../../../core/base/base_view';
 import { Utils } from '../../../core/utils/utils';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
+import { TintedAppImage } from '../../../core/widgets/player_action_button';
 import type { UserVipDramaListDataListModel } from '../../vip_home/models/user_vip_drama_list_model';
 import { AppVideoLocalIntroduceController } from '../controllers/app_video_local_introduce_controller';
 
@@ -52,15 +45,16 @@ const Header = observer(function Header({ c }: { c: AppVideoLocalIntroduceContro
               else showToast('请先登录');
             }}
           >
-            <Image
-              source={appImage('images/ic_collect.png')}
-              style={[styles.buttonIcon, { tintColor: followed ? RED : '#FFFFFF' }]}
+            <TintedAppImage
+              path="images/ic_collect.png"
+              tint={followed ? RED : '#FFFFFF'}
+              style={styles.buttonIcon}
               testID="introduce_follow_icon"
             />
             <Text style={styles.buttonText}>追剧</Text>
           </Pressable>
           <Pressable style={[styles.button, { marginLeft: 15 }]} onPress={c.play} testID="introduce_play">
-            <Image source={appImage('images/ic_play.png')} style={styles.buttonIcon} />
+            <AppImage path="images/ic_play.png" fit="contain" style={styles.buttonIcon} />
             <Text style={styles.buttonText}>播放</Text>
           </Pressable>
         </View>
@@ -82,9 +76,9 @@ function RelatedCell({
     <Pressable style={[styles.cell, { width }]} onPress={onPress} testID={`related_${item.id}`}>
       <View style={[styles.cellCover, { width }]}>
         <CachedNetworkImage uri={mediaUrl(item.cover_image)} style={styles.fill} contentFit="cover" />
-        <Image source={appImage('images/ic_local_vip.png')} style={styles.badge} />
+        <AppImage path="images/ic_local_vip.png" fit="contain" style={styles.badge} />
         <View style={styles.heat}>
-          <Image source={appImage('images/ic_small_01.png')} style={styles.heatIcon} />
+          <AppImage path="images/ic_small_01.png" fit="contain" style={styles.heatIcon} />
           <Text style={styles.heatText}>{`${item.total_views ?? ''}热度`}</Text>
         </View>
       </View>
@@ -122,7 +116,7 @@ const Related = observer(function Related({ c }: { c: AppVideoLocalIntroduceCont
 const Body = observer(function Body({ c }: { c: AppVideoLocalIntroduceController }) {
   const insets = useSafeAreaInsets();
   return (
-    <ImageBackground source={appImage('images/ic_mine_09.png')} style={styles.page} resizeMode="cover">
+    <AppImage path="images/ic_mine_09.png" fit="fill" style={styles.page} testID="introduce_background">
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 45 }]}>
         <Header c={c} />
         <Text style={styles.section}>剧情介绍</Text>
@@ -138,7 +132,7 @@ const Body = observer(function Body({ c }: { c: AppVideoLocalIntroduceController
       >
         <Text style={styles.backArrow}>‹</Text>
       </Pressable>
-    </ImageBackground>
+    </AppImage>
   );
 });
 

@@ -1,13 +1,13 @@
 // The own-server player's sheets and dialog: the speed sheet, the episode sheet (`TabbarBottomLocalSheet`)
 // and the unlock dialog.
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Enviroment } from '../../../../build_config';
 import { Dialogs, showDialog } from '../../../../framework/dialog';
 import { AppText as Text } from '../../../../framework/text';
 import { formatSpeed } from '../../../core/utils/speed_format';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
 import { PlaySpeedSheet } from '../../../core/widgets/play_speed_sheet';
 import type { AppVideoVipDataEpisodesDataModel, AppVideoVipDataModel } from '../models/app_video_vip_model';
@@ -78,8 +78,8 @@ export function TabbarBottomLocalSheet({
           if (n === playIndex) {
             return (
               <View key={i} style={[styles.cell, size]} testID={`episode_cell_${n}_current`}>
-                <Image source={appImage('images/ic_qiandao_14.png')} style={StyleSheet.absoluteFill} />
-                <Image source={appImage('images/ic_qiandao_15.png')} style={styles.cellMark} />
+                <AppImage path="images/ic_qiandao_14.png" fit="fill" style={StyleSheet.absoluteFill} />
+                <AppImage path="images/ic_qiandao_15.png" fit="contain" style={styles.cellMark} />
               </View>
             );
           }
@@ -92,8 +92,9 @@ export function TabbarBottomLocalSheet({
             >
               <Text style={styles.cellNumber}>{n}</Text>
               {e.is_unlocked === false ? (
-                <Image
-                  source={appImage('images/ic_qiandao_16.png')}
+                <AppImage
+                  path="images/ic_qiandao_16.png"
+                  fit="contain"
                   style={styles.cellLock}
                   testID={`episode_lock_${n}`}
                 />
@@ -142,10 +143,10 @@ export function LocalUnlockDialog({ unlockNum, onVip, onAd }: LocalUnlockDialogP
   const box = { width: screen.width - 100, height: UNLOCK_BOX_HEIGHT };
   return (
     <View style={[styles.unlockBox, box]} testID="unlock_dialog">
-      <Image
-        source={appImage('images/ic_vip_lock.png')}
+      <AppImage
+        path="images/ic_vip_lock.png"
+        fit="contain"
         style={[styles.unlockBackground, box]}
-        resizeMode="contain"
         testID="unlock_background"
       />
       <Pressable
@@ -155,7 +156,12 @@ export function LocalUnlockDialog({ unlockNum, onVip, onAd }: LocalUnlockDialogP
         accessibilityRole="button"
         accessibilityLabel="开通VIP"
       >
-        <Image source={appImage('images/ic_open_vip.png')} style={styles.unlockButton} resizeMode="contain" />
+        <AppImage
+          path="images/ic_open_vip.png"
+          fit="contain"
+          style={styles.unlockButton}
+          testID="unlock_vip_picture"
+        />
         {/* The label sits on a plate of the picture's gold, over the picture's own mark. */}
         <View style={styles.vipLabelBox} pointerEvents="none">
           <View style={styles.vipLabelPlate}>

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { h } from '../../../../framework/screen_util';
 import { AppText } from '../../../../framework/text';
 import { Enviroment } from '../../../../build_config';
 import { BaseView } from '../../../core/base/base_view';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
+import { TintedAppImage } from '../../../core/widgets/player_action_button';
 import { RefreshList } from '../../../core/widgets/refresh_list';
 import type { CommentSheetController } from '../controllers/comment_sheet_controller';
 import type { AppCommemtDataModel } from '../models/app_commemt_model';
@@ -25,6 +26,31 @@ export interface CommentSheetProps {
 }
 
 const avatarUri = (avatar: string | undefined) => (avatar?.trim() ? Enviroment.ossUrl + avatar : undefined);
+
+/**
+ * A commenter's round avatar: their picture, or the default head when they have none or it cannot be
+ * loaded.
+ */
+function Avatar({ avatar, style, testID }: { avatar: string | undefined; style: object; testID: string }) {
+  const uri = avatarUri(avatar);
+  const head = (
+    <AppImage
+      path="images/ic_min_headImage.png"
+      fit="cover"
+      style={StyleSheet.absoluteFill}
+      testID={`${testID}-default`}
+    />
+  );
+  return (
+    <View style={style} testID={testID}>
+      {uri ? (
+        <CachedNetworkImage uri={uri} style={StyleSheet.absoluteFill} contentFit="cover" errorWidget={head} />
+      ) : (
+        head
+      )}
+    </View>
+  );
+}
 
 /** The comment sheet of one episode, on the controller of its flavour. */
 export const CommentSheetBody = observer(function CommentSheetBody({
@@ -58,7 +84,7 @@ export const CommentSheetBody = observer(function CommentSheetBody({
             testID="comment-close"
             hitSlop={10}
           >
-            <Image source={appImage('images/comment_close.png')} style={styles.closeIcon} />
+            <AppImage path="images/comment_close.png" fit="contain" style={styles.closeIcon} />
           </Pressable>
         </View>
         <View style={styles.fill}>
@@ -94,7 +120,7 @@ const CommentEntry = observer(function CommentEntry({ c, item, openInput }: Entr
   return (
     <View style={styles.entry} testID={`comment-${id ?? 'x'}`}>
       <View style={styles.row}>
-        <CachedNetworkImage uri={avatarUri(item.avatar)} style={styles.avatar} contentFit="cover" />
+        <Avatar avatar={item.avatar} style={styles.avatar} testID={`comment-avatar-${id ?? 'x'}`} />
         <View style={styles.main}>
           <AppText style={styles.nickname} numberOfLines={1}>
             {item.nickname ?? ''}
@@ -116,12 +142,10 @@ const CommentEntry = observer(function CommentEntry({ c, item, openInput }: Entr
                   testID={`comment-heart-${id}`}
                   hitSlop={8}
                 >
-                  <Image
-                    source={appImage('images/comment_love.png')}
-                    style={[
-                      styles.heart,
-                      { tintColor: item.is_liked === true ? LIKED_COLOR : UNLIKED_COLOR },
-                    ]}
+                  <TintedAppImage
+                    path="images/comment_love.png"
+                    tint={item.is_liked === true ? LIKED_COLOR : UNLIKED_COLOR}
+                    style={styles.heart}
                     testID={`comment-heart-image-${id}`}
                   />
                 </Pressable>
@@ -164,7 +188,7 @@ function ReplyRow({ c, item, openInput }: EntryProps) {
   const id = item.id;
   return (
     <View style={[styles.row, styles.reply]} testID={`reply-${id ?? 'x'}`}>
-      <CachedNetworkImage uri={avatarUri(item.avatar)} style={styles.replyAvatar} contentFit="cover" />
+      <Avatar avatar={item.avatar} style={styles.replyAvatar} testID={`reply-avatar-${id ?? 'x'}`} />
       <View style={styles.main}>
         <AppText style={styles.nickname} numberOfLines={1}>
           {item.nickname ?? ''}

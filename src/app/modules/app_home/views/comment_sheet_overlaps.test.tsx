@@ -1,5 +1,6 @@
 // The comment sheet under taps and pulls that come before the server's answer.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 
 import { Get } from '../../../../framework/container';
 import { renderApp, settle } from '../../../../framework/testing';
@@ -12,6 +13,12 @@ import { AppCommemtLocalComtroller } from '../controllers/app_commemt_local_comt
 import { showAppCommemtLocalView } from './app_commemt_local_view';
 import { showAppCommemtView } from './app_commemt_view';
 import { LIKED_COLOR, UNLIKED_COLOR } from './comment_sheet_body';
+
+/** The heart's colour, as one of the two the sheet draws it in. */
+const heartColour = (id: number | string) => {
+  const value = screen.getByTestId(`comment-heart-image-${id}`).props.tintColor;
+  return [LIKED_COLOR, UNLIKED_COLOR].find((c) => processColor(c) === value || c === value);
+};
 
 const USER_ID = 10086;
 const USER = {
@@ -103,9 +110,7 @@ describe.each(flavours)('the %s sheet', (_, source, own, show) => {
       await settle();
       expect(env.server.requestsTo(`api/drama/toggleCommentLike${own}`)).toHaveLength(sent);
       expect(first.likedBy.has(USER_ID)).toBe(liked);
-      expect(screen.getByTestId(`comment-heart-image-${first.id}`)).toHaveStyle({
-        tintColor: liked ? LIKED_COLOR : UNLIKED_COLOR,
-      });
+      expect(heartColour(first.id)).toBe(liked ? LIKED_COLOR : UNLIKED_COLOR);
     },
   );
 
@@ -125,7 +130,7 @@ describe.each(flavours)('the %s sheet', (_, source, own, show) => {
     await act(() => held.release());
     await waitFor(() => expect(toasts).toEqual(['点赞成功']));
     await settle();
-    expect(screen.getByTestId(`comment-heart-image-${first.id}`)).toHaveStyle({ tintColor: LIKED_COLOR });
+    expect(heartColour(first.id)).toBe(LIKED_COLOR);
   });
 
   test('a pull-up while the reload after a post is on its way asks nothing; the new comment shows once', async () => {

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import {
   FlatList,
@@ -14,7 +13,7 @@ import {
 import { AppText } from '../../../../framework/text';
 import type { Drama, UnlockStatus } from '../../../../plugins/content_bridge/entity/drama';
 import type { SpGroup30 } from '../../../core/utils/sp_group30';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
 
 export interface TabBarBottomSheetProps {
@@ -139,12 +138,8 @@ function EpisodePage({
         if (n === drama.index) {
           return (
             <View key={n} style={[styles.cell, size]} testID="episode-cell-playing">
-              <Image
-                source={appImage('images/ic_qiandao_14.png')}
-                style={StyleSheet.absoluteFill}
-                contentFit="fill"
-              />
-              <Image source={appImage('images/ic_qiandao_15.png')} style={styles.mark} />
+              <AppImage path="images/ic_qiandao_14.png" fit="fill" style={StyleSheet.absoluteFill} />
+              <AppImage path="images/ic_qiandao_15.png" fit="contain" style={styles.mark} />
             </View>
           );
         }
@@ -158,8 +153,9 @@ function EpisodePage({
           >
             <AppText style={styles.number}>{n}</AppText>
             {item.isLocked ? (
-              <Image
-                source={appImage('images/ic_qiandao_16.png')}
+              <AppImage
+                path="images/ic_qiandao_16.png"
+                fit="contain"
                 style={styles.lock}
                 testID={`episode-lock-${n}`}
               />

@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../../framework/text';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 
 export interface UnlockDialogProps {
   /** First headline text (the drama title and a blank). */
@@ -27,7 +26,12 @@ const CREAM = '#FFF3D6';
 export function UnlockDialog({ title, episodeText, unlockText, onUnlock, onClose }: UnlockDialogProps) {
   return (
     <View style={styles.stack} testID="unlock-dialog">
-      <Image source={appImage('images/unlock/unlock_dialog_bg.png')} style={styles.bg} />
+      <AppImage
+        path="images/unlock/unlock_dialog_bg.png"
+        fit="fill"
+        style={styles.bg}
+        testID="unlock-dialog-bg"
+      />
       <View style={styles.column}>
         <View style={styles.row}>
           <AppText style={styles.headline} numberOfLines={1} ellipsizeMode="tail">
@@ -38,7 +42,11 @@ export function UnlockDialog({ title, episodeText, unlockText, onUnlock, onClose
           </AppText>
         </View>
         <View style={[styles.row, styles.gap]}>
-          <Image source={appImage('images/unlock/unlock_dialog_icon_unlock.png')} style={styles.unlockIcon} />
+          <AppImage
+            path="images/unlock/unlock_dialog_icon_unlock.png"
+            fit="contain"
+            style={styles.unlockIcon}
+          />
           <AppText style={styles.unlockText} numberOfLines={1}>
             {unlockText}
           </AppText>
@@ -52,7 +60,7 @@ export function UnlockDialog({ title, episodeText, unlockText, onUnlock, onClose
           accessibilityLabel="免费解锁"
           testID="unlock-button"
         >
-          <Image source={appImage('images/unlock/unlock_dialog_btn_unlock.png')} style={styles.button} />
+          <AppImage path="images/unlock/unlock_dialog_btn_unlock.png" fit="fill" style={styles.button} />
         </Pressable>
       </View>
       <Pressable
@@ -62,11 +70,7 @@ export function UnlockDialog({ title, episodeText, unlockText, onUnlock, onClose
         accessibilityLabel="关闭"
         testID="unlock-close"
       >
-        <Image
-          source={appImage('images/unlock/unlock_dialog_icon_close.png')}
-          style={styles.closeIcon}
-          contentFit="cover"
-        />
+        <AppImage path="images/unlock/unlock_dialog_icon_close.png" fit="cover" style={styles.closeIcon} />
       </Pressable>
     </View>
   );

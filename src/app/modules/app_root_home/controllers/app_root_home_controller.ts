@@ -1,7 +1,6 @@
 // The five root tabs: which one is shown, which pages are built, the login gate of the rewards tab.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { createElement, type ReactElement } from 'react';
-import type { ImageSourcePropType } from 'react-native';
 
 import { BaseController } from '../../../core/base/base_controller';
 import { Utils } from '../../../core/utils/utils';
@@ -20,8 +19,9 @@ export const LOGIN_ROUTE = '/login';
 /** One tab of the bottom bar. A tab without a page builder shows an empty box. */
 export interface RootTab {
   label: string;
-  icon: ImageSourcePropType;
-  iconSele: ImageSourcePropType;
+  /** The asset paths of the tab's icon, unselected and selected. */
+  icon: string;
+  iconSele: string;
   /** Builds the tab's page, once, the first time the tab is selected. */
   page?: () => ReactElement;
   /** Refreshes the tab's data each time it is selected. */
@@ -37,35 +37,35 @@ export interface RootTab {
 export const ROOT_TABS: readonly RootTab[] = [
   {
     label: '首页',
-    icon: require('../../../../../assets/images/tabImage/ic_home.png'),
-    iconSele: require('../../../../../assets/images/tabImage/ic_home_sele.png'),
+    icon: 'images/tabImage/ic_home.png',
+    iconSele: 'images/tabImage/ic_home_sele.png',
     page: () => createElement(SmallTheaterView),
     refresh: reloadTheaterHistory,
   },
   {
     label: '剧场',
-    icon: require('../../../../../assets/images/tabImage/ic_small.png'),
-    iconSele: require('../../../../../assets/images/tabImage/ic_small_sele.png'),
+    icon: 'images/tabImage/ic_small.png',
+    iconSele: 'images/tabImage/ic_small_sele.png',
     page: lazyPage(() => import('../../app_home/views/app_front_home_view'), 'AppFrontHomeView'),
   },
   {
     label: '会员',
-    icon: require('../../../../../assets/images/tabImage/ic_vip.png'),
-    iconSele: require('../../../../../assets/images/tabImage/ic_vip_sele.png'),
+    icon: 'images/tabImage/ic_vip.png',
+    iconSele: 'images/tabImage/ic_vip_sele.png',
     // Runs on the controller the root binding put.
     page: lazyPage(() => import('../../vip_home/views/user_vip_home_view'), 'UserVipHomeView'),
   },
   {
     label: '福利',
-    icon: require('../../../../../assets/images/tabImage/ic_welfare.png'),
-    iconSele: require('../../../../../assets/images/tabImage/ic_welfare_sele.png'),
+    icon: 'images/tabImage/ic_welfare.png',
+    iconSele: 'images/tabImage/ic_welfare_sele.png',
     page: lazyPage(() => import('../../welfare_home/views/welfare_view'), 'WelfareView'),
     refresh: () => Get.find(WelfareController).refreshDate(),
   },
   {
     label: '我的',
-    icon: require('../../../../../assets/images/tabImage/ic_mine.png'),
-    iconSele: require('../../../../../assets/images/tabImage/ic_mine_sele.png'),
+    icon: 'images/tabImage/ic_mine.png',
+    iconSele: 'images/tabImage/ic_mine_sele.png',
     page: lazyPage(() => import('../../user/views/user_info_view'), 'UserInfoView'),
     refresh: reloadMineTab,
   },

@@ -1,10 +1,11 @@
 // The root screen: the tab pages (kept once built) over a fixed bottom bar of five tabs.
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createBaseView } from '../../../core/base/base_view';
+import { AppImage } from '../../../core/widgets/app_image';
 import { TabVisibleContext } from '../../../core/widgets/tab_visibility';
 import { Get } from '../../../../framework/container';
 import { runReady } from '../../../../framework/controller';
@@ -70,7 +71,12 @@ const BottomBar = observer(function BottomBar({ c }: { c: AppRootHomeController 
               aria-selected={selected}
               testID={`root_tab_${i}`}
             >
-              <Image source={selected ? tab.iconSele : tab.icon} style={styles.icon} />
+              <AppImage
+                path={selected ? tab.iconSele : tab.icon}
+                fit="contain"
+                style={styles.icon}
+                testID={`root_tab_${i}_icon`}
+              />
               <AppText style={[styles.label, { color: selected ? colors.selected : ITEM_UNSELECTED }]}>
                 {tab.label}
               </AppText>

@@ -1,14 +1,13 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { createBaseView } from '../../../core/base/base_view';
+import { AppImage } from '../../../core/widgets/app_image';
 import { SplashController } from '../controllers/splash_controller';
-
-const SPLASH_IMAGE = require('../../../../../assets/images/splash_end.png');
 
 /** The full-screen splash image, stretched to the screen in both directions. */
 export const SplashView = createBaseView(SplashController, {
   name: 'SplashView',
-  body: () => <Image source={SPLASH_IMAGE} style={styles.image} resizeMode="stretch" testID="splash_image" />,
+  body: () => <AppImage path="images/splash_end.png" fit="fill" style={styles.image} testID="splash_image" />,
 });
 
 const styles = StyleSheet.create({

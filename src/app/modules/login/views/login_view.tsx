@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { createBaseView } from '../../../core/base/base_view';
 import { AGREEMENTS } from '../../../core/utils/agreement_page';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { TitleBar } from '../../../core/widgets/custom_app_bar';
 import { AppText, AppTextInput } from '../../../../framework/text';
 import { CODE_MAX, LoginController, PHONE_MAX } from '../controllers/login_controller';
@@ -84,21 +84,26 @@ export const LoginView = createBaseView(LoginController, {
   name: 'LoginView',
   body: (c) => (
     <View style={styles.page} testID="login-page">
-      <ImageBackground source={appImage('images/ic_mine_09.png')} resizeMode="stretch" style={styles.page}>
+      <AppImage path="images/ic_mine_09.png" fit="fill" style={styles.page} testID="login-backdrop">
         <TitleBar title={null} backgroundColor="transparent" iconColor="#323232" testID="login-app-bar" />
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Image source={appImage('images/ic_login.png')} style={styles.logo} />
+          <AppImage path="images/ic_login.png" fit="contain" style={styles.logo} testID="login-logo" />
           {c.oneTapMode ? <View style={styles.emptyArea} /> : <CodeFields c={c} />}
           <Pressable onPress={() => c.login()} style={styles.loginButton} testID="login-button">
             <AppText style={styles.loginText}>{c.oneTapMode ? '本机号码一键登录' : '登录'}</AppText>
           </Pressable>
           <AgreementRow c={c} />
           <Pressable onPress={() => c.toggleMode()} style={styles.modeSwitch} testID="login-mode-switch">
-            <Image source={appImage('images/ic_login_phone.png')} style={styles.modeIcon} />
+            <AppImage
+              path="images/ic_login_phone.png"
+              fit="contain"
+              style={styles.modeIcon}
+              testID="login-mode-icon"
+            />
             <AppText style={styles.modeText}>{c.oneTapMode ? '其他手机登录' : '一键登录'}</AppText>
           </Pressable>
         </ScrollView>
-      </ImageBackground>
+      </AppImage>
     </View>
   ),
 });

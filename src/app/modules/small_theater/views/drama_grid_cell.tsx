@@ -1,16 +1,21 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ImageContentFit } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../../framework/text';
 import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
 import { GradientBox } from '../../../core/widgets/gradient_box';
 
 export interface DramaGridCellProps {
   drama: Drama;
   width: number;
+  /** The cover's width when it is narrower than the cell (the cell's width by default). */
+  coverWidth?: number;
   coverHeight: number;
+  /** How the cover fills its box (cropped to fill by default). */
+  coverFit?: ImageContentFit;
   height?: number;
   /** The badge on the cover's lower right: a play count. */
   playText: string;
@@ -25,7 +30,9 @@ export interface DramaGridCellProps {
 export const DramaGridCell = memo(function DramaGridCell({
   drama,
   width,
+  coverWidth = width,
   coverHeight,
+  coverFit = 'cover',
   height,
   playText,
   subtitle,
@@ -38,15 +45,20 @@ export const DramaGridCell = memo(function DramaGridCell({
       onPress={() => onPress(drama)}
       testID="drama-cell"
     >
-      <View style={{ width, height: coverHeight }}>
-        <CachedNetworkImage uri={drama.coverImage} style={[styles.cover, { width, height: coverHeight }]} />
+      <View style={{ width: coverWidth, height: coverHeight }}>
+        <CachedNetworkImage
+          uri={drama.coverImage}
+          style={[styles.cover, { width: coverWidth, height: coverHeight }]}
+          contentFit={coverFit}
+          testID="drama-cover"
+        />
         {newBadge ? (
           <GradientBox gradient={{ colors: ['#FFE08A', '#FFB36B'] }} style={styles.newBadge}>
             <AppText style={styles.newText}>新剧</AppText>
           </GradientBox>
         ) : null}
         <View style={styles.play}>
-          <Image source={appImage('images/ic_small_01.png')} style={styles.playIcon} />
+          <AppImage path="images/ic_small_01.png" fit="contain" style={styles.playIcon} />
           <AppText style={styles.playText}>{playText}</AppText>
         </View>
       </View>

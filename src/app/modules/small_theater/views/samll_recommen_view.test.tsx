@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Dimensions } from 'react-native';
 
 import { Get } from '../../../../framework/container';
 import { EasyLoading } from '../../../../framework/loading';
@@ -51,6 +53,18 @@ test('categories at start-up; the first page waits for a frame, then the screen 
   expect(within(cell).getByText('新剧')).toBeTruthy();
   expect(within(cell).getByText('47.5万播放')).toBeTruthy();
   expect(within(cell).getByText(c.dramaList[0].type)).toBeTruthy();
+});
+
+test('a cell is 0.65 as wide as high, a third of the screen; its cover is a third less 15 wide, stretched', async () => {
+  const c = await start();
+  await step(() => Get.toNamed('/recommend'));
+  await waitFor(() => expect(c.dramaList).toHaveLength(9));
+  const width = Dimensions.get('window').width;
+  const cell = screen.getAllByTestId('drama-cell')[0];
+  expect(cell).toHaveStyle({ width: width / 3 - 1, height: (width / 3 - 1) / 0.65 });
+  const cover = within(cell).getByTestId('drama-cover');
+  expect(cover).toHaveStyle({ width: width / 3 - 15, height: 150 });
+  expect(within(cover).UNSAFE_getByType(Image).props.contentFit).toBe('fill');
 });
 
 test('a tab tap moves the pager and the page change reloads page 1 of that category, once', async () => {

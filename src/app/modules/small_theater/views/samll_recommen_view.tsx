@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { createBaseView } from '../../../core/base/base_view';
 import { openVideoDetail } from '../../../core/utils/player_routes';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CategoryTabBar } from '../../../core/widgets/category_tab_bar';
 import { RefreshList } from '../../../core/widgets/refresh_list';
 import { TabPager } from '../../../core/widgets/tab_pager';
@@ -31,7 +31,9 @@ const Grid = observer(function Grid({ c, width }: { c: SmallRecommenController; 
         <DramaGridCell
           drama={item}
           width={cellWidth}
+          coverWidth={width / 3 - 15}
           coverHeight={150}
+          coverFit="fill"
           height={cellWidth / 0.65}
           playText={RECOMMEND_PLAY_TEXT}
           subtitle={item.type}
@@ -52,11 +54,7 @@ const Body = observer(function Body({ c }: { c: SmallRecommenController }) {
   const selectedName = c.categories[c.currentIndex];
   return (
     <View style={styles.fill}>
-      <Image
-        source={appImage('images/ic_back_image.png')}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-      />
+      <AppImage path="images/ic_back_image.png" fit="cover" style={StyleSheet.absoluteFill} />
       <View style={[styles.fill, { paddingTop: top }]}>
         <CategoryTabBar
           names={c.categories}

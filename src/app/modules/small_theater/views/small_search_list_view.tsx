@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Get } from '../../../../framework/container';
@@ -9,7 +9,7 @@ import { createBaseView } from '../../../core/base/base_view';
 import { mediaUrl } from '../../../core/utils/media_url';
 import { openUploadVideoPlay, openVideoDetail } from '../../../core/utils/player_routes';
 import { BackArrow } from '../../../core/widgets/custom_app_bar';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
 import { KOEmptyViewPage } from '../../../core/widgets/ko_empty_view';
 import { RefreshList } from '../../../core/widgets/refresh_list';
@@ -36,7 +36,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: SmallSearchListControl
         <BackArrow color="#323232" />
       </Pressable>
       <View style={styles.field}>
-        <Image source={appImage('images/ic_search_con.png')} style={styles.fieldIcon} />
+        <AppImage path="images/ic_search_con.png" fit="contain" style={styles.fieldIcon} />
         <AppTextInput
           style={styles.input}
           value={c.textCtrl.text}
@@ -67,7 +67,7 @@ const History = observer(function History({ c }: { c: SmallSearchListController 
           accessibilityLabel="删除历史"
           testID="search-history-delete"
         >
-          <Image source={appImage('images/ic_search_dele.png')} style={styles.deleIcon} />
+          <AppImage path="images/ic_search_dele.png" fit="contain" style={styles.deleIcon} />
         </Pressable>
       </View>
       {/* The history has no length limit: a long one scrolls inside its own area. */}
@@ -138,13 +138,18 @@ const Results = observer(function Results({ c }: { c: SmallSearchListController 
 export const SmallSearchListView = createBaseView(SmallSearchListController, {
   name: 'SmallSearchListView',
   backgroundColor: '#FFFFFF',
-  body: (c) => (
-    <View style={styles.fill}>
-      <Image
-        source={appImage('images/ic_back_image.png')}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-      />
+  body: (c) => <SearchPage c={c} />,
+});
+
+/**
+ * The page is as high as the screen: in the browser the route's page grows with its content, and the result
+ * list then scrolls inside the page only when the page itself is bounded.
+ */
+function SearchPage({ c }: { c: SmallSearchListController }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={{ height }}>
+      <AppImage path="images/ic_back_image.png" fit="cover" style={StyleSheet.absoluteFill} />
       <SearchBar c={c} />
       <View style={styles.content}>
         <History c={c} />
@@ -153,8 +158,8 @@ export const SmallSearchListView = createBaseView(SmallSearchListController, {
         </View>
       </View>
     </View>
-  ),
-});
+  );
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

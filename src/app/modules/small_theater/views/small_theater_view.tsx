@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '../../../../framework/dialog';
@@ -7,7 +7,7 @@ import { AppText } from '../../../../framework/text';
 import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { createBaseView } from '../../../core/base/base_view';
 import { mediaUrl } from '../../../core/utils/media_url';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
 import { CategoryTabBar } from '../../../core/widgets/category_tab_bar';
 import { KeepAliverWrapper } from '../../../core/widgets/keep_aliver_wrapper';
@@ -27,11 +27,11 @@ const TopBar = function TopBar({ c, width }: { c: SmallTheaterController; width:
         onPress={() => void c.openSearch()}
         testID="theater-search"
       >
-        <Image source={appImage('images/ic_search_g.png')} style={styles.searchIcon} />
+        <AppImage path="images/ic_search_g.png" fit="contain" style={styles.searchIcon} />
         <AppText style={styles.searchText}>点击搜索更多短剧</AppText>
       </Pressable>
       <Pressable style={styles.filter} onPress={() => void openCategorySheet(c)} testID="theater-filter">
-        <Image source={appImage('images/ic_mine_43.png')} style={styles.filterIcon} />
+        <AppImage path="images/ic_mine_43.png" fit="contain" style={styles.filterIcon} />
         <AppText style={styles.filterText}>筛选</AppText>
       </Pressable>
     </View>
@@ -55,7 +55,7 @@ const CategorySheet = observer(function CategorySheet({
           accessibilityLabel="关闭"
           testID="category-sheet-close"
         >
-          <Image source={appImage('images/comment_close.png')} style={styles.closeIcon} />
+          <AppImage path="images/comment_close.png" fit="contain" style={styles.closeIcon} />
         </Pressable>
       </View>
       <View style={styles.sheetGrid}>
@@ -139,7 +139,7 @@ const Banner = observer(function Banner({ c }: { c: SmallTheaterController }) {
       </View>
       <View style={styles.bannerActions}>
         <Pressable onPress={() => c.closeHistory()} accessibilityLabel="关闭" testID="history-close">
-          <Image source={appImage('images/comment_close.png')} style={styles.closeIcon} />
+          <AppImage path="images/comment_close.png" fit="contain" style={styles.closeIcon} />
         </Pressable>
         <Pressable style={styles.continue} onPress={() => c.continueWatching()} testID="history-continue">
           <AppText style={styles.continueText}>继续观看</AppText>
@@ -177,11 +177,7 @@ function TheaterBody({ c }: { c: SmallTheaterController }) {
   const top = useSafeAreaInsets().top;
   return (
     <View style={styles.fill}>
-      <Image
-        source={appImage('images/ic_back_image.png')}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-      />
+      <AppImage path="images/ic_back_image.png" fit="cover" style={StyleSheet.absoluteFill} />
       <View style={{ paddingTop: top }}>
         <TopBar c={c} width={width} />
       </View>

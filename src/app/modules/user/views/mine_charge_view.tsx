@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Get } from '../../../../framework/container';
 import { AppText } from '../../../../framework/text';
 import { createBaseView } from '../../../core/base/base_view';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { BackArrow, TOOLBAR_HEIGHT } from '../../../core/widgets/custom_app_bar';
 import { MineChargeController } from '../controllers/mine_charge_controller';
 
@@ -21,10 +21,11 @@ const ChargePage = observer(function ChargePage({ c }: { c: MineChargeController
   const top = useSafeAreaInsets().top;
   return (
     <View style={styles.fill} testID="mine-charge-page">
-      <Image
-        source={appImage('images/ic_mine_09.png')}
+      <AppImage
+        path="images/ic_mine_09.png"
+        fit="fill"
         style={StyleSheet.absoluteFill}
-        resizeMode="stretch"
+        testID="mine-charge-backdrop"
       />
       <View style={[styles.bar, { marginTop: top }]}>
         <Pressable style={styles.back} onPress={() => Get.back()} accessibilityLabel="返回">
@@ -36,7 +37,7 @@ const ChargePage = observer(function ChargePage({ c }: { c: MineChargeController
         <View style={styles.balance}>
           <AppText style={styles.balanceLabel}>我的金币</AppText>
           <AppText style={styles.balanceValue}>2000</AppText>
-          <Image source={appImage('images/ic_welfare_03.png')} style={styles.coin} />
+          <AppImage path="images/ic_welfare_03.png" fit="contain" style={styles.coin} />
           <View style={styles.fill} />
           <AppText style={styles.records}>充值记录</AppText>
         </View>
@@ -53,7 +54,7 @@ const ChargePage = observer(function ChargePage({ c }: { c: MineChargeController
               >
                 <View style={styles.cardRow}>
                   <AppText style={styles.price}>{pack.price}</AppText>
-                  <Image source={appImage('images/ic_mine_16.png')} style={styles.packIcon} />
+                  <AppImage path="images/ic_mine_16.png" fit="contain" style={styles.packIcon} />
                 </View>
                 <AppText style={styles.coins}>1980+800赠币</AppText>
                 {pack.tag !== '' ? (

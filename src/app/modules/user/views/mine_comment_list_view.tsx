@@ -1,14 +1,15 @@
 // "/my_comment": the user's own comments, one card each, with a delete control.
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Enviroment } from '../../../../build_config';
 import { AppText } from '../../../../framework/text';
 import { createBaseView } from '../../../core/base/base_view';
 import { OnClick } from '../../../core/base/custom_gesture_detector';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppBarTitle } from '../../../core/widgets/app_bar_title';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
-import { BoldTitle, SourceListPage, TwoSourceListFrame } from '../../../core/widgets/two_source_list_frame';
+import { SourceListPage, TwoSourceListFrame } from '../../../core/widgets/two_source_list_frame';
 import { MineCommentListController } from '../controllers/mine_comment_list_controller';
 import type { UserCommentDataModel, UserLocalCommentListDataModel } from '../models/user_comment_model';
 
@@ -50,9 +51,9 @@ function CommentCard({
         <AppText style={styles.date}>{orNullText(item.created_at)}</AppText>
         <View style={styles.actions}>
           <OnClick onClick={onDelete} style={styles.deleteTap} testID={`${testID}-delete`}>
-            <Image source={appImage('images/comment_delet.png')} style={styles.icon} />
+            <AppImage path="images/comment_delet.png" fit="contain" style={styles.icon} />
           </OnClick>
-          <Image source={appImage('images/comment_message.png')} style={styles.icon} />
+          <AppImage path="images/comment_message.png" fit="contain" style={styles.icon} />
           <AppText style={styles.count}>{orNullText(item.replies_count)}</AppText>
           <AppText
             style={[styles.heart, { color: liked ? '#EB4D44' : '#999999' }]}
@@ -120,7 +121,7 @@ function _buildTabLocalBarView(c: MineCommentListController) {
 }
 
 const CountTitle = observer(function CountTitle({ c }: { c: MineCommentListController }) {
-  return <BoldTitle title={`我的评论${c.commentCount}`} />;
+  return <AppBarTitle title={`我的评论${c.commentCount}`} look="bold" />;
 });
 
 export const MineCommentListView = createBaseView(MineCommentListController, {

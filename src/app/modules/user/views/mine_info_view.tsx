@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Enviroment } from '../../../../build_config';
 import { AppText } from '../../../../framework/text';
 import { createBaseView } from '../../../core/base/base_view';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { MineInfoController } from '../controllers/mine_info_controller';
@@ -40,7 +41,13 @@ export const MineInfoView = createBaseView(MineInfoController, {
                 testID="mine-info-avatar-image"
               />
             ) : (
-              <View style={[styles.avatar, styles.noAvatar]} />
+              // A record without an avatar shows the default head, as the mine tab does.
+              <AppImage
+                path="images/ic_min_headImage.png"
+                fit="cover"
+                style={styles.avatar}
+                testID="mine-info-avatar-default"
+              />
             )}
           </Pressable>
           <ForwardArrow />
@@ -69,7 +76,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: '#222222' },
   value: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 36, height: 36, borderRadius: 18 },
-  noAvatar: { backgroundColor: '#E5E5E5' },
   text: { fontSize: 14, color: '#666666' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE' },
 });

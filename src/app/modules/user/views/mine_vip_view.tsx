@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Enviroment } from '../../../../build_config';
@@ -10,7 +10,7 @@ import { useController } from '../../../../framework/use_controller';
 import { BaseView } from '../../../core/base/base_view';
 import { DateUtil } from '../../../core/utils/date_util';
 import { Utils } from '../../../core/utils/utils';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
 import { BackArrow, TOOLBAR_HEIGHT } from '../../../core/widgets/custom_app_bar';
 import { KOHtmlWidget } from '../../../core/widgets/ko_html_widget';
@@ -47,10 +47,11 @@ const VipPage = observer(function VipPage({ c, onBack }: { c: MineVipController;
   const { height } = useWindowDimensions();
   return (
     <View style={styles.fill} testID="mine-vip-page">
-      <Image
-        source={appImage('images/ic_mine_10.png')}
+      <AppImage
+        path="images/ic_mine_10.png"
+        fit="fill"
         style={StyleSheet.absoluteFill}
-        resizeMode="stretch"
+        testID="mine-vip-backdrop"
       />
       <View style={{ paddingTop: top }}>
         <View style={styles.bar}>
@@ -77,7 +78,7 @@ const VipPage = observer(function VipPage({ c, onBack }: { c: MineVipController;
           <View style={styles.privileges}>
             {c.privilegeList.map((p) => (
               <View key={p.title} style={styles.privilege}>
-                <Image source={appImage(Utils.getImgPath(p.image))} style={styles.privilegeIcon} />
+                <AppImage path={Utils.getImgPath(p.image)} fit="contain" style={styles.privilegeIcon} />
                 <AppText style={styles.privilegeTitle}>{p.title}</AppText>
                 <AppText style={styles.privilegeNote}>{p.note}</AppText>
               </View>
@@ -98,11 +99,21 @@ const UserRow = observer(function UserRow({ c }: { c: MineVipController }) {
   return (
     <View style={styles.userRow}>
       <View style={styles.avatar}>
-        <CachedNetworkImage
-          uri={u.avatar ? Enviroment.ossUrl + u.avatar : undefined}
-          style={styles.avatar}
-          testID="mine-vip-avatar"
-        />
+        {Utils.notNullOrBlank(u.avatar) ? (
+          <CachedNetworkImage
+            uri={Enviroment.ossUrl + u.avatar}
+            style={StyleSheet.absoluteFill}
+            testID="mine-vip-avatar"
+          />
+        ) : (
+          // A record without an avatar shows the default head, as the mine tab does.
+          <AppImage
+            path="images/ic_min_headImage.png"
+            fit="cover"
+            style={StyleSheet.absoluteFill}
+            testID="mine-vip-avatar-default"
+          />
+        )}
       </View>
       <View style={styles.userLines}>
         <AppText style={styles.nickname}>{u.nickname ?? ''}</AppText>
@@ -153,7 +164,7 @@ function PlanCard({
         ￥{plan.current_price ?? ''}
       </AppText>
       <AppText style={styles.original}>{plan.original_price ?? ''}</AppText>
-      <Image source={appImage('images/ic_mine_12.png')} style={styles.cardBadge} />
+      <AppImage path="images/ic_mine_12.png" fit="fill" style={styles.cardBadge} />
     </Pressable>
   );
 }
@@ -177,7 +188,7 @@ const PayBox = observer(function PayBox({ c }: { c: MineVipController }) {
             aria-selected={chosen}
             testID={`mine-vip-pay-${row.type}`}
           >
-            <Image source={appImage(row.icon)} style={styles.payIcon} />
+            <AppImage path={row.icon} fit="contain" style={styles.payIcon} />
             <AppText style={styles.payName}>{row.name}</AppText>
             {chosen ? <AppText style={styles.check}>✓</AppText> : null}
           </Pressable>

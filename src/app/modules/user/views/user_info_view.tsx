@@ -1,7 +1,7 @@
 // The mine tab ("我的", also "/mine"): the user or the login prompt, the VIP card, the wallet, the history
 // strip and the menu.
 import { observer } from 'mobx-react-lite';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Enviroment } from '../../../../build_config';
@@ -9,7 +9,7 @@ import { AppText } from '../../../../framework/text';
 import { createBaseView } from '../../../core/base/base_view';
 import { OnClick } from '../../../core/base/custom_gesture_detector';
 import { Utils } from '../../../core/utils/utils';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
 import { HISTORY_STRIP_SIZE, UserInfoController } from '../controllers/user_info_controller';
 
@@ -17,7 +17,12 @@ const Header = observer(function Header({ c }: { c: UserInfoController }) {
   if (!c.isLogin) {
     return (
       <View style={styles.header} testID="mine-header-out">
-        <Image source={appImage('images/ic_min_headImage.png')} style={styles.avatar} />
+        <AppImage
+          path="images/ic_min_headImage.png"
+          fit="cover"
+          style={styles.avatar}
+          testID="mine-head-out"
+        />
         <View style={styles.fill} />
         <Pressable onPress={() => void c.toLogin()} style={styles.loginButton} testID="mine-login">
           <AppText style={styles.loginText}>去登录</AppText>
@@ -38,9 +43,10 @@ const Header = observer(function Header({ c }: { c: UserInfoController }) {
           />
         ) : (
           // A record without an avatar shows the default head, as the signed-out header does.
-          <Image
-            source={appImage('images/ic_min_headImage.png')}
-            style={styles.avatar}
+          <AppImage
+            path="images/ic_min_headImage.png"
+            fit="cover"
+            style={StyleSheet.absoluteFill}
             testID="mine-avatar-default"
           />
         )}
@@ -51,8 +57,9 @@ const Header = observer(function Header({ c }: { c: UserInfoController }) {
             {name ?? ''}
           </AppText>
           {u.group_id === 2 ? (
-            <Image
-              source={appImage('images/ic_local_vip.png')}
+            <AppImage
+              path="images/ic_local_vip.png"
+              fit="contain"
               style={styles.vipBadge}
               testID="mine-vip-badge"
             />
@@ -71,7 +78,7 @@ const Wallet = observer(function Wallet({ c }: { c: UserInfoController }) {
       <Pressable onPress={() => c.toTixian()} style={styles.walletTitle} testID="mine-tixian">
         <AppText style={styles.cardTitle}>福利钱包</AppText>
         <View style={styles.fill} />
-        <Image source={appImage('images/ic_mine_03.png')} style={styles.icon18} />
+        <AppImage path="images/ic_mine_03.png" fit="contain" style={styles.icon18} />
         <AppText style={styles.tixian}>提现</AppText>
       </Pressable>
       <View style={styles.row}>
@@ -94,7 +101,7 @@ const HistoryStrip = observer(function HistoryStrip({ c }: { c: UserInfoControll
   return (
     <View style={[styles.card, styles.strip]} testID="mine-history">
       <Pressable onPress={() => c.toBrowse()} style={styles.stripTitle} testID="mine-history-title">
-        <Image source={appImage('images/ic_mine_19.png')} style={styles.icon18} />
+        <AppImage path="images/ic_mine_19.png" fit="contain" style={styles.icon18} />
         <AppText style={styles.cardTitle}>播放历史</AppText>
         <View style={styles.fill} />
         <AppText style={styles.arrow}>›</AppText>
@@ -135,7 +142,7 @@ function Menu({ c }: { c: UserInfoController }) {
           style={styles.menuCell}
           testID={`mine-menu-${e.name}`}
         >
-          <Image source={appImage(Utils.getImgPath(e.icon))} style={styles.icon24} />
+          <AppImage path={Utils.getImgPath(e.icon)} fit="contain" style={styles.icon24} />
           <AppText style={styles.menuName}>{e.name}</AppText>
         </OnClick>
       ))}
@@ -146,24 +153,19 @@ function Menu({ c }: { c: UserInfoController }) {
 function MineBody({ c }: { c: UserInfoController }) {
   const top = useSafeAreaInsets().top;
   return (
-    <ImageBackground
-      source={appImage('images/ic_mine_01.png')}
-      resizeMode="stretch"
-      style={styles.fill}
-      testID="user-info-view"
-    >
+    <AppImage path="images/ic_mine_01.png" fit="fill" style={styles.fill} testID="user-info-view">
       <View style={[styles.topBar, { marginTop: top }]}>
         <OnClick onClick={() => void c.toSystem()} testID="mine-settings">
-          <Image source={appImage('images/ic_mine_02.png')} style={styles.icon24} />
+          <AppImage path="images/ic_mine_02.png" fit="contain" style={styles.icon24} />
         </OnClick>
       </View>
       <ScrollView contentContainerStyle={styles.column}>
         <Header c={c} />
         <View style={styles.vipCard} testID="mine-vip-banner">
-          <Image
-            source={appImage('images/ic_mine_vip_00.png')}
+          <AppImage
+            path="images/ic_mine_vip_00.png"
+            fit="fill"
             style={styles.vipImage}
-            resizeMode="stretch"
             testID="mine-vip-image"
           />
           {/* Only the card's right end opens the VIP screen. */}
@@ -173,7 +175,7 @@ function MineBody({ c }: { c: UserInfoController }) {
         <HistoryStrip c={c} />
         <Menu c={c} />
       </ScrollView>
-    </ImageBackground>
+    </AppImage>
   );
 }
 

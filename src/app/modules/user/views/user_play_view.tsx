@@ -1,9 +1,9 @@
-import { Dimensions, Image, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../../framework/text';
 import { createBaseView } from '../../../core/base/base_view';
 import { AppBarTitle } from '../../../core/widgets/app_bar_title';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { TitleBar } from '../../../core/widgets/custom_app_bar';
 import { UserPlayController } from '../controllers/user_play_controller';
 
@@ -14,10 +14,11 @@ export const UserPlayView = createBaseView(UserPlayController, {
   name: 'UserPlayView',
   body: (c) => (
     <View style={styles.fill} testID="user-play-page">
-      <Image
-        source={appImage('images/ic_mine_09.png')}
+      <AppImage
+        path="images/ic_mine_09.png"
+        fit="fill"
         style={StyleSheet.absoluteFill}
-        resizeMode="stretch"
+        testID="user-play-backdrop"
       />
       <TitleBar
         title={<AppBarTitle title="我的剧场" />}

@@ -1,9 +1,9 @@
-import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Enviroment } from '../../../../build_config';
 import { AppText } from '../../../../framework/text';
 import { createBaseView } from '../../../core/base/base_view';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { UserServiceController } from '../controllers/user_service_controller';
@@ -15,16 +15,11 @@ export const UserServiceView = createBaseView(UserServiceController, {
   appBar: () => <CustomAppBar title="联系客服" />,
   body: (c) => (
     <View style={styles.page} testID="user-service-page">
-      <ImageBackground source={appImage('images/ic_qiandao_20.png')} resizeMode="stretch" style={styles.card}>
+      <AppImage path="images/ic_qiandao_20.png" fit="fill" style={styles.card} testID="user-service-card">
         <AppText style={styles.title}>企业微信二维码</AppText>
         <AppText style={styles.hint}>长按识别二维码</AppText>
-        <Image source={appImage('images/ic_qiandao_21.png')} style={styles.icon} />
-        <ImageBackground
-          source={appImage('images/ic_qiandao_22.png')}
-          resizeMode="stretch"
-          style={styles.frame}
-          testID="user-service-frame"
-        >
+        <AppImage path="images/ic_qiandao_21.png" fit="contain" style={styles.icon} />
+        <AppImage path="images/ic_qiandao_22.png" fit="fill" style={styles.frame} testID="user-service-frame">
           {c.qrcode === '' ? null : (
             <Pressable
               onLongPress={() => void c.onLongPress(c.contactUrl)}
@@ -34,21 +29,22 @@ export const UserServiceView = createBaseView(UserServiceController, {
               <CachedNetworkImage uri={Enviroment.ossUrl + c.qrcode} style={styles.qr} contentFit="contain" />
             </Pressable>
           )}
-        </ImageBackground>
-      </ImageBackground>
+        </AppImage>
+      </AppImage>
       <Pressable
         onPress={() => void c.openContact()}
         testID="user-service-contact"
         accessibilityRole="button"
       >
-        <ImageBackground
-          source={appImage('images/ic_qiandao_23.png')}
-          resizeMode="stretch"
+        <AppImage
+          path="images/ic_qiandao_23.png"
+          fit="fill"
           style={styles.button}
+          testID="user-service-button"
         >
-          <Image source={appImage('images/ic_qiandao_24.png')} style={styles.buttonIcon} />
+          <AppImage path="images/ic_qiandao_24.png" fit="contain" style={styles.buttonIcon} />
           <AppText style={styles.buttonText}>扫描二维码或者立即联系</AppText>
-        </ImageBackground>
+        </AppImage>
       </Pressable>
     </View>
   ),

@@ -1,8 +1,18 @@
 // "/mine_watch": the content SDK's favourites in "本地剧场", followed own-server dramas in "会员剧场".
 import { Enviroment } from '../../../../build_config';
+import { ScreenUtil } from '../../../../framework/screen_util';
 import { createBaseView } from '../../../core/base/base_view';
 import { CoverCell, SourceListPage, TwoSourceListFrame } from '../../../core/widgets/two_source_list_frame';
 import { UserWatchController } from '../controllers/user_watch_controller';
+
+const SDK_INSET = 10;
+const SDK_SPACING = 8;
+
+/** A "本地剧场" cell is 6 wide to 11 tall: three to a row inside the page's insets and gaps. */
+function sdkCellHeight(screenWidth: number): number {
+  const width = (screenWidth - 2 * SDK_INSET - 2 * SDK_SPACING) / 3;
+  return (width * 11) / 6;
+}
 
 function _buildTabBarView(c: UserWatchController) {
   return (
@@ -16,15 +26,15 @@ function _buildTabBarView(c: UserWatchController) {
           cover={d.coverImage}
           title={d.title}
           subtitle={d.type}
-          height={undefined}
+          height={sdkCellHeight(ScreenUtil.screenWidth)}
           onPress={() => c.openDrama(d)}
           testID={`watch-cell-${i}`}
         />
       )}
       onRefresh={c.onRefresh}
       onLoading={c.onLoading}
-      spacing={8}
-      inset={10}
+      spacing={SDK_SPACING}
+      inset={SDK_INSET}
       testID="watch-list-0"
     />
   );

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../../framework/text';
 import { Enviroment } from '../../../../build_config';
 import { createBaseView } from '../../../core/base/base_view';
 import type { UserBannersDataModel } from '../../../core/model/user_banners_model';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { BannerCarousel } from '../../../core/widgets/banner_carousel';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
 import { KOEmptyViewPage } from '../../../core/widgets/ko_empty_view';
@@ -46,7 +46,7 @@ function rowKey(row: Row): string {
 function SearchBar({ c }: { c: UserVipHomeController }) {
   return (
     <Pressable style={styles.search} onPress={() => c.openSearch()} testID="vip-search-bar">
-      <Image source={appImage('images/ic_search_g.png')} style={styles.searchIcon} />
+      <AppImage path="images/ic_search_g.png" fit="contain" style={styles.searchIcon} />
       <AppText style={styles.searchText}>点击搜索更多短剧</AppText>
     </Pressable>
   );
@@ -97,7 +97,12 @@ const _buildBannerSection = observer(function BannerSection({ c }: { c: UserVipH
 function _buildAdSection({ c }: { c: UserVipHomeController }) {
   return (
     <Pressable onPress={() => c.openHotShort()} style={styles.ad} testID="vip-hot-card">
-      <Image source={appImage('images/ic_mine_vip_01.png')} style={styles.adImage} resizeMode="stretch" />
+      <AppImage
+        path="images/ic_mine_vip_01.png"
+        fit="fill"
+        style={styles.adImage}
+        testID="vip-hot-card-image"
+      />
     </Pressable>
   );
 }
@@ -127,7 +132,7 @@ const Body = observer(function UserVipHomeBody({ c }: { c: UserVipHomeController
   if (c.dramaList.length === 0) rows.push({ kind: 'empty' });
   else c.dramaList.forEach((_, index) => rows.push({ kind: 'drama', index }));
   return (
-    <ImageBackground source={appImage('images/ic_vip_home_back.png')} resizeMode="cover" style={styles.fill}>
+    <AppImage path="images/ic_vip_home_back.png" fit="cover" style={styles.fill} testID="vip-home-backdrop">
       <View style={[styles.fill, { paddingTop: insets.top }]} testID="vip-home">
         <SearchBar c={c} />
         <_buildFixedTabBar c={c} />
@@ -163,7 +168,7 @@ const Body = observer(function UserVipHomeBody({ c }: { c: UserVipHomeController
           }}
         />
       </View>
-    </ImageBackground>
+    </AppImage>
   );
 });
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createBaseView } from '../../../core/base/base_view';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { TitleBar } from '../../../core/widgets/custom_app_bar';
 import { KOEmptyViewPage } from '../../../core/widgets/ko_empty_view';
 import { RefreshList, type RefreshTexts } from '../../../core/widgets/refresh_list';
@@ -128,12 +128,13 @@ const Pager = observer(function Pager({ c }: { c: UserVipTopListController }) {
 
 const Body = observer(function UserVipTopListBody({ c }: { c: UserVipTopListController }) {
   return (
-    <ImageBackground source={appImage('images/ic_red_video_back.png')} resizeMode="cover" style={styles.fill}>
+    <AppImage path="images/ic_red_video_back.png" fit="cover" style={styles.page} testID="top-backdrop">
       <View style={styles.fill} testID="top-list">
         <TitleBar
           title={
-            <Image
-              source={appImage('images/ic_mine_vip_title.png')}
+            <AppImage
+              path="images/ic_mine_vip_title.png"
+              fit="contain"
               style={styles.title}
               accessibilityLabel="热播榜"
               testID="top-title"
@@ -148,7 +149,7 @@ const Body = observer(function UserVipTopListBody({ c }: { c: UserVipTopListCont
           <Pager c={c} />
         </View>
       </View>
-    </ImageBackground>
+    </AppImage>
   );
 });
 
@@ -161,6 +162,8 @@ export const UserVipTopListView = createBaseView(UserVipTopListController, {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Clipped, so the pager's pages cannot stretch the page (and its backdrop) past the screen.
+  page: { flex: 1, overflow: 'hidden' },
   title: { width: 186, height: 28 },
   filler: { minHeight: 50, flexGrow: 1 },
 });

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { assetPathOf } from '../picture_test_support';
 import { UserVipDramaListDataListModel } from '../models/user_vip_drama_list_model';
 import { TOP_LIST_CARD, VIP_HOME_CARD, VipDramaCard } from './vip_drama_card';
 
@@ -39,7 +40,7 @@ describe('badges and backgrounds by position', () => {
     card(position);
     expect(screen.getByTestId(`vip-card-badge-${position}`)).toHaveTextContent(rank);
     expect(gradient(position)).toBe(`linear-gradient(to bottom left, ${stops})`);
-    expect(screen.getByTestId(`vip-card-back-${position}`).props.accessibilityLabel).toBe(back);
+    expect(assetPathOf(screen.getByTestId(`vip-card-back-${position}`))).toBe(back);
   });
 
   test('no badge when the screen says so; the two looks differ in title, chips and synopsis lines', () => {
@@ -50,5 +51,22 @@ describe('badges and backgrounds by position', () => {
     card(1, true, TOP_LIST_CARD);
     expect(screen.getByTestId('vip-card-title-1').props.numberOfLines).toBeUndefined();
     expect(screen.getByTestId('vip-card-description-1').props.numberOfLines).toBe(4);
+  });
+});
+
+test('the background art covers the whole card, drawn at the card size', () => {
+  card(0);
+  const back = screen.getByTestId('vip-card-back-0');
+  expect(back.props.contentFit).toBe('cover');
+  expect(StyleSheet.flatten(back.props.style)).toMatchObject({
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+  });
+  expect(StyleSheet.flatten(screen.getByTestId('vip-card-0').props.style)).toMatchObject({
+    height: 148,
+    overflow: 'hidden',
   });
 });

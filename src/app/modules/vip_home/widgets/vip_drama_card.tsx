@@ -1,11 +1,12 @@
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../../framework/text';
 import { Enviroment } from '../../../../build_config';
 import { Utils } from '../../../core/utils/utils';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
 import { GradientBox } from '../../../core/widgets/gradient_box';
+import { TintedAppImage } from '../../../core/widgets/player_action_button';
 import type { UserVipDramaListDataListModel } from '../models/user_vip_drama_list_model';
 
 export const CARD_HEIGHT = 148;
@@ -113,14 +114,14 @@ export function VipDramaCard({ item, position, look, showBadge, onOpen, onFollow
   const tint = followed ? FOLLOWED_COLOR : UNFOLLOWED_COLOR;
   return (
     <Pressable onPress={onOpen} style={styles.card} testID={`vip-card-${position}`}>
-      <ImageBackground
-        source={appImage(cardBackground(position))}
-        resizeMode="cover"
-        style={styles.cardInner}
-        imageStyle={styles.cardImage}
+      {/* The art is drawn at the card's size, covering it (the card clips it to its rounded corners). */}
+      <AppImage
+        path={cardBackground(position)}
+        fit="cover"
+        style={StyleSheet.absoluteFill}
         testID={`vip-card-back-${position}`}
-        accessibilityLabel={cardBackground(position)}
-      >
+      />
+      <View style={styles.cardInner}>
         <View style={styles.cover}>
           <CachedNetworkImage
             uri={item.cover_image === undefined ? undefined : Enviroment.ossUrl + item.cover_image}
@@ -139,12 +140,12 @@ export function VipDramaCard({ item, position, look, showBadge, onOpen, onFollow
                 gradient={{ colors: ['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)'], begin: 'top' }}
                 style={styles.heatStrip}
               >
-                <Image source={appImage('images/ic_small_01.png')} style={styles.heatIcon} />
+                <AppImage path="images/ic_small_01.png" fit="contain" style={styles.heatIcon} />
                 <AppText style={styles.heatText} numberOfLines={1}>{`${item.total_views}热度`}</AppText>
               </GradientBox>
             ) : (
               <View style={styles.heatCorner}>
-                <Image source={appImage('images/ic_small_01.png')} style={styles.heatIcon} />
+                <AppImage path="images/ic_small_01.png" fit="contain" style={styles.heatIcon} />
                 <AppText style={[styles.heatText, styles.heatShadow]}>{`${item.total_views}热度`}</AppText>
               </View>
             )
@@ -167,9 +168,10 @@ export function VipDramaCard({ item, position, look, showBadge, onOpen, onFollow
               aria-pressed={followed}
               testID={`vip-card-follow-${position}`}
             >
-              <Image
-                source={appImage('images/ic_local_co.png')}
-                style={[styles.followIcon, { tintColor: tint }]}
+              <TintedAppImage
+                path="images/ic_local_co.png"
+                tint={tint}
+                style={styles.followIcon}
                 testID={`vip-card-follow-icon-${position}`}
               />
               <AppText style={[styles.followText, { color: tint }]}>追剧</AppText>
@@ -184,7 +186,7 @@ export function VipDramaCard({ item, position, look, showBadge, onOpen, onFollow
             {item.description ?? ''}
           </AppText>
         </View>
-      </ImageBackground>
+      </View>
     </Pressable>
   );
 }
@@ -192,7 +194,6 @@ export function VipDramaCard({ item, position, look, showBadge, onOpen, onFollow
 const styles = StyleSheet.create({
   card: { height: CARD_HEIGHT, marginHorizontal: 12, marginBottom: 10, borderRadius: 10, overflow: 'hidden' },
   cardInner: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', padding: 10 },
-  cardImage: { borderRadius: 10 },
   cover: {
     width: 92,
     height: CARD_HEIGHT - 20,

@@ -13,7 +13,7 @@ import { WelfareProfitBinding } from '../bindings/welfare_profit_binding';
 import { WelfareGoldDataModel } from '../models/welfare_gold_model';
 import { WelfareProfitView } from '../views/welfare_profit_view';
 import { CREDIT_COLOR, DEBIT_COLOR, ProfitRecordRow } from '../widgets/profit_record_row';
-import { loginFreshUser, type TestUser } from '../welfare_test_support';
+import { drawnPicture, loginFreshUser, type TestUser } from '../welfare_test_support';
 import { holdPath, landed, restoreHeldPaths } from '../../../network/held_answers_test_support';
 import { CASH_HISTORY_PATH, COIN_HISTORY_PATH, WelfareProfitController } from './welfare_profit_controller';
 
@@ -285,7 +285,7 @@ describe('answers that come late', () => {
   });
 });
 
-test('the tab mark shows once its picture loaded, follows the tap, and is loaded afresh after the screen closed', async () => {
+test('the tab mark shows once its picture loaded, follows the tap, and is loaded afresh after the screen closed; the header picture fills its box', async () => {
   await loginFreshUser(env);
   await renderApp({
     pages: [
@@ -304,10 +304,17 @@ test('the tab mark shows once its picture loaded, follows the tap, and is loaded
   await act(async () => {
     fireEvent(tabs[0], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 187.5, height: 45 } } });
     fireEvent(tabs[1], 'layout', { nativeEvent: { layout: { x: 187.5, y: 0, width: 187.5, height: 45 } } });
-    fireEvent(screen.getByTestId('image-tab-indicator-loader'), 'load');
+    fireEvent(screen.getByTestId('image-tab-indicator-loader'), 'load', { nativeEvent: {} });
   });
   const left = () => StyleSheet.flatten(screen.getByTestId('image-tab-indicator').props.style).left;
   expect(left()).toBeCloseTo(187.5 / 2 - 32);
+  expect({
+    mark: drawnPicture(screen.getByTestId('image-tab-indicator')),
+    header: drawnPicture(screen.getByTestId('profit-header')),
+  }).toEqual({
+    mark: { file: 'ic_qiandao_08.png', fit: 'contain', width: 47, height: 19, acrossBox: false },
+    header: { file: 'ic_qiandao_06.png', fit: 'fill', width: '100%', height: 200, acrossBox: true },
+  });
   await act(async () => fireEvent.press(tabs[1]));
   await answered();
   expect(left()).toBeCloseTo(187.5 * 1.5 - 32);

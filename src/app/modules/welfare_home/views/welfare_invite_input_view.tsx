@@ -1,17 +1,17 @@
 // "/invite_input" "邀请好友": the own invite code to copy, the direct and indirect counts, the rules, and
 // "填写邀请码" to bind the inviter's code.
 import { observer } from 'mobx-react-lite';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../../framework/text';
 import { createBaseView } from '../../../core/base/base_view';
 import { Utils } from '../../../core/utils/utils';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { TitleBar } from '../../../core/widgets/custom_app_bar';
 import { WelfareInviteInputController } from '../controllers/welfare_invite_input_controller';
 
-const img = (name: string) => appImage(Utils.getImgPath(name));
+const pic = (name: string) => Utils.getImgPath(name);
 
 export const INVITE_RULES = [
   '1.有效用户定义:完成填写邀请码的好友才能算入你的邀请，请在《邀请好友}页面确认，已填写',
@@ -24,7 +24,7 @@ const InviteInputPage = observer(function InviteInputPage({ c }: { c: WelfareInv
   const top = useSafeAreaInsets().top;
   const code = c.userinfo.invitecode;
   return (
-    <ImageBackground source={img('ic_mine_18')} resizeMode="stretch" style={styles.page}>
+    <AppImage path={pic('ic_mine_18')} fit="fill" style={styles.page} testID="invite-input-page">
       <TitleBar
         title={<AppText style={styles.barTitle}>邀请好友</AppText>}
         backgroundColor="transparent"
@@ -42,7 +42,7 @@ const InviteInputPage = observer(function InviteInputPage({ c }: { c: WelfareInv
                   {code === undefined ? 'null' : String(code)}
                 </AppText>
                 <Pressable onPress={() => c.copyOwnCode()} hitSlop={8} testID="invite-copy">
-                  <Image source={img('ic_mine_21')} style={styles.copy} />
+                  <AppImage path={pic('ic_mine_21')} fit="contain" style={styles.copy} />
                 </Pressable>
               </View>
             </View>
@@ -71,7 +71,7 @@ const InviteInputPage = observer(function InviteInputPage({ c }: { c: WelfareInv
           <AppText style={styles.rules}>{INVITE_RULES}</AppText>
         </View>
       </ScrollView>
-    </ImageBackground>
+    </AppImage>
   );
 });
 

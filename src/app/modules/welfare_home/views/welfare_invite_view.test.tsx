@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { Get } from '../../../../framework/container';
@@ -16,7 +17,7 @@ import {
 } from '../controllers/welfare_invite_input_controller';
 import { USER_TEAM_PATH } from '../controllers/user_team_request';
 import { holdPath, landed, restoreHeldPaths } from '../../../network/held_answers_test_support';
-import { loginFreshUser, type TestUser } from '../welfare_test_support';
+import { drawnPicture, loginFreshUser, type TestUser } from '../welfare_test_support';
 import { INVITE_RULES, WelfareInviteInputView } from './welfare_invite_input_view';
 import { WelfareInviteView } from './welfare_invite_view';
 
@@ -69,8 +70,9 @@ describe('the invite screen', () => {
     // 1745812800 s is 2025-04-28 12:00 in Asia/Shanghai.
     expect(within(rows[0]).getByText('2025-04-28')).toBeTruthy();
     expect(within(rows[1]).getByText('+0')).toBeTruthy();
-    // The member without avatar shows the error icon and asks for no picture.
-    expect(within(rows[1]).getByTestId('image-error')).toBeTruthy();
+    // The member without avatar shows the default head and asks for no picture.
+    expect(within(rows[1]).getByTestId('invite-member-head')).toBeTruthy();
+    expect(within(rows[1]).queryByTestId('image-error')).toBeNull();
     expect(within(rows[0]).queryByTestId('image-error')).toBeNull();
   });
 
@@ -93,6 +95,40 @@ describe('the invite screen', () => {
     await open('/invite');
     expect([text('invite-team-size'), text('invite-total-income')]).toEqual(figures);
     expect(screen.queryAllByTestId('invite-member')).toHaveLength(rows);
+  });
+
+  test('the banner and the team card are stretched over their boxes', async () => {
+    await open('/invite');
+    expect({
+      banner: drawnPicture(screen.getByTestId('invite-banner')),
+      card: drawnPicture(screen.getByTestId('invite-team-card')),
+    }).toEqual({
+      banner: { file: 'ic_qiandao_09.png', fit: 'fill', width: '100%', height: 330, acrossBox: false },
+      card: { file: 'ic_qiandao_10.png', fit: 'fill', width: undefined, height: 370, acrossBox: true },
+    });
+  });
+
+  test.each<[string, Record<string, unknown>, boolean, string]>([
+    ['an avatar', { avatar: 'avatar/a.png' }, false, 'a.png'],
+    ['no avatar', {}, false, 'ic_min_headImage.png'],
+    ['a blank avatar', { avatar: ' ' }, false, 'ic_min_headImage.png'],
+    ['an avatar that cannot be loaded', { avatar: 'avatar/gone.png' }, true, 'ic_min_headImage.png'],
+  ])('a member with %s: a round 29 box covered by its picture', async (_n, avatar, fails, file) => {
+    env.server.faults.set(USER_TEAM_PATH, {
+      kind: 'successData',
+      data: { team_size: 1, direct_team: [{ id: 7, nickname: '小李', ...avatar }] },
+    });
+    await open('/invite');
+    const box = screen.getByTestId('invite-member-avatar');
+    if (fails) {
+      const picture = box.findAll((n) => typeof n.type === 'string' && n.props.contentFit !== undefined)[0];
+      act(() => fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } }));
+    }
+    const shown = within(box).queryByTestId('invite-member-head') ?? box;
+    expect(drawnPicture(shown)).toMatchObject({ file, fit: 'cover' });
+    expect(within(box).queryByTestId('image-error')).toBeNull();
+    const round = StyleSheet.flatten(box.props.style);
+    expect([round.width, round.height, round.borderRadius, round.overflow]).toEqual([29, 29, 14.5, 'hidden']);
   });
 
   test.each<[string, object, string]>([

@@ -1,20 +1,20 @@
 // "/invite" "邀请好友": the banner, the way to the invite code, and the team with one row per direct member.
 import { observer } from 'mobx-react-lite';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Enviroment } from '../../../../build_config';
 import { AppText } from '../../../../framework/text';
 import { createBaseView } from '../../../core/base/base_view';
 import { DateUtil } from '../../../core/utils/date_util';
 import { Utils } from '../../../core/utils/utils';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
 import { TitleBar } from '../../../core/widgets/custom_app_bar';
 import { GradientBox } from '../../../core/widgets/gradient_box';
 import type { TeamList } from '../../user/models/user_invite_model';
 import { WelfareInviteController } from '../controllers/welfare_invite_controller';
 
-const img = (name: string) => appImage(Utils.getImgPath(name));
+const pic = (name: string) => Utils.getImgPath(name);
 
 /** A member's joining day, "yyyy-MM-dd" in local time; empty without one. */
 export function joinedText(createtime: number | undefined): string {
@@ -25,12 +25,31 @@ export function joinedText(createtime: number | undefined): string {
 
 /** A member's avatar address; none (nothing is requested) without an avatar. */
 export const avatarAddress = (avatar: string | undefined): string | undefined =>
-  avatar === undefined ? undefined : Enviroment.ossUrl + avatar;
+  Utils.notNullOrBlank(avatar) ? Enviroment.ossUrl + avatar : undefined;
+
+/** The default head: shown for a member without an avatar, or whose avatar cannot be loaded. */
+function DefaultHead() {
+  return (
+    <AppImage
+      path={pic('ic_min_headImage')}
+      fit="cover"
+      style={StyleSheet.absoluteFill}
+      testID="invite-member-head"
+    />
+  );
+}
 
 export function TeamMemberRow({ member }: { member: TeamList }) {
   return (
     <View style={styles.member} testID="invite-member">
-      <CachedNetworkImage uri={avatarAddress(member.avatar)} contentFit="contain" style={styles.avatar} />
+      {/* Cropped to a circle: the picture covers the round box whatever its proportions. */}
+      <CachedNetworkImage
+        uri={avatarAddress(member.avatar)}
+        contentFit="cover"
+        style={styles.avatar}
+        errorWidget={<DefaultHead />}
+        testID="invite-member-avatar"
+      />
       <View style={styles.memberMain}>
         <AppText style={styles.nickname} numberOfLines={1}>
           {member.nickname ?? ''}
@@ -50,11 +69,11 @@ const InvitePage = observer(function InvitePage({ c }: { c: WelfareInviteControl
   return (
     <GradientBox gradient={{ colors: ['#FFE9E0', '#FFF8F2'], begin: 'top' }} style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll} testID="invite-scroll">
-        <Image source={img('ic_qiandao_09')} style={styles.banner} resizeMode="stretch" />
+        <AppImage path={pic('ic_qiandao_09')} fit="fill" style={styles.banner} testID="invite-banner" />
         <Pressable style={styles.button} onPress={() => void c.openInviteInput()} testID="invite-now">
           <AppText style={styles.buttonText}>立即邀请好友</AppText>
         </Pressable>
-        <ImageBackground source={img('ic_qiandao_10')} resizeMode="stretch" style={styles.card}>
+        <AppImage path={pic('ic_qiandao_10')} fit="fill" style={styles.card} testID="invite-team-card">
           <View style={styles.heading}>
             <AppText style={styles.headingText}>我的团队</AppText>
             <AppText style={styles.headingHint}>邀请好友，和ta一起赚大钱哦~</AppText>
@@ -75,14 +94,14 @@ const InvitePage = observer(function InvitePage({ c }: { c: WelfareInviteControl
                 </AppText>
               </View>
             </View>
-            <Image source={img('ic_qiandao_11')} style={styles.separator} resizeMode="stretch" />
+            <AppImage path={pic('ic_qiandao_11')} fit="fill" style={styles.separator} />
             <ScrollView nestedScrollEnabled style={styles.members} testID="invite-members">
               {(team.direct_team ?? []).map((m, i) => (
                 <TeamMemberRow key={m.id === undefined ? `i${i}` : `${m.id}-${i}`} member={m} />
               ))}
             </ScrollView>
           </View>
-        </ImageBackground>
+        </AppImage>
       </ScrollView>
       <View style={styles.bar}>
         <TitleBar
@@ -130,7 +149,7 @@ const styles = StyleSheet.create({
   separator: { height: 2, width: '100%', marginVertical: 8 },
   members: { flex: 1 },
   member: { flexDirection: 'row', alignItems: 'center', height: 50 },
-  avatar: { width: 29, height: 29, borderRadius: 15 },
+  avatar: { width: 29, height: 29, borderRadius: 14.5 },
   memberMain: { flex: 1, marginLeft: 8 },
   nickname: { fontSize: 14, fontWeight: 'bold', color: '#333333' },
   memberEnd: { alignItems: 'flex-end' },

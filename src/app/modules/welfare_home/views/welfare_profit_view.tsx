@@ -1,12 +1,12 @@
 // "/profit" "收益记录": the balances over the coin and cash records, a tab each.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../../../framework/text';
 import { createBaseView } from '../../../core/base/base_view';
 import { Utils } from '../../../core/utils/utils';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { TitleBar } from '../../../core/widgets/custom_app_bar';
 import { KOEmptyViewPage } from '../../../core/widgets/ko_empty_view';
 import { RefreshList } from '../../../core/widgets/refresh_list';
@@ -17,7 +17,7 @@ import { ProfitRecordRow } from '../widgets/profit_record_row';
 
 const TAB_BAR_HEIGHT = 45;
 
-const img = (name: string) => appImage(Utils.getImgPath(name));
+const pic = (name: string) => Utils.getImgPath(name);
 
 const RecordList = observer(function RecordList({ c, tab }: { c: WelfareProfitController; tab: ProfitTab }) {
   const list = c.listOf(tab);
@@ -87,8 +87,8 @@ const ProfitPage = observer(function ProfitPage({ c }: { c: WelfareProfitControl
   const height = useWindowDimensions().height;
   return (
     <View style={[styles.page, { height }]} testID="profit-page">
-      <ImageBackground source={img('ic_qiandao_06')} resizeMode="stretch" style={styles.header}>
-        <Image source={img('ic_qiandao_07')} style={styles.picture} />
+      <AppImage path={pic('ic_qiandao_06')} fit="fill" style={styles.header} testID="profit-header">
+        <AppImage path={pic('ic_qiandao_07')} fit="contain" style={styles.picture} />
         <View style={styles.balances}>
           <View>
             <AppText style={styles.balanceLabel}>金币收益(币）</AppText>
@@ -103,7 +103,7 @@ const ProfitPage = observer(function ProfitPage({ c }: { c: WelfareProfitControl
             </AppText>
           </View>
         </View>
-      </ImageBackground>
+      </AppImage>
       <View style={styles.bar}>
         <TitleBar
           title={<AppText style={styles.barTitle}>收益记录</AppText>}

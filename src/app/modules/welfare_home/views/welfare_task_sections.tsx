@@ -1,12 +1,12 @@
 // The sections of the rewards tab: the seven daily sections and the one-time card "大额专区".
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Dimensions, Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatReal } from '../../../core/utils/speed_format';
 import { throttle } from '../../../core/utils/throttle';
 import { Utils } from '../../../core/utils/utils';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { Get } from '../../../../framework/container';
 import { AppText } from '../../../../framework/text';
 import type { WelfareController } from '../controllers/welfare_controller';
@@ -23,7 +23,7 @@ export const INVITE_ROUTE = '/invite';
 export const BUTTON_ACTIVE = { background: '#FFE6E0', label: '#FE4D00' };
 export const BUTTON_DONE = { background: '#D0D0D0', label: '#FFFFFF' };
 
-const img = (name: string) => appImage(Utils.getImgPath(name));
+const pic = (name: string) => Utils.getImgPath(name);
 const toDramas = (c: WelfareController) => void c._rootCtrl.chanegCurrentIndex(0);
 const reward = (coins: number | undefined) => `+${coins === undefined ? '' : String(coins)}`;
 
@@ -73,14 +73,14 @@ function TaskRow(p: TaskRowProps) {
   return (
     <View style={{ height: p.height }} testID={p.testID}>
       <View style={styles.row}>
-        <Image source={img(p.icon)} style={styles.icon} />
+        <AppImage path={pic(p.icon)} fit="contain" style={styles.icon} />
         <View style={styles.texts}>
           <View style={styles.titleLine}>
             <AppText style={styles.title}>{p.title}</AppText>
             {p.titleExtra}
             {p.reward !== undefined && (
               <>
-                <Image source={img('ic_mine_29')} style={styles.coin} />
+                <AppImage path={pic('ic_mine_29')} fit="contain" style={styles.coin} />
                 <AppText style={styles.reward}>{p.reward}</AppText>
               </>
             )}
@@ -150,18 +150,18 @@ const WatchCell = observer(function WatchCell({
   if (reached && isTaskClaimed(m)) {
     return (
       <View testID={testID}>
-        <ImageBackground source={img('ic_welfare_07')} style={styles.cell}>
+        <AppImage path={pic('ic_welfare_07')} fit="fill" style={styles.cell}>
           <AppText style={styles.cellDone}>已领取</AppText>
-        </ImageBackground>
+        </AppImage>
       </View>
     );
   }
   if (reached && isTaskClaimable(m)) {
     return (
       <Pressable onPress={() => void c.getTaskReward(String(m.id ?? ''))} testID={testID}>
-        <ImageBackground source={img('ic_welfare_06')} style={styles.cell}>
+        <AppImage path={pic('ic_welfare_06')} fit="fill" style={styles.cell}>
           <AppText style={styles.cellText}>待领取</AppText>
-        </ImageBackground>
+        </AppImage>
       </Pressable>
     );
   }
@@ -170,9 +170,9 @@ const WatchCell = observer(function WatchCell({
     const part = current / target;
     return (
       <View testID={testID}>
-        <ImageBackground source={img('ic_welfare_06')} style={styles.cell}>
+        <AppImage path={pic('ic_welfare_06')} fit="fill" style={styles.cell}>
           <AppText style={styles.cellSmall}>{`${formatReal(part * coins)}/${coins}`}</AppText>
-        </ImageBackground>
+        </AppImage>
         <View style={styles.cellBar}>
           <View style={[styles.cellBarFill, { flex: part }]} testID={`${testID}-bar`} />
           <View style={{ flex: 1 - part }} />
@@ -182,9 +182,9 @@ const WatchCell = observer(function WatchCell({
   }
   return (
     <View testID={testID}>
-      <ImageBackground source={img('ic_welfare_06')} style={styles.cell}>
+      <AppImage path={pic('ic_welfare_06')} fit="fill" style={styles.cell}>
         <AppText style={styles.cellText}>{reward(m.reward_coins)}</AppText>
-      </ImageBackground>
+      </AppImage>
     </View>
   );
 });
@@ -316,7 +316,7 @@ export const OneTimeCard = observer(function OneTimeCard({ c }: { c: WelfareCont
         <TaskRow
           icon="ic_mine_35"
           title={second.title ?? ''}
-          titleExtra={<Image source={img('ic_mine_36')} style={styles.coin} />}
+          titleExtra={<AppImage path={pic('ic_mine_36')} fit="contain" style={styles.coin} />}
           describe={second.describe ?? ''}
           label={isTaskClaimable(second) ? '去领取' : isTaskClaimed(second) ? '已完成' : '未完成'}
           done={!isTaskClaimable(second)}
@@ -344,16 +344,16 @@ export function CardHeader({
   subtitle?: string;
 }) {
   return (
-    <ImageBackground source={img('ic_mine_25')} resizeMode="stretch" style={styles.header}>
+    <AppImage path={pic('ic_mine_25')} fit="fill" style={styles.header} testID="welfare-card-header">
       <View style={styles.headerTexts}>
         <View style={styles.titleLine}>
           <AppText style={styles.headerTitle}>{title}</AppText>
-          <Image source={img(badge)} style={styles.headerBadge} />
+          <AppImage path={pic(badge)} fit="contain" style={styles.headerBadge} />
         </View>
         {subtitle !== undefined && <AppText style={styles.headerSubtitle}>{subtitle}</AppText>}
       </View>
-      <Image source={img(end)} style={styles.headerEnd} />
-    </ImageBackground>
+      <AppImage path={pic(end)} fit="contain" style={styles.headerEnd} />
+    </AppImage>
   );
 }
 
@@ -378,9 +378,9 @@ const styles = StyleSheet.create({
   header: { height: 69, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   headerTexts: { flex: 1 },
   headerTitle: { fontSize: 18, fontWeight: 'bold', color: '#333333' },
-  headerBadge: { width: 52, height: 18, marginLeft: 6, resizeMode: 'contain' },
+  headerBadge: { width: 52, height: 18, marginLeft: 6 },
   headerSubtitle: { fontSize: 12, color: '#999999', marginTop: 4 },
-  headerEnd: { width: 60, height: 50, resizeMode: 'contain' },
+  headerEnd: { width: 60, height: 50 },
   row: { flexDirection: 'row', alignItems: 'center', height: 60, paddingHorizontal: 12 },
   icon: { width: 42, height: 42 },
   texts: { flex: 1, marginLeft: 8 },

@@ -34,6 +34,7 @@ import {
   WelfareTixianController,
   WITHDRAWAL_PATH,
 } from '../controllers/welfare_tixian_controller';
+import { drawnPicture } from '../welfare_test_support';
 
 let env: NetTestEnv;
 let toasts: string[];
@@ -131,6 +132,24 @@ describe('the options', () => {
     expect(screen.getByText(/1-3 个工作日内到账/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('tixian-tab-exchange'));
     expect(text('tixian-ratio')).toBe('兑换比例 10000:1');
+  });
+
+  test('the tab card lies on the picture of its tab, stretched over the whole card', async () => {
+    await signIn();
+    await openTixian();
+    const card = () => drawnPicture(screen.getByTestId('tixian-tab-card'));
+    const shown = [card()];
+    fireEvent.press(screen.getByTestId('tixian-tab-exchange'));
+    shown.push(card());
+    expect(shown).toEqual(
+      ['bg_tixian_01.png', 'bg_tixian_02.png'].map((file) => ({
+        file,
+        fit: 'fill',
+        width: undefined,
+        height: undefined,
+        acrossBox: true,
+      })),
+    );
   });
 
   test.each([

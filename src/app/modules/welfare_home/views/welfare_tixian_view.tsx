@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from '../../../../framework/text';
 import { createBaseView } from '../../../core/base/base_view';
 import { formatReal } from '../../../core/utils/speed_format';
 import { Utils } from '../../../core/utils/utils';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { GradientBox } from '../../../core/widgets/gradient_box';
 import { KOHtmlWidget } from '../../../core/widgets/ko_html_widget';
@@ -101,7 +101,7 @@ const AlipayRow = observer(function AlipayRow({ c }: { c: WelfareTixianControlle
   const bound = Utils.notNullOrBlank(account);
   return (
     <View style={styles.alipayRow}>
-      <Image source={appImage(Utils.getImgPath('ic_qiandao_05'))} style={styles.alipayIcon} />
+      <AppImage path={Utils.getImgPath('ic_qiandao_05')} fit="contain" style={styles.alipayIcon} />
       <AppText style={styles.alipayLabel}>支付宝</AppText>
       <View style={styles.fill} />
       <Pressable
@@ -151,7 +151,7 @@ const ExchangeInput = observer(function ExchangeInput({ c }: { c: WelfareTixianC
         hitSlop={8}
         testID="tixian-amount-clear"
       >
-        <Image source={appImage(Utils.getImgPath('ic_mine_20'))} style={styles.clear} />
+        <AppImage path={Utils.getImgPath('ic_mine_20')} fit="contain" style={styles.clear} />
       </Pressable>
     </View>
   );
@@ -174,13 +174,7 @@ const ExchangePart = observer(function ExchangePart({ c }: { c: WelfareTixianCon
 const TabCard = observer(function TabCard({ c }: { c: WelfareTixianController }) {
   const picture = Utils.getImgPath(c.isWithdrawTab ? 'bg_tixian_01' : 'bg_tixian_02');
   return (
-    <ImageBackground
-      source={appImage(picture)}
-      resizeMode="stretch"
-      style={styles.tabCard}
-      imageStyle={styles.tabCardImage}
-      testID="tixian-tab-card"
-    >
+    <AppImage path={picture} fit="fill" style={styles.tabCard} testID="tixian-tab-card">
       <TabLabels c={c} />
       {c.isWithdrawTab ? (
         <View>
@@ -190,7 +184,7 @@ const TabCard = observer(function TabCard({ c }: { c: WelfareTixianController })
       ) : (
         <ExchangePart c={c} />
       )}
-    </ImageBackground>
+    </AppImage>
   );
 });
 
@@ -260,7 +254,6 @@ const styles = StyleSheet.create({
   balanceValue: { fontSize: 22, fontWeight: 'bold', color: DARK, marginTop: 8 },
   balanceDivider: { width: StyleSheet.hairlineWidth * 2, height: 36, backgroundColor: '#E5E5E5' },
   tabCard: { marginTop: 12, paddingHorizontal: 12, paddingBottom: 14, borderRadius: 10, overflow: 'hidden' },
-  tabCardImage: { borderRadius: 10 },
   tabLabels: { flexDirection: 'row', height: 46 },
   tabLabel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabText: { fontSize: 15, color: GREY },

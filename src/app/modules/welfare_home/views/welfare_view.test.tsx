@@ -1,6 +1,6 @@
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import type { TaskItem } from '../../../../../devserver/tasks';
 import { Get } from '../../../../framework/container';
@@ -18,7 +18,13 @@ import { clearPreferences, type NetTestEnv, startNetTestEnv } from '../../../net
 import { AppRootHomeController } from '../../app_root_home/controllers/app_root_home_controller';
 import { WelfareBinding } from '../bindings/welfare_binding';
 import type { WelfareController } from '../controllers/welfare_controller';
-import { loginFreshUser, putWelfareController, serverTasks, type TestUser } from '../welfare_test_support';
+import {
+  drawnPicture,
+  loginFreshUser,
+  putWelfareController,
+  serverTasks,
+  type TestUser,
+} from '../welfare_test_support';
 import { SIGN_TIME } from '../widgets/welfare_qiandao_sheet';
 import { holdPath, restoreHeldPaths } from '../../../network/held_answers_test_support';
 import { BUTTON_ACTIVE, BUTTON_DONE } from './welfare_task_sections';
@@ -221,6 +227,38 @@ describe('the page', () => {
     expect(labelOf('welfare-comment')).toBe('去评论');
     expect(within(section('welfare-share')).getByText('+')).toBeTruthy();
     expect(screen.queryByTestId('welfare-one-time')).toBeNull();
+  });
+});
+
+describe('the pictures, each drawn at its box', () => {
+  test('the background covers the page; the balance card and the header strips are stretched over theirs', async () => {
+    await showPage();
+    const pictures = {
+      page: drawnPicture(screen.getByTestId('welfare-background')),
+      balance: drawnPicture(screen.getByTestId('welfare-balance')),
+      balanceOver: drawnPicture(screen.getByTestId('welfare-balance-white')),
+      strips: screen.getAllByTestId('welfare-card-header').map(drawnPicture),
+    };
+    const strip = { file: 'ic_mine_25.png', fit: 'fill', width: undefined, height: 69, acrossBox: true };
+    expect(pictures).toEqual({
+      page: {
+        file: 'ic_welfare_back.png',
+        fit: 'cover',
+        width: undefined,
+        height: undefined,
+        acrossBox: true,
+      },
+      balance: { file: 'ic_welfare_gold.png', fit: 'fill', width: undefined, height: 81, acrossBox: true },
+      balanceOver: {
+        file: 'ic_welfare_white.png',
+        fit: 'fill',
+        width: undefined,
+        height: undefined,
+        acrossBox: true,
+      },
+      // The daily card and the one-time card.
+      strips: [strip, strip],
+    });
   });
 });
 
@@ -525,6 +563,18 @@ describe('the sign-in dialog', () => {
     expect(sheet.getByText('2')).toBeTruthy();
     expect(sheet.getAllByText('已签到')).toHaveLength(2);
     expect(sheet.getByText('惊喜礼包')).toBeTruthy();
+  });
+
+  test('the background is stretched over the whole box, screen width less 30 by 310', async () => {
+    await showPage();
+    await openSheet();
+    const box = StyleSheet.flatten(screen.getByTestId('qiandao-box').props.style);
+    expect([box.width, box.height]).toEqual([Dimensions.get('window').width - 30, 310]);
+    expect(drawnPicture(screen.getByTestId('qiandao-background'))).toMatchObject({
+      file: 'ic_qiandao_01.png',
+      fit: 'fill',
+      acrossBox: true,
+    });
   });
 
   test('"sign_time" today: one "今天已签到" per 60 s, also after reopening, and no request', async () => {

@@ -2,11 +2,11 @@
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Utils } from '../../../core/utils/utils';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { KOEmptyViewPage } from '../../../core/widgets/ko_empty_view';
 import { Get } from '../../../../framework/container';
 import { useRouteKey } from '../../../../framework/route_context';
@@ -20,7 +20,7 @@ import { CardHeader, DailySections, OneTimeCard } from './welfare_task_sections'
 export const TIXIAN_ROUTE = '/tixian';
 export const PROFIT_ROUTE = '/profit';
 
-const img = (name: string) => appImage(Utils.getImgPath(name));
+const pic = (name: string) => Utils.getImgPath(name);
 
 /** The coin balance in its plain decimal form, "0" when absent. */
 export function coinText(score: number | undefined): string {
@@ -30,13 +30,13 @@ export function coinText(score: number | undefined): string {
 const BalanceCard = observer(function BalanceCard({ c }: { c: WelfareController }) {
   const user = c.userInfo;
   return (
-    <ImageBackground
-      source={img('ic_welfare_gold')}
-      resizeMode="stretch"
-      style={styles.balance}
-      imageStyle={styles.round}
-    >
-      <Image source={img('ic_welfare_white')} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+    <AppImage path={pic('ic_welfare_gold')} fit="fill" style={styles.balance} testID="welfare-balance">
+      <AppImage
+        path={pic('ic_welfare_white')}
+        fit="fill"
+        style={StyleSheet.absoluteFill}
+        testID="welfare-balance-white"
+      />
       <Pressable
         style={styles.block}
         onPress={() => void Get.toNamed(PROFIT_ROUTE, { arguments: { type: 0 } })}
@@ -47,7 +47,7 @@ const BalanceCard = observer(function BalanceCard({ c }: { c: WelfareController 
           {coinText(user.score)}
         </AppText>
       </Pressable>
-      <Image source={img('ic_mine_24')} style={styles.divider} />
+      <AppImage path={pic('ic_mine_24')} fit="fill" style={styles.divider} />
       <Pressable
         style={styles.block}
         onPress={() => void Get.toNamed(PROFIT_ROUTE, { arguments: { type: 1 } })}
@@ -61,7 +61,7 @@ const BalanceCard = observer(function BalanceCard({ c }: { c: WelfareController 
       <Pressable style={styles.tixian} onPress={() => void Get.toNamed(TIXIAN_ROUTE)} testID="welfare-tixian">
         <AppText style={styles.tixianText}>提现</AppText>
       </Pressable>
-    </ImageBackground>
+    </AppImage>
   );
 });
 
@@ -90,7 +90,12 @@ export const WelfareView = observer(function WelfareView() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="welfare-page">
-      <Image source={img('ic_welfare_back')} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <AppImage
+        path={pic('ic_welfare_back')}
+        fit="cover"
+        style={StyleSheet.absoluteFill}
+        testID="welfare-background"
+      />
       {!c.isLogin ? (
         <View style={styles.empty}>
           <KOEmptyViewPage text="暂无剧集" image="ic_list_empty" top={0} imageWidth={155} imageHeight={155} />
@@ -117,7 +122,6 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 17, paddingBottom: 20 },
   heading: { fontSize: 20, fontWeight: 'bold', color: '#FFFFFF' },
   gap: { height: 100 },
-  round: { borderRadius: 12 },
   balance: { height: 81, flexDirection: 'row', alignItems: 'center', overflow: 'hidden', borderRadius: 12 },
   block: { flex: 1, paddingLeft: 20, justifyContent: 'center' },
   blockLabel: { fontSize: 12, color: '#8A4B1E' },

@@ -49,7 +49,7 @@ test('the picture of a tab 100 wide at 0 with its bottom at 45 lies from x 18 to
 test('absent before its picture loads, then drawn without a tab change; it follows the selection', () => {
   render(<Bar />);
   expect(screen.queryByTestId('image-tab-indicator')).toBeNull();
-  act(() => fireEvent(screen.getByTestId('image-tab-indicator-loader'), 'load'));
+  act(() => fireEvent(screen.getByTestId('image-tab-indicator-loader'), 'load', { nativeEvent: {} }));
   expect(placed()).toEqual({ left: 18, top: 16, right: 65, bottom: 35 });
   fireEvent.press(screen.getByTestId('select-1'));
   expect(placed()).toEqual({ left: 118, top: 16, right: 165, bottom: 35 });
@@ -57,7 +57,7 @@ test('absent before its picture loads, then drawn without a tab change; it follo
 
 test('a loaded picture serves every later bar at once; clearing the cache makes it load again', () => {
   const first = render(<Bar />);
-  act(() => fireEvent(screen.getByTestId('image-tab-indicator-loader'), 'load'));
+  act(() => fireEvent(screen.getByTestId('image-tab-indicator-loader'), 'load', { nativeEvent: {} }));
   first.unmount();
   render(<Bar />);
   expect(screen.getByTestId('image-tab-indicator')).toBeTruthy();

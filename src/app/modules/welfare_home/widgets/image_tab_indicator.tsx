@@ -1,8 +1,10 @@
 // A tab-bar indicator that draws a small picture under the selected tab in place of a line. A picture is
 // shown only once it has loaded; the loaded paths are remembered app-wide until the cache is cleared.
+import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { AppImage } from '../../../core/widgets/app_image';
 import { appImage } from '../../../core/widgets/app_images';
 
 /** A tab's rectangle within its tab bar. */
@@ -58,12 +60,12 @@ export function ImageTabIndicator({ imageWidth, imageHeight, imagePath, tab }: I
     listeners.add(l);
     return () => void listeners.delete(l);
   }, []);
-  const source = appImage(imagePath);
   if (!_globalImageCache.has(imagePath)) {
-    // Loads the picture out of sight; once it has loaded every indicator of that path draws it.
+    // Loads the picture out of sight (never shown, at the indicator's size); once it has loaded every
+    // indicator of that path draws it.
     return (
       <Image
-        source={source}
+        source={appImage(imagePath)}
         style={[styles.loader, { width: imageWidth, height: imageHeight }]}
         onLoad={() => {
           _globalImageCache.add(imagePath);
@@ -76,9 +78,9 @@ export function ImageTabIndicator({ imageWidth, imageHeight, imagePath, tab }: I
   if (!tab) return null;
   const r = imageTabIndicatorRect(tab, imageWidth, imageHeight);
   return (
-    <Image
-      source={source}
-      resizeMode="contain"
+    <AppImage
+      path={imagePath}
+      fit="contain"
       style={[styles.image, { left: r.x, top: r.y, width: r.width, height: r.height }]}
       testID="image-tab-indicator"
     />

@@ -1,11 +1,11 @@
 // The daily sign-in dialog: the streak, the days of the cycle and the "签到" button.
-import { Dimensions, Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppClock } from '../../../core/utils/clock';
 import { DateUtil } from '../../../core/utils/date_util';
 import { throttle } from '../../../core/utils/throttle';
 import { Utils } from '../../../core/utils/utils';
-import { appImage } from '../../../core/widgets/app_images';
+import { AppImage } from '../../../core/widgets/app_image';
 import { SpUtil } from '../../../data/sp_util';
 import { get } from '../../../network/core/net_request';
 import { showDialog } from '../../../../framework/dialog';
@@ -16,7 +16,7 @@ import type { WelfasreCheckDataModel } from '../models/welfasre_check_model';
 export const SIGN_TIME = 'sign_time';
 const ALREADY_SIGNED = '今日已签到，明天再签到';
 
-const img = (name: string) => appImage(Utils.getImgPath(name));
+const pic = (name: string) => Utils.getImgPath(name);
 
 /** Today's local midnight as stored under "sign_time": "YYYY-MM-DD 00:00:00.000". */
 export function todaySignTime(): string {
@@ -74,15 +74,17 @@ export function WelfareQiandaoSheet({ checkinData, close, onSigned }: WelfareQia
   const days = checkinData.data ?? [];
   return (
     <View testID="qiandao-sheet">
-      <ImageBackground
-        source={img('ic_qiandao_01')}
-        resizeMode="stretch"
-        style={[styles.box, { width }]}
-        imageStyle={styles.boxImage}
-      >
-        <Image source={img('ic_qiandao_02')} style={styles.corner} />
+      <View style={[styles.box, { width }]} testID="qiandao-box">
+        {/* The background is drawn on its own so that its rounded corners clip it, not the corner picture. */}
+        <AppImage
+          path={pic('ic_qiandao_01')}
+          fit="fill"
+          style={styles.boxPicture}
+          testID="qiandao-background"
+        />
+        <AppImage path={pic('ic_qiandao_02')} fit="contain" style={styles.corner} />
         <View style={styles.header}>
-          <Image source={img('ic_qiandao_03')} style={styles.headerIcon} />
+          <AppImage path={pic('ic_qiandao_03')} fit="contain" style={styles.headerIcon} />
           <AppText style={styles.headerText}>
             {'你已连续签到 '}
             <AppText style={styles.highlight}>
@@ -95,10 +97,10 @@ export function WelfareQiandaoSheet({ checkinData, close, onSigned }: WelfareQia
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
           {days.map((d, i) => (
             <View key={i} style={styles.dayColumn} testID={`qiandao-day-${i}`}>
-              <ImageBackground source={img('ic_qiandao_13')} style={styles.dayCell} resizeMode="stretch">
+              <AppImage path={pic('ic_qiandao_13')} fit="fill" style={styles.dayCell}>
                 <AppText style={styles.reward}>{d.reward ?? ''}</AppText>
-                <Image source={img('ic_welfare_03')} style={styles.coin} />
-              </ImageBackground>
+                <AppImage path={pic('ic_welfare_03')} fit="contain" style={styles.coin} />
+              </AppImage>
               <AppText style={styles.dayLabel}>
                 {d.is_checked_in === true ? '已签到' : (d.date ?? '')}
               </AppText>
@@ -113,7 +115,7 @@ export function WelfareQiandaoSheet({ checkinData, close, onSigned }: WelfareQia
         >
           <AppText style={styles.buttonText}>签到</AppText>
         </Pressable>
-      </ImageBackground>
+      </View>
     </View>
   );
 }
@@ -134,7 +136,15 @@ export function showQiandaoSheet(
 
 const styles = StyleSheet.create({
   box: { height: 310, alignSelf: 'center', alignItems: 'center', paddingTop: 22 },
-  boxImage: { borderRadius: 16 },
+  boxPicture: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
   corner: { position: 'absolute', top: -20, right: 0, width: 101, height: 114 },
   header: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginLeft: 20 },
   headerIcon: { width: 46, height: 37, marginRight: 6 },
