@@ -182,6 +182,8 @@ export interface CoverCellProps {
   subtitle?: string;
   /** While the cover loads: the progress indicator, or the loading picture. */
   placeholder?: 'progress' | 'picture';
+  /** How the cover fills its box: cropped to fill (content SDK) or stretched over it (own server). */
+  coverFit?: 'cover' | 'fill';
   height?: number;
   onPress: (() => void) | undefined;
   testID: string;
@@ -193,6 +195,7 @@ export const CoverCell = memo(function CoverCell({
   title,
   subtitle,
   placeholder = 'progress',
+  coverFit = 'cover',
   height = 200,
   onPress,
   testID,
@@ -204,7 +207,12 @@ export const CoverCell = memo(function CoverCell({
         {placeholder === 'picture' ? (
           <AppImage path="images/ic_loading.png" fit="contain" style={styles.loadingPicture} />
         ) : null}
-        <CachedNetworkImage uri={cover} style={StyleSheet.absoluteFill} testID={`${testID}-cover`} />
+        <CachedNetworkImage
+          uri={cover}
+          style={StyleSheet.absoluteFill}
+          contentFit={coverFit}
+          testID={`${testID}-cover`}
+        />
       </View>
       <AppText style={[styles.cellTitle, { maxWidth: width }]} numberOfLines={1} ellipsizeMode="tail">
         {title ?? ''}

@@ -47,6 +47,7 @@ function _buildTabLocalBarView(c: UserBrowseController) {
           cover={Enviroment.ossUrl + (e.cover_image ?? '')}
           title={e.drama_title}
           placeholder="picture"
+          coverFit="fill"
           onPress={e.drama_id === undefined ? undefined : () => c.openOwn(e)}
           testID={`browse-own-cell-${i}`}
         />

@@ -48,6 +48,7 @@ function _buildTabLocalBarView(c: UserPraiseController) {
           title={d.title}
           subtitle=""
           placeholder="picture"
+          coverFit="fill"
           onPress={d.id === undefined ? undefined : () => c.openOwn(d)}
           testID={`praise-own-cell-${i}`}
         />

@@ -51,6 +51,7 @@ function _buildTabLocalBarView(c: UserWatchController) {
           cover={Enviroment.ossUrl + (d.cover_image ?? '')}
           title={d.drama_title}
           placeholder="picture"
+          coverFit="fill"
           onPress={d.drama_id === undefined ? undefined : () => c.openLocal(d)}
           testID={`watch-own-cell-${i}`}
         />

@@ -1,11 +1,9 @@
 // A tab-bar indicator that draws a small picture under the selected tab in place of a line. A picture is
 // shown only once it has loaded; the loaded paths are remembered app-wide until the cache is cleared.
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppImage } from '../../../core/widgets/app_image';
-import { appImage } from '../../../core/widgets/app_images';
 
 /** A tab's rectangle within its tab bar. */
 export interface TabRect {
@@ -64,8 +62,9 @@ export function ImageTabIndicator({ imageWidth, imageHeight, imagePath, tab }: I
     // Loads the picture out of sight (never shown, at the indicator's size); once it has loaded every
     // indicator of that path draws it.
     return (
-      <Image
-        source={appImage(imagePath)}
+      <AppImage
+        path={imagePath}
+        fit="contain"
         style={[styles.loader, { width: imageWidth, height: imageHeight }]}
         onLoad={() => {
           _globalImageCache.add(imagePath);
