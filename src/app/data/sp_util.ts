@@ -337,8 +337,8 @@ export class SpUtil {
 
   /**
    * The user record and its token as one change: the mirror shows the new pair at once; the token is
-   * persisted before the record; a failure puts the pair read before back (unless a later write has
-   * replaced it) and answers false. A record removal goes on after a failed token delete.
+   * persisted before the record; a failed write puts the pair read before back (unless a later write has
+   * replaced it) and answers false. A removal goes on after a failed token delete and is never undone.
    */
   private static writeUserRecord(
     store: OpenedStore,
@@ -373,7 +373,8 @@ export class SpUtil {
         return true;
       } catch (e) {
         console.log('SpUtil: writing "user_info" failed', e instanceof Error ? e.message : '');
-        undo();
+        // A removal stays in effect for this run: its token is gone, so the record left behind has none.
+        if (entry) undo();
         return false;
       }
     });
