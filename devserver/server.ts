@@ -50,9 +50,12 @@ export interface DevServer {
 }
 
 const MEDIA_DIR = path.join(__dirname, 'media');
-/** The demo pages, by path: the privacy policy, the list of SDKs it links to, the customer-service contact. */
+/**
+ * The demo pages, by path: the privacy policy, the list of SDKs it links to, the customer-service contact,
+ * and a page with a link to a loopback address (for the browser build's journeys).
+ */
 const PAGES = new Map(
-  ['privacy.html', 'privacy_sdk.html', 'contact.html'].map((name) => [
+  ['privacy.html', 'privacy_sdk.html', 'contact.html', 'link_to_app.html'].map((name) => [
     name,
     path.join(__dirname, 'pages', name),
   ]),
