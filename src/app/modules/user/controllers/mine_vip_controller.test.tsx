@@ -340,6 +340,7 @@ test('a member whose screen record is older than the stored one is confirmed onl
 test('a membership bought on another device while the screen is open is no success of an unpaid order', async () => {
   const user = await freshPayingUser(env);
   const { c } = await openVip(user, { env });
+  await act(() => c.refreshUser());
   expect(c.userinfo.group_id).toBe(1);
   // Meanwhile the user bought a membership elsewhere: the server has it, this screen and the store do not.
   const end = Math.floor(Date.now() / 1000) + 30 * 86400;
