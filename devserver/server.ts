@@ -323,6 +323,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       case 'successData':
         sendJson(res, 200, envelope(ctx, 1, '请求成功', (fault.data ?? null) as Json));
         return true;
+      case 'successJson':
+        sendJson(
+          res,
+          200,
+          `{"code":1,"msg":"请求成功","time":"${Math.floor(now() / 1000)}","data":${fault.dataJson ?? 'null'}}`,
+        );
+        return true;
       case 'drop':
         ctx.req.socket.destroy();
         return true;

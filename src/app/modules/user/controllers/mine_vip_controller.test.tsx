@@ -371,6 +371,21 @@ test('another request failing while the order is on its way: a second "立即开
   expect(sim.log.calls().filter((e) => e.method === 'pay')).toHaveLength(1);
 }, 15000);
 
+test('plans whose numbers are not finite show no "NaN": such a price reads as absent', async () => {
+  env.server.faults.set('api/recharge/getVipRechargeList', {
+    kind: 'successJson',
+    dataJson:
+      '[{"id":1,"name":"月卡","amount":1e999,"original_price":"Infinity","current_price":"NaN"},' +
+      '{"id":2,"name":"季卡","amount":90,"original_price":"1e999","current_price":"58.00"}]',
+  });
+  const { c } = await openVip(await freshPayingUser(env), { env, waitPlans: false });
+  await waitFor(() => expect(c.vipList).toHaveLength(2));
+  // An absent length names the plan "会员"; an absent price shows the bare "￥".
+  expect(screen.getByTestId('mine-vip-plan-0')).toHaveTextContent(/^会员￥$/);
+  expect(screen.getByTestId('mine-vip-plan-1')).toHaveTextContent(/￥58\.00$/);
+  expect(screen.getByTestId('mine-vip-plans')).not.toHaveTextContent(/NaN|Infinity/);
+});
+
 describe('leaving the screen during a purchase', () => {
   const PATHS = { alipay: 'api/ali_pay/pay', wxpay: 'api/wechat_pay/appPay' } as const;
   const sdkCalls = () =>
