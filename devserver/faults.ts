@@ -10,6 +10,7 @@ export type FaultKind =
   | 'codeAsText'
   | 'codeZero'
   | 'successData'
+  | 'successJson'
   | 'delay'
   | 'drop';
 
@@ -23,6 +24,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'codeAsText',
   'codeZero',
   'successData',
+  'successJson',
   'delay',
   'drop',
 ];
@@ -37,6 +39,8 @@ export interface Fault {
   msg?: string;
   /** For "successData": the `data` of a success envelope, any JSON (default null), e.g. a number or a page whose fields have the wrong types. */
   data?: unknown;
+  /** For "successJson": the `data` of a success envelope as JSON text, sent as written (e.g. with 1e999). */
+  dataJson?: string;
 }
 
 export class FaultControl {

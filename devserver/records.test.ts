@@ -127,6 +127,14 @@ describe('team and invite codes', () => {
     expect([after.team_size, after.indirect_team.length]).toEqual([4, 3]);
   });
 
+  test('no cycle: neither an invitee nor one of theirs can become the inviter', async () => {
+    const [a, b, c] = [await freshUser(), await freshUser(), await freshUser()];
+    expect(await bind(b.token, a.invitecode)).toMatchObject({ code: 1 });
+    expect(await bind(c.token, b.invitecode)).toMatchObject({ code: 1 });
+    expect(await bind(a.token, b.invitecode)).toMatchObject({ code: 0, msg: '不能绑定下级的邀请码' });
+    expect(await bind(a.token, c.invitecode)).toMatchObject({ code: 0, msg: '不能绑定下级的邀请码' });
+  });
+
   test('the "invite_friends" report is recorded and pays nothing', async () => {
     const u = await freshUser();
     const before = (await api(u.token, 'api/user/getUserInfo')).data.score;

@@ -50,9 +50,12 @@ export interface DevServer {
 }
 
 const MEDIA_DIR = path.join(__dirname, 'media');
-/** The demo pages, by path: the privacy policy, the list of SDKs it links to, the customer-service contact. */
+/**
+ * The demo pages, by path: the privacy policy, the list of SDKs it links to, the customer-service contact,
+ * and a page with a link to a loopback address (for the browser build's journeys).
+ */
 const PAGES = new Map(
-  ['privacy.html', 'privacy_sdk.html', 'contact.html'].map((name) => [
+  ['privacy.html', 'privacy_sdk.html', 'contact.html', 'link_to_app.html'].map((name) => [
     name,
     path.join(__dirname, 'pages', name),
   ]),
@@ -319,6 +322,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         return true;
       case 'successData':
         sendJson(res, 200, envelope(ctx, 1, '请求成功', (fault.data ?? null) as Json));
+        return true;
+      case 'successJson':
+        sendJson(
+          res,
+          200,
+          `{"code":1,"msg":"请求成功","time":"${Math.floor(now() / 1000)}","data":${fault.dataJson ?? 'null'}}`,
+        );
         return true;
       case 'drop':
         ctx.req.socket.destroy();

@@ -46,6 +46,7 @@ describe('userWithdrawal', () => {
     ['an account of blanks', { alipay_account: '  ' }, '10.0', '请先绑定支付宝'],
     ['an amount that is no option', { alipay_account: '张三' }, '7.0', '提现金额不正确'],
     ['an amount that is no number', { alipay_account: '张三' }, '10元', '提现金额不正确'],
+    ['an amount that only rounds to an option', { alipay_account: '张三' }, '1.004', '提现金额不正确'],
     ['more than the balance', { alipay_account: '张三', money: '5.00' }, '10.0', '余额不足'],
   ])('refuses %s and leaves the balance', async (_what, fields, amount, msg) => {
     const { token, user } = walletUser(fields);

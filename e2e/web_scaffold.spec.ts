@@ -1,7 +1,7 @@
 // Journeys of the in-app web page: its back arrow through followed links, and the frame of an app-origin page.
 import { expect, test } from '@playwright/test';
 
-import { startConsented } from './support';
+import { freshLogin, startConsented, startSignedIn } from './support';
 
 const POLICY_TITLE = '栎澜短剧隐私政策';
 const SDK_LIST_TITLE = '第三方SDK目录';
@@ -61,4 +61,45 @@ test("a page of the app's own origin is framed without its origin and cannot rea
     }
   });
   expect(reach).toBe('refused');
+});
+
+test("an allowed page's link to the app's own origin leads to a page that reaches neither the stored user nor the app window", async ({
+  page,
+  baseURL,
+}) => {
+  await startSignedIn(page, await freshLogin());
+  const appPage = new URL('metadata.json', baseURL).href;
+  // A page of an allowed origin (the stand-in server's) with a link to the app's own origin.
+  const allowedPage = `http://127.0.0.1:8787/link_to_app.html?to=${encodeURIComponent(appPage)}`;
+  await page.evaluate(
+    (url) =>
+      (window as unknown as { __app: { toNamed(n: string, a: unknown): void } }).__app.toNamed(
+        '/web_scaffold',
+        { url },
+      ),
+    allowedPage,
+  );
+  const frameElement = page.getByTestId('web_scaffold_frame');
+  await expect(frameElement).toHaveAttribute('src', allowedPage);
+  expect((await frameElement.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-same-origin');
+
+  const arrived = page.waitForEvent('framenavigated', (f) => f.url() === appPage);
+  await page.frameLocator('[data-testid="web_scaffold_frame"]').locator('#to-app').click();
+  const framed = await arrived;
+  const reach = await framed.evaluate(() => {
+    const tryRead = (read: () => unknown) => {
+      try {
+        return read() === null || read() === undefined ? 'absent' : 'reached';
+      } catch {
+        return 'refused';
+      }
+    };
+    return {
+      storedUser: tryRead(() => window.localStorage.getItem('sp:user_info')),
+      appWindow: tryRead(() => (window.parent as unknown as { __app?: unknown }).__app),
+    };
+  });
+  expect(reach).toEqual({ storedUser: 'refused', appWindow: 'refused' });
+  // The app itself still holds the user.
+  expect(await page.evaluate(() => localStorage.getItem('sp:user_info'))).not.toBeNull();
 });

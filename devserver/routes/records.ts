@@ -48,6 +48,10 @@ export const recordRoutes: Route[] = [
       if (!inviter) return fail(ctx, '邀请码不存在');
       const records = ctx.state.records;
       if (records.of(me.id).inviterId !== undefined) return fail(ctx, '已绑定邀请人');
+      // No cycle: the inviter may not be the caller's invitee, nor one of theirs.
+      for (let up = inviter.id as number | undefined; up !== undefined; up = records.of(up).inviterId) {
+        if (up === me.id) return fail(ctx, '不能绑定下级的邀请码');
+      }
       records.bind(me.id, inviter.id, {
         id: me.id,
         username: me.username ?? null,

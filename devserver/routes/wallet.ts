@@ -57,7 +57,9 @@ export const walletRoutes: Route[] = [
       const { withdrawal_type: type, withdrawal_method: method, amount } = ctx.input;
       if (type !== 1 || method !== 1) return fail(ctx, '提现方式不正确');
       if (blank(user.alipay_account)) return fail(ctx, '请先绑定支付宝');
-      const cents = centsOf(amount);
+      // Exactly an option: "1.004" is no "1.00".
+      const text = typeof amount === 'number' ? String(amount) : amount;
+      const cents = typeof text === 'string' && /^\d+(\.\d{1,2}0*)?$/.test(text) ? centsOf(text) : undefined;
       if (cents === undefined || !optionCents(ctx.state).includes(cents)) return fail(ctx, '提现金额不正确');
       const balance = centsOf(user.money) ?? 0;
       if (cents > balance) return fail(ctx, '余额不足');

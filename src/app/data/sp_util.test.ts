@@ -6,6 +6,11 @@ import { PROTECTED_TOKEN_KEY, resetSpUtilForTests, SP_KEY_PREFIX, SpUtil } from 
 
 const secure = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const rawUserInfo = () => AsyncStorage.getItem(`${SP_KEY_PREFIX}user_info`);
+/** The token held in protected storage and the id of the user it was written for. */
+const protectedToken = () => {
+  const text = secure.get(PROTECTED_TOKEN_KEY);
+  return text === undefined ? undefined : (JSON.parse(text) as { token: string; owner: unknown });
+};
 
 beforeEach(async () => {
   resetSpUtilForTests();
@@ -96,7 +101,7 @@ describe('the user record', () => {
     const plain = await rawUserInfo();
     expect(plain).not.toContain('tok-123');
     expect(plain).not.toContain('"token"');
-    expect(secure.get(PROTECTED_TOKEN_KEY)).toBe('tok-123');
+    expect(protectedToken()).toEqual({ token: 'tok-123', owner: 10086 });
     expect(SpUtil.getObject('user_info')).toMatchObject({
       id: 10086,
       nickname: '追剧小王',
@@ -128,7 +133,7 @@ describe('the user record', () => {
     );
     await SpUtil.getInstance();
     expect(SpUtil.getObject('user_info')).toEqual({ id: 7, token: 'legacy' });
-    expect(secure.get(PROTECTED_TOKEN_KEY)).toBe('legacy');
+    expect(protectedToken()).toEqual({ token: 'legacy', owner: 7 });
     expect(await rawUserInfo()).not.toContain('legacy');
   });
 
@@ -146,7 +151,7 @@ describe('the user record', () => {
 
     resetSpUtilForTests();
     await SpUtil.getInstance();
-    expect(secure.get(PROTECTED_TOKEN_KEY)).toBe('legacy');
+    expect(protectedToken()).toEqual({ token: 'legacy', owner: 7 });
     expect(await rawUserInfo()).not.toContain('legacy');
   });
 
@@ -158,5 +163,89 @@ describe('the user record', () => {
     await SpUtil.getInstance();
     await SpUtil.putString('user_info', text);
     expect(SpUtil.getObject('user_info')).toBeNull();
+  });
+
+  describe('a sign-in over another user is all or nothing', () => {
+    const userA = () => Userinfo.fromJson({ id: 1, nickname: 'A', token: 'tok-A' });
+    const userB = () => Userinfo.fromJson({ id: 2, nickname: 'B', token: 'tok-B' });
+    const quietly = () => jest.spyOn(console, 'log').mockImplementation(() => {});
+    const reopen = async () => {
+      resetSpUtilForTests();
+      await SpUtil.getInstance();
+    };
+
+    test.each([
+      [
+        'the protected write fails',
+        () => jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore')),
+      ],
+      [
+        'the record write fails after the token was written',
+        () => jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full')),
+      ],
+    ])('%s: the write answers false and B is never read with A, nor A with B', async (_case, fail) => {
+      await SpUtil.getInstance();
+      await SpUtil.putObject('user_info', userA());
+      const log = quietly();
+      fail();
+      await expect(SpUtil.putObject('user_info', userB())).resolves.toBe(false);
+      log.mockRestore();
+      expect(SpUtil.getObject('user_info')).toMatchObject({ id: 1, token: 'tok-A' });
+
+      // The next start reads a record together with its own token or with none.
+      await reopen();
+      const after = SpUtil.getObject('user_info');
+      expect(after).toMatchObject({ id: 1 });
+      expect([undefined, 'tok-A']).toContain(after?.token);
+    });
+
+    test('a token written for another user than the stored record is dropped at start', async () => {
+      await AsyncStorage.setItem(
+        `${SP_KEY_PREFIX}user_info`,
+        JSON.stringify({ t: 's', v: JSON.stringify({ id: 2, nickname: 'B' }) }),
+      );
+      secure.set(PROTECTED_TOKEN_KEY, JSON.stringify({ owner: 1, token: 'tok-A' }));
+      const log = quietly();
+      await SpUtil.getInstance();
+      log.mockRestore();
+      expect(SpUtil.getObject('user_info')).toEqual({ id: 2, nickname: 'B' });
+      expect(secure.has(PROTECTED_TOKEN_KEY)).toBe(false);
+    });
+
+    test('a token kept as plain text by an earlier build still reads with its record', async () => {
+      await AsyncStorage.setItem(
+        `${SP_KEY_PREFIX}user_info`,
+        JSON.stringify({ t: 's', v: JSON.stringify({ id: 1, nickname: 'A' }) }),
+      );
+      secure.set(PROTECTED_TOKEN_KEY, 'tok-A');
+      await SpUtil.getInstance();
+      expect(SpUtil.getObject('user_info')).toEqual({ id: 1, nickname: 'A', token: 'tok-A' });
+    });
+
+    test.each([
+      [
+        'the token delete',
+        () => jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore')),
+      ],
+      [
+        'the record delete',
+        () => jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk')),
+      ],
+    ])('when %s fails at sign-out, no token is usable, now or at the next start', async (_case, fail) => {
+      await SpUtil.getInstance();
+      await SpUtil.putObject('user_info', userA());
+      const log = quietly();
+      fail();
+      await SpUtil.remove('user_info');
+      expect(SpUtil.getObject('user_info')?.token).toBeUndefined();
+
+      await reopen();
+      log.mockRestore();
+      expect(SpUtil.getObject('user_info')?.token).toBeUndefined();
+      // B's record written later without a token never picks up A's.
+      await SpUtil.putObject('user_info', Userinfo.fromJson({ id: 2, nickname: 'B' }));
+      await reopen();
+      expect(SpUtil.getObject('user_info')?.token).toBeUndefined();
+    });
   });
 });

@@ -62,6 +62,48 @@ interface OpenedStore {
   writes: AsyncLock;
 }
 
+/**
+ * The protected value: the token with the id of the user it was issued to, so that a token can never be read
+ * under another user's record (a write that stopped half-way, a failed delete). A plain token text comes from
+ * an earlier build, which wrote it only together with its record.
+ */
+interface ProtectedToken {
+  token: string;
+  owner: unknown;
+}
+
+function protectedValue(token: string, owner: unknown): string {
+  return JSON.stringify({ owner, token });
+}
+
+function readProtectedValue(text: string): ProtectedToken | { token: string; owner?: undefined } | undefined {
+  if (text === '') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { token: text };
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { token: text };
+  const { token, owner } = value as { token?: unknown; owner?: unknown };
+  if (typeof token !== 'string' || token === '') return undefined;
+  return { token, owner };
+}
+
+/** The id of the user record held under "user_info" in the mirror, or undefined. */
+function recordOwner(mirror: Map<string, Entry>): unknown {
+  const entry = mirror.get(USER_INFO);
+  if (entry?.t !== 's' || entry.v === '') return undefined;
+  try {
+    const map: unknown = JSON.parse(entry.v);
+    return isJsonMap(map) ? map.id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const sameOwner = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
 async function openStore(): Promise<OpenedStore> {
   const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(SP_KEY_PREFIX));
   const pairs = keys.length > 0 ? await AsyncStorage.multiGet(keys) : [];
@@ -78,7 +120,19 @@ async function openStore(): Promise<OpenedStore> {
   }
   let token: string | undefined;
   try {
-    token = (await protectedStore.getItem(PROTECTED_TOKEN_KEY)) ?? undefined;
+    const stored = readProtectedValue((await protectedStore.getItem(PROTECTED_TOKEN_KEY)) ?? '');
+    if (
+      stored &&
+      'owner' in stored &&
+      stored.owner !== undefined &&
+      !sameOwner(stored.owner, recordOwner(mirror))
+    ) {
+      // Issued to another user than the stored record's (or to none stored): never sent.
+      console.log('SpUtil: the protected token belongs to another user record and is dropped');
+      await protectedStore.removeItem(PROTECTED_TOKEN_KEY).catch(() => undefined);
+    } else {
+      token = stored?.token;
+    }
   } catch (e) {
     console.log('SpUtil: protected storage could not be read', e instanceof Error ? e.message : '');
   }
@@ -106,7 +160,7 @@ async function migrateLegacyToken(store: OpenedStore): Promise<void> {
   const { token, ...plain } = map;
   if (store.token === undefined && typeof token === 'string' && token !== '') {
     store.token = token;
-    await protectedStore.setItem(PROTECTED_TOKEN_KEY, token);
+    await protectedStore.setItem(PROTECTED_TOKEN_KEY, protectedValue(token, plain.id));
   }
   const text = JSON.stringify(plain);
   store.mirror.set(USER_INFO, { t: 's', v: text });
@@ -247,7 +301,11 @@ export class SpUtil {
     return map;
   }
 
-  /** Stores the JSON text of the object's map; for "user_info" its token goes to protected storage only. */
+  /**
+   * Stores the JSON text of the object's map. For "user_info" its token goes to protected storage only, and
+   * the record is all or nothing: the token (with the record's id) is written first and the record after it;
+   * when either write fails the result is false and the record and token read before it stay in place.
+   */
   static putObject(key: string, value: { toJson(): JsonMap } | JsonMap): Promise<boolean | undefined> {
     const map =
       typeof value.toJson === 'function' ? (value as { toJson(): JsonMap }).toJson() : (value as JsonMap);
@@ -257,20 +315,69 @@ export class SpUtil {
     if (key !== USER_INFO) return SpUtil.write(key, { t: 's', v: JSON.stringify(map) });
     const { token, ...plain } = map;
     const secret = typeof token === 'string' && token !== '' ? token : undefined;
-    store.token = secret;
-    return SpUtil.write(key, { t: 's', v: JSON.stringify(plain) }, () =>
+    return SpUtil.writeUserRecord(store, { t: 's', v: JSON.stringify(plain) }, secret, () =>
       secret !== undefined
-        ? protectedStore.setItem(PROTECTED_TOKEN_KEY, secret)
+        ? protectedStore.setItem(PROTECTED_TOKEN_KEY, protectedValue(secret, plain.id))
         : protectedStore.removeItem(PROTECTED_TOKEN_KEY),
     );
   }
 
+  /**
+   * Removes the value. For "user_info" the token is deleted first; should that delete fail, the token left
+   * in protected storage has no record of its owner and is dropped at the next start.
+   */
   static remove(key: string): Promise<boolean | undefined> {
     const store = SpUtil._store;
     if (!store) return Promise.resolve(undefined);
     if (key !== USER_INFO) return SpUtil.write(key, undefined);
-    store.token = undefined;
-    return SpUtil.write(key, undefined, () => protectedStore.removeItem(PROTECTED_TOKEN_KEY));
+    return SpUtil.writeUserRecord(store, undefined, undefined, () =>
+      protectedStore.removeItem(PROTECTED_TOKEN_KEY),
+    );
+  }
+
+  /**
+   * The user record and its token as one change: the mirror shows the new pair at once; the token is
+   * persisted before the record; a failed write puts the pair read before back (unless a later write has
+   * replaced it) and answers false. A removal goes on after a failed token delete and is never undone.
+   */
+  private static writeUserRecord(
+    store: OpenedStore,
+    entry: Entry | undefined,
+    token: string | undefined,
+    persistToken: () => Promise<unknown>,
+  ): Promise<boolean> {
+    const before = { entry: store.mirror.get(USER_INFO), token: store.token };
+    if (entry) store.mirror.set(USER_INFO, entry);
+    else store.mirror.delete(USER_INFO);
+    store.token = token;
+    const fullKey = SP_KEY_PREFIX + USER_INFO;
+    const undo = () => {
+      if (store.mirror.get(USER_INFO) !== entry || store.token !== token) return;
+      if (before.entry) store.mirror.set(USER_INFO, before.entry);
+      else store.mirror.delete(USER_INFO);
+      store.token = before.token;
+    };
+    return store.writes.run(async () => {
+      try {
+        await persistToken();
+      } catch (e) {
+        console.log('SpUtil: writing the protected token failed', e instanceof Error ? e.message : '');
+        if (entry) {
+          undo();
+          return false;
+        }
+      }
+      try {
+        if (entry) await AsyncStorage.setItem(fullKey, JSON.stringify(entry));
+        else await AsyncStorage.removeItem(fullKey);
+        return true;
+      } catch (e) {
+        console.log('SpUtil: writing "user_info" failed', e instanceof Error ? e.message : '');
+        // A removal stays in effect for this run: its token is gone, so the record left behind has none.
+        if (entry) undo();
+        return false;
+      }
+    });
   }
 }
 

@@ -17,7 +17,7 @@ const USERINFO_FIELDS = [
   ['email', 'str'],
   ['mobile', 'str'],
   ['avatar', 'str'],
-  ['money', 'str'],
+  ['money', 'amount'],
   ['score', 'num'],
   ['invitecode', 'str'],
   ['vip_endtime', 'num'],

@@ -125,6 +125,19 @@ describe('navigation decision', () => {
     expect(decide('nosuchapp://x')).toBe(false);
     await act(async () => {});
 
+    // A frame inside the allowed page asks for an app: refused, never handed to the system.
+    const canOpenFrame = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    canOpenFrame.mockClear();
+    expect(
+      web().props.onShouldStartLoadWithRequest({
+        ...nav('weixin://wap/pay?x=1').nativeEvent,
+        isTopFrame: false,
+      }),
+    ).toBe(false);
+    await act(async () => {});
+    expect(canOpenFrame).not.toHaveBeenCalled();
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+
     // The user followed a link to another site: its links to apps are refused outright.
     act(() => web().props.onNavigationStateChange(nav('https://ads.example/landing').nativeEvent));
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);

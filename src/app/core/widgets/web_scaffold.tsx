@@ -47,6 +47,11 @@ export function WebScaffold({ url }: WebScaffoldProps) {
     if (letThrough.current.delete(req.url)) return true;
     const decision = WebScaffoldBridge.decideNavigation(req.url, pageUrl.current);
     if (decision === 'load') return true;
+    if (req.isTopFrame !== true) {
+      // A frame inside the page (an ad, say) does not speak for the page: only the page hands links out.
+      console.log('web page: a link to an app from a frame inside the page is refused', req.url);
+      return false;
+    }
     if (decision === 'system') {
       // The decision has to be given at once; asking the system is not, so the link is held meanwhile.
       void WebScaffoldBridge.handToSystem(req.url, Linking).then((handed) => {

@@ -11,49 +11,17 @@ import {
   webScaffoldPageOf,
   type WebScaffoldProps,
 } from './web_scaffold_chrome';
-import { originOf, parseHandlerMessage, WebScaffoldBridge } from './web_scaffold_bridge';
+import { parseHandlerMessage, WebScaffoldBridge } from './web_scaffold_bridge';
 
 export type { WebScaffoldProps } from './web_scaffold_chrome';
 
-/** The page's title when the browser lets the app read it (same origin only). */
-function readTitle(frame: HTMLIFrameElement | null): string | undefined {
-  try {
-    const t = frame?.contentDocument?.title;
-    return t ? t : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Scripts and forms, but no pop-ups and no navigating the app away. */
-const SANDBOX_RESTRICTED = 'allow-scripts allow-forms';
-/** The same, and the page keeps its own origin (its storage, and the origin its messages carry). */
-const SANDBOX_OWN_ORIGIN = 'allow-scripts allow-same-origin allow-forms';
-
 /**
- * The frame's sandbox for an address. Only an http(s) page of another origin than the app's keeps its
- * origin: a page of the app's own origin (or a relative, data: or javascript: address) would otherwise be
- * able to script the app window.
+ * The frame's sandbox: scripts and forms, but no pop-ups and no navigating the app away, and never the page's
+ * own origin. A page framed with its origin that follows a link to a page of the app's origin would run
+ * there with the app's rights (its storage, its window) before the app could frame it again, so no page
+ * keeps its origin; its messages then carry no origin of their own (see `callerPage`).
  */
-export function frameSandboxFor(url: string, appOrigin: string | undefined): string {
-  const origin = originOf(url);
-  return origin !== undefined && appOrigin !== undefined && origin !== appOrigin
-    ? SANDBOX_OWN_ORIGIN
-    : SANDBOX_RESTRICTED;
-}
-
-/**
- * The address of the frame's page when that page is of the app's own origin: the browser lets the app read
- * its location only then.
- */
-function appOriginPageIn(frame: HTMLIFrameElement | null): string | undefined {
-  try {
-    const href = frame?.contentWindow?.location.href;
-    return href && originOf(href) === window.location.origin ? href : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 
 /**
  * How far the frame is from its first page: each load after the first is a link followed, except the load
@@ -88,24 +56,20 @@ export class FrameHistory {
   }
 }
 
-interface FrameSource {
-  src: string;
-  sandbox: string;
-  /** A new frame element for each source, so that a sandbox change takes effect. */
-  key: number;
+/**
+ * The page a handler call comes from. A sandboxed frame's messages carry no origin, so the app answers
+ * only while the frame shows the page it was opened with, whose address it knows; once a link has been
+ * followed the page could be any, and its calls are not heard.
+ */
+export function callerPage(openedWith: string, history: Pick<FrameHistory, 'depth'>): string | undefined {
+  return history.depth === 0 ? openedWith : undefined;
 }
 
 export function WebScaffold({ url }: WebScaffoldProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [progress, setProgress] = useState(0);
   const [loadStarted, setLoadStarted] = useState(false);
-  const [title, setTitle] = useState<string | undefined>(undefined);
   const history = useRef(new FrameHistory());
-  const [source, setSource] = useState<FrameSource>(() => ({
-    src: url,
-    sandbox: frameSandboxFor(url, window.location.origin),
-    key: 0,
-  }));
 
   useEffect(() => {
     const onMessage = (e: MessageEvent) => {
@@ -113,26 +77,16 @@ export function WebScaffold({ url }: WebScaffoldProps) {
       if (!frame.current || e.source !== frame.current.contentWindow) return;
       const call = parseHandlerMessage(e.data);
       if (!call) return;
-      WebScaffoldBridge.handleCall(call, e.origin, webScaffoldActions);
+      WebScaffoldBridge.handleCall(call, callerPage(url, history.current), webScaffoldActions);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, []);
+  }, [url]);
 
   const onLoad = () => {
-    // A link led the frame to a page of the app's own origin while it kept its origin: frame that page
-    // again without it.
-    const own = source.sandbox === SANDBOX_OWN_ORIGIN ? appOriginPageIn(frame.current) : undefined;
-    if (own) {
-      console.log('web page: a page of the app origin is framed again without its origin', own);
-      history.current = new FrameHistory();
-      setSource((s) => ({ src: own, sandbox: SANDBOX_RESTRICTED, key: s.key + 1 }));
-      return;
-    }
     history.current.onLoad();
     setLoadStarted(true);
     setProgress(1);
-    setTitle(readTitle(frame.current));
     console.log('web page: load stop', url);
   };
 
@@ -142,16 +96,15 @@ export function WebScaffold({ url }: WebScaffoldProps) {
   };
 
   return (
-    <WebScaffoldFrame title={title} progress={progress} loadStarted={loadStarted} onBack={onBack}>
+    <WebScaffoldFrame title={undefined} progress={progress} loadStarted={loadStarted} onBack={onBack}>
       <View style={styles.web}>
         {createElement('iframe', {
-          key: source.key,
           ref: frame,
-          src: source.src,
-          title: title ?? 'web',
+          src: url,
+          title: 'web',
           onLoad,
           'data-testid': 'web_scaffold_frame',
-          sandbox: source.sandbox,
+          sandbox: FRAME_SANDBOX,
           style: { border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' },
         })}
       </View>

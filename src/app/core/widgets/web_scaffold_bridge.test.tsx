@@ -6,7 +6,7 @@ import {
   WebScaffoldBridge,
   type WebHandlerActions,
 } from './web_scaffold_bridge';
-import { FrameHistory, frameSandboxFor } from './web_scaffold.web';
+import { callerPage, FrameHistory } from './web_scaffold.web';
 
 const DEMO_ENV = 'API_URL=http://127.0.0.1:8787/\nOSS_URL=http://127.0.0.1:8787/media/\n';
 
@@ -124,6 +124,11 @@ describe('handlers', () => {
     ['a look-alike host', { handler: 'back', args: [] }, 'http://127.0.0.1.evil.example:8787/'],
     ['"copy" without a text', { handler: 'copy', args: [42] }, 'http://127.0.0.1:8787/x'],
     ['"copy" with nothing', { handler: 'copy', args: [] }, 'http://127.0.0.1:8787/x'],
+    [
+      '"copy" with a text over 10,000 characters',
+      { handler: 'copy', args: ['x'.repeat(10_001)] },
+      'http://127.0.0.1:8787/x',
+    ],
     ['an unknown handler', { handler: 'exec', args: ['rm'] }, 'http://127.0.0.1:8787/x'],
   ])('nothing runs for %s', (_name, call, page) => {
     const { calls, actions } = recordingActions();
@@ -181,17 +186,19 @@ describe("the browser frame's history", () => {
   });
 });
 
-describe("the browser frame's sandbox", () => {
-  const APP = 'http://127.0.0.1:8091';
-  test.each([
-    ['a page of another origin keeps its origin', 'http://127.0.0.1:8787/privacy.html', true],
-    ['a page of the app origin does not', `${APP}/privacy.html`, false],
-    ['nor does a relative address', '/privacy.html', false],
-    ['nor a javascript: address', 'javascript:parent.document.title', false],
-    ['nor a data: address', 'data:text/html,<p>x</p>', false],
-  ])('%s', (_name, url, ownOrigin) => {
-    const sandbox = frameSandboxFor(url, APP).split(' ');
-    expect(sandbox).toContain('allow-scripts');
-    expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
+describe("the browser frame's caller", () => {
+  beforeEach(() => useEnv(DEMO_ENV));
+
+  test("calls count as the opened page's only while the frame shows that page", () => {
+    const PAGE = 'http://127.0.0.1:8787/privacy.html';
+    const history = new FrameHistory();
+    const heard = () => WebScaffoldBridge.isAllowedPage(callerPage(PAGE, history));
+    history.onLoad();
+    expect(heard()).toBe(true);
+    history.onLoad(); // a link followed: the page could be any
+    expect(heard()).toBe(false);
+    history.back({ back: () => {} });
+    history.onLoad();
+    expect(heard()).toBe(true);
   });
 });

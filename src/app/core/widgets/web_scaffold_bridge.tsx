@@ -81,6 +81,9 @@ export function newFrameKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** The longest text a page may put on the clipboard (an invite code or a link, never a document). */
+export const COPY_MAX_LENGTH = 10_000;
+
 export class WebScaffoldBridge {
   /**
    * Address of the operator's privacy-policy page: the "PRIVACY_URL" setting, or the stand-in
@@ -157,6 +160,10 @@ export class WebScaffoldBridge {
         const text = call.args[0];
         if (typeof text !== 'string') {
           console.log('web page: "copy" needs a text as its first argument');
+          return false;
+        }
+        if (text.length > COPY_MAX_LENGTH) {
+          console.log(`web page: "copy" refused a text of ${text.length} characters`);
           return false;
         }
         actions.copy(text);

@@ -89,19 +89,19 @@ describe('request runner failure table', () => {
     expect(texts).toEqual([nextAnswer, undefined]);
   });
 
-  test.each<[string, string, [string, number] | RegExp]>([
+  test.each<[string, string, [string, number] | RegExp | string]>([
     ['another code with a text msg', '{"code":0,"msg":"x"}', ['x', 0]],
     ['code 1.0 counts as success', '{"code":1.0,"msg":"ok"}', /success/],
-    ['msg missing', '{"code":0}', /^数据类型错误/],
-    ['code missing', '{"msg":"x"}', /^数据类型错误/],
-    ['code as text "1"', '{"code":"1","msg":"ok"}', /^数据类型错误/],
-    ['code not an integer', '{"code":2.5,"msg":"x"}', /^数据类型错误/],
-    ['msg not a text', '{"code":0,"msg":5}', /^数据类型错误/],
-    ['a JSON text', '"hello"', /^数据类型错误/],
-    ['a JSON array', '[1,2]', /^数据类型错误/],
-    ['a number', '42', /格式错误/],
-    ['a flag', 'false', /格式错误/],
-    ['null', 'null', /格式错误/],
+    ['msg missing', '{"code":0}', '网络请求失败'],
+    ['code missing', '{"msg":"x"}', '网络请求失败'],
+    ['code as text "1"', '{"code":"1","msg":"ok"}', '网络请求失败'],
+    ['code not an integer', '{"code":2.5,"msg":"x"}', '网络请求失败'],
+    ['msg not a text', '{"code":0,"msg":5}', '网络请求失败'],
+    ['a JSON text', '"hello"', '网络请求失败'],
+    ['a JSON array', '[1,2]', '网络请求失败'],
+    ['a number', '42', '网络请求失败'],
+    ['a flag', 'false', '网络请求失败'],
+    ['null', 'null', '网络请求失败'],
   ])('answer %s', async (_name, answer, expected) => {
     nextAnswer = answer;
     const { result, overlay } = await withOverlay(() => get('test/answer'));
@@ -115,7 +115,7 @@ describe('request runner failure table', () => {
     const [msg, code] = f as [string, number];
     if (Array.isArray(expected)) expect([msg, code]).toEqual(expected);
     else {
-      expect(msg).toMatch(expected);
+      expect(msg).toBe(expected);
       expect(code).toBe(-1);
     }
     expect(overlay).toBe(true);
@@ -126,21 +126,28 @@ describe('request runner failure table', () => {
     ['emptyBody', [/空数据/, -1]],
     ['number', [/格式错误/, -1]],
     ['flag', [/格式错误/, -1]],
-    ['jsonArray', [/^数据类型错误/, -1]],
-    ['codeAsText', [/^数据类型错误/, -1]],
+    ['jsonArray', [/数据类型错误/, -1]],
+    ['codeAsText', [/数据类型错误/, -1]],
     ['drop', [/socket hang up|ECONNRESET|Network Error/i, -1]],
-  ])('server fault %s', async (kind, [msg, code]) => {
-    env.server.faults.set('api/common/getConfig', { kind, times: 1 });
-    const { result, overlay } = await withOverlay(() =>
-      get('api/common/getConfig', { queryParameters: { key: 'free_episodes' } }),
-    );
-    const [m, c] = failureOf(result) as [string, number];
-    expect(m).toMatch(msg);
-    expect(c).toBe(code);
-    expect(overlay).toBe(true);
-  });
+  ])(
+    'server fault %s: the user reads "网络请求失败", the log has the detail',
+    async (kind, [detail, code]) => {
+      env.server.faults.set('api/common/getConfig', { kind, times: 1 });
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { result, overlay } = await withOverlay(() =>
+        get('api/common/getConfig', { queryParameters: { key: 'free_episodes' } }),
+      );
+      const logged = log.mock.calls.map((c) => c.join(' ')).filter((l) => l.startsWith('请求失败'));
+      log.mockRestore();
+      const [m, c] = failureOf(result) as [string, number];
+      expect(m).toBe('网络请求失败');
+      expect(logged.join('\n')).toMatch(detail);
+      expect(c).toBe(code);
+      expect(overlay).toBe(true);
+    },
+  );
 
-  test('time-out: failure with code -1', async () => {
+  test('time-out: "网络请求失败" with code -1', async () => {
     const client = NetOptions.instance.client;
     const saved = client.defaults.timeout;
     client.defaults.timeout = 150;
@@ -148,7 +155,7 @@ describe('request runner failure table', () => {
       env.server.faults.set('api/common/getConfig', { kind: 'delay', delayMs: 2000, times: 1 });
       const { result, overlay } = await withOverlay(() => get('api/common/getConfig'));
       const [m, c] = failureOf(result) as [string, number];
-      expect(m).toMatch(/timeout/);
+      expect(m).toBe('网络请求失败');
       expect(c).toBe(-1);
       expect(overlay).toBe(true);
     } finally {
@@ -389,5 +396,5 @@ test('a result type that rejects the answer gives a type-error failure', async (
     },
   );
   expect(r).toBeInstanceOf(Failure);
-  expect(String(r)).toMatch(/^Result<List<dynamic>>\.failure\(msg: 数据类型错误.*code: -1\)$/);
+  expect(String(r)).toBe('Result<List<dynamic>>.failure(msg: 网络请求失败, code: -1)');
 });

@@ -15,6 +15,11 @@ export type HttpMethod = 'GET' | 'POST';
 
 /** The failure message when there is no connection: nothing was sent. */
 export const NO_CONNECTION_MSG = '网络未连接';
+/**
+ * The failure message of a transport error (time-out, no answer, an HTTP error status) or of an answer that
+ * cannot be read: the user is told the request failed, the technical detail goes to the log.
+ */
+export const REQUEST_FAILED_MSG = '网络请求失败';
 
 export interface RequestOptions<K> {
   /** The JSON body; for `get` it is sent as query parameters (a GET carries no body). */
@@ -80,6 +85,12 @@ class MalformedAnswer extends Error {}
 
 function fail<K>(msg: string, code: number, type: ResultType<K>): Result<K> {
   return new Failure<K>(msg, code, type.name);
+}
+
+/** A failure the user reads as `REQUEST_FAILED_MSG`, with its detail in the log. */
+function failedRequest<K>(path: string, detail: string, code: number, type: ResultType<K>): Result<K> {
+  console.log(`请求失败 ${path}: ${detail} (${code})`);
+  return fail(REQUEST_FAILED_MSG, code, type);
 }
 
 /** The `token` header a request went out with. */
@@ -162,7 +173,7 @@ export async function _execute<K = unknown>(
         if (sent === undefined || sent === Utils.getToken()) await clearLogin();
         return new Failure<K>('请重新登录', -1, type.name);
       }
-      return fail(e.message ?? '', e.response?.status ?? -1, type);
+      return failedRequest(path, e.message ?? '', e.response?.status ?? -1, type);
     }
     const answer = decodeBody(raw);
     const code = answer.code;
@@ -182,9 +193,9 @@ export async function _execute<K = unknown>(
     return fail(msg, code, type);
   } catch (e) {
     if (e instanceof NetException) return fail(e.msg ?? '请求出错', e.code ?? 0, type);
-    if (e instanceof TypeError) return fail(`数据类型错误: ${e.message}`, -1, type);
-    if (e instanceof MalformedAnswer) return fail(e.message, -1, type);
+    if (e instanceof TypeError) return failedRequest(path, `数据类型错误: ${e.message}`, -1, type);
+    if (e instanceof MalformedAnswer) return failedRequest(path, e.message, -1, type);
     // Anything else also ends as a failure: callers never catch, and the overlay must not stay up.
-    return fail(errorText(e), -1, type);
+    return failedRequest(path, errorText(e), -1, type);
   }
 }

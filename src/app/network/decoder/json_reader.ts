@@ -22,22 +22,38 @@ function fail(what: string, key: string, expected: string, value: unknown): neve
   throw new TypeError(`${what}.${key}: expected ${expected}, got ${kind(value)}`);
 }
 
+/** Whether a text reads as a number that is not finite ("NaN", "Infinity", "1e999"). */
+function isNonFiniteNumberText(text: string): boolean {
+  const t = text.trim();
+  return (
+    /^[+-]?(NaN|Infinity)$/.test(t) || (/^[+-]?[\d.]+([eE][+-]?\d+)?$/.test(t) && !Number.isFinite(Number(t)))
+  );
+}
+
+/** A number; one that is not finite (a JSON 1e999 reads as Infinity) reads as absent. */
 export function readNum(json: JsonMap, key: string, what: string): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) fail(what, key, 'a number', v);
-  return v;
+  if (typeof v !== 'number') fail(what, key, 'a number', v);
+  return Number.isFinite(v) ? v : undefined;
 }
 
-/** A number, or a text that is exactly a number (parsed). */
+/** A number, or a text that is exactly a number (parsed); a value that is not finite reads as absent. */
 export function readNumOrNumericText(json: JsonMap, key: string, what: string): number | undefined {
   const v = json[key];
   if (typeof v === 'string') {
+    if (isNonFiniteNumberText(v)) return undefined;
     const n = parseStrictNum(v);
     if (n === undefined) throw new TypeError(`${what}.${key}: "${v}" is not a number`);
     return n;
   }
   return readNum(json, key, what);
+}
+
+/** An amount sent as a text and shown as sent; a text that reads as a number that is not finite is absent. */
+export function readAmountText(json: JsonMap, key: string, what: string): string | undefined {
+  const v = readStr(json, key, what);
+  return v !== undefined && isNonFiniteNumberText(v) ? undefined : v;
 }
 
 export function readStr(json: JsonMap, key: string, what: string): string | undefined {
@@ -91,8 +107,11 @@ export function orNull<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
 
-/** How a field of a field table is read: "numText" takes a number or a text that is exactly a number. */
-export type FieldKind = 'num' | 'str' | 'bool' | 'any' | 'numText';
+/**
+ * How a field of a field table is read: "numText" takes a number or a text that is exactly a number;
+ * "amount" is a text shown as sent, absent when it reads as a number that is not finite.
+ */
+export type FieldKind = 'num' | 'str' | 'bool' | 'any' | 'numText' | 'amount';
 
 /** A record's keys in reading and writing order, each with how it is read. */
 export type FieldTable = readonly (readonly [string, FieldKind])[];
@@ -109,6 +128,8 @@ function readField(m: JsonMap, key: string, kind: FieldKind, what: string): unkn
       return readAny(m, key);
     case 'numText':
       return readNumOrNumericText(m, key, what);
+    case 'amount':
+      return readAmountText(m, key, what);
   }
 }
 

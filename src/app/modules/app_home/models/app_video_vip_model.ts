@@ -140,7 +140,7 @@ const EPISODE_FIELDS = [
   ['thumbnail', 'str'],
   ['video_url', 'str'],
   ['views', 'num'],
-  ['unlock_price', 'str'],
+  ['unlock_price', 'amount'],
   ['likes', 'num'],
   ['drama_num', 'num'],
   ['description', 'str'],

@@ -307,13 +307,36 @@ describe('the login success', () => {
     const raw = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
     expect(raw).toContain(MOBILE);
     expect(raw).not.toContain(user.token!);
-    expect(
-      (SecureStore as unknown as { __items: Map<string, string> }).__items.get(PROTECTED_TOKEN_KEY),
-    ).toBe(user.token);
+    const secret = (SecureStore as unknown as { __items: Map<string, string> }).__items.get(
+      PROTECTED_TOKEN_KEY,
+    );
+    expect(JSON.parse(secret!)).toEqual({ token: user.token, owner: user.id });
     expect(Get.routeStack).toEqual(['/home']);
 
     // The code worked once.
     expect(server.state.smsCodes.get(MOBILE)?.used).toBe(true);
+  });
+
+  test('protected storage refusing the token fails the login: a toast, the page stays, nothing stored', async () => {
+    const { c } = await openLogin({ over: '/second' });
+    smsMode(c);
+    const code = await sendCode(c);
+    act(() => c.setCodeText(code!));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    act(() => c.login());
+    await until(
+      () => EasyLoading.visible === false && sent('api/user/mobileLogin').length === 1,
+      'the answer',
+    );
+    await drain();
+    log.mockRestore();
+    expect(toast()).toBe('登录失败，请稍后再试');
+    expect(Get.routeStack).toEqual(['/home', '/second', '/login']);
+    expect(SpUtil.getObject('user_info')).toBeNull();
+    expect(SpUtil.getBool('is_login')).toBe(false);
+    expect(SpUtil.getString('token_expire_time')).toBe('');
+    expect(await AsyncStorage.getAllKeys()).not.toContain('sp:user_info');
   });
 
   test('a login asked from elsewhere (not the mine tab) shows on the mine tab at once, with its history', async () => {

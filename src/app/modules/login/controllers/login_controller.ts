@@ -232,7 +232,7 @@ export class LoginController extends BaseController {
       async (signal) => {
         try {
           const result = await post('api/user/mobileLogin', { data, signal });
-          result.when({
+          await result.when({
             success: (answer) => this.loginSuccess(answer),
             failure: () => showToast('登录失败，请稍后再试'),
           });
@@ -250,7 +250,7 @@ export class LoginController extends BaseController {
    * with its `Userinfo`. It acts once, and only while this page is open and on top; an answer arriving later
    * changes nothing.
    */
-  loginSuccess(answer: unknown): void {
+  async loginSuccess(answer: unknown): Promise<void> {
     if (this.completed || this.isClosed || !this.isTopRoute()) return;
     const userinfo = UserInfoModel.fromJson(answer).data?.userinfo;
     if (!userinfo) {
@@ -258,9 +258,14 @@ export class LoginController extends BaseController {
       return;
     }
     this.completed = true;
+    // The record and its token are stored together or not at all; nothing else is stored without them.
+    if ((await SpUtil.putObject('user_info', userinfo)) !== true) {
+      this.completed = false;
+      showToast('登录失败，请稍后再试');
+      return;
+    }
     const msg = (answer as { msg?: unknown }).msg;
     showToast(typeof msg === 'string' ? msg : '');
-    void SpUtil.putObject('user_info', userinfo);
     void SpUtil.putBool('is_login', true);
     // Written out: the start-up check reads "null" as an expired login.
     void SpUtil.putString(
@@ -271,7 +276,8 @@ export class LoginController extends BaseController {
     );
     // Wherever the login was asked from (a tab, a web page), the screens that show the user show this one.
     storedUserChanged();
-    Get.back(userinfo);
+    // Left while the record was being written: signed in all the same, with nothing left to close.
+    if (!this.isClosed && this.isTopRoute()) Get.back(userinfo);
   }
 
   private isTopRoute(): boolean {
@@ -357,7 +363,7 @@ export class LoginController extends BaseController {
   private async tokenLogin(loginToken: string, signal: AbortSignal): Promise<void> {
     try {
       const result = await post('api/user/jiguangLogin', { data: { loginToken }, signal });
-      result.when({
+      await result.when<Promise<void> | void>({
         success: (answer) => this.loginSuccess(answer),
         failure: (msg) => showToast(msg),
       });

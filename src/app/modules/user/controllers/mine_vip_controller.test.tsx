@@ -37,9 +37,17 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   setConnection('wifi');
+  restoreHeldPaths();
 });
 
 const requests = (path: string) => env.server.requestsTo(path);
+const ORDER_PATHS = ['api/ali_pay/pay', 'api/wechat_pay/appPay'];
+/** The reads of the user after the first order: the payment's confirmation tries (one read comes before it). */
+const confirmationReads = () => {
+  const log = env.server.requests;
+  const ordered = log.findIndex((r) => ORDER_PATHS.includes(r.path));
+  return ordered < 0 ? [] : log.slice(ordered).filter((r) => r.path === 'api/user/getUserInfo');
+};
 const lastToast = () => toasts.texts().at(-1);
 const stored = () => Userinfo.fromJson(SpUtil.getObject('user_info'));
 
@@ -148,7 +156,7 @@ describe('Alipay', () => {
     sim.alipay.status = status;
     await act(() => c.createPayOrder());
     await untilToast(text);
-    expect(requests('api/user/getUserInfo')).toHaveLength(0);
+    expect(confirmationReads()).toHaveLength(0);
     expect(c.isPaid).toBe(false);
   });
 
@@ -239,7 +247,7 @@ describe('WeChat Pay', () => {
     await act(() => c.createPayOrder());
     await untilToast(VIP_TEXTS.paid);
     expect(toasts.texts().filter((t) => t === VIP_TEXTS.paid)).toHaveLength(1);
-    expect(requests('api/user/getUserInfo')).toHaveLength(1);
+    expect(confirmationReads()).toHaveLength(1);
     expect(c.isPaid).toBe(true);
   });
 });
@@ -268,7 +276,7 @@ describe('the server confirms the payment', () => {
     await act(() => c.createPayOrder());
     await waitFor(() => expect(EasyLoading.status).toBe(VIP_TEXTS.confirming));
     await untilToast(VIP_TEXTS.paid, 9000);
-    expect(requests('api/user/getUserInfo').length).toBeGreaterThan(1);
+    expect(confirmationReads().length).toBeGreaterThan(1);
     expect(c.isPaid).toBe(true);
   });
 
@@ -281,11 +289,16 @@ describe('the server confirms the payment', () => {
     async (_n, fault, text) => {
       const user = await freshPayingUser(env);
       const { c } = await openVip(user, { env });
+      // The fault comes once the order is made (the read before it is the order's own).
+      const order = holdNext(env.server, 'POST', 'api/ali_pay/pay');
+      if (!fault) sim.alipay.noNotify = true;
+      const ordering = act(() => c.createPayOrder());
+      await waitFor(() => expect(order.waiting).toBe(1));
       if (fault) env.server.faults.set('api/user/getUserInfo', fault);
-      else sim.alipay.noNotify = true;
-      await act(() => c.createPayOrder());
+      await order.release();
+      await ordering;
       await untilToast(text, 9000);
-      expect(requests('api/user/getUserInfo')).toHaveLength(4);
+      expect(confirmationReads()).toHaveLength(4);
       expect(c.isPaid).toBe(false);
       expect(stored().group_id).toBe(1);
     },
@@ -299,7 +312,7 @@ describe('the server confirms the payment', () => {
     await waitFor(() => expect(EasyLoading.status).toBe(VIP_TEXTS.confirming));
     sim.wechat.emit({ type: 'payment', errCode: 0, errStr: '' });
     await untilToast(VIP_TEXTS.pending, 9000);
-    expect(requests('api/user/getUserInfo')).toHaveLength(4);
+    expect(confirmationReads()).toHaveLength(4);
   }, 15000);
 });
 
@@ -323,6 +336,55 @@ test('a member whose screen record is older than the stored one is confirmed onl
   await untilToast(VIP_TEXTS.pending, 9000);
   expect(c.isPaid).toBe(false);
 }, 15000);
+
+test('a membership bought on another device while the screen is open is no success of an unpaid order', async () => {
+  const user = await freshPayingUser(env);
+  const { c } = await openVip(user, { env });
+  await act(() => c.refreshUser());
+  expect(c.userinfo.group_id).toBe(1);
+  // Meanwhile the user bought a membership elsewhere: the server has it, this screen and the store do not.
+  const end = Math.floor(Date.now() / 1000) + 30 * 86400;
+  Object.assign(env.server.state.users.get(Number(user.id))!, { group_id: 2, vip_endtime: end });
+  sim.alipay.noNotify = true;
+  await act(() => c.createPayOrder());
+  await untilToast(VIP_TEXTS.pending, 9000);
+  expect(toasts.texts()).not.toContain(VIP_TEXTS.paid);
+  expect(c.isPaid).toBe(false);
+}, 15000);
+
+test('another request failing while the order is on its way: a second "立即开通" makes no second order', async () => {
+  const user = await freshPayingUser(env);
+  const { c } = await openVip(user, { env });
+  const order = holdNext(env.server, 'POST', 'api/ali_pay/pay');
+  const first = act(() => c.createPayOrder());
+  await waitFor(() => expect(order.waiting).toBe(1));
+  env.server.faults.set('api/common/getConfig', { kind: 'http500' });
+  await act(() => c.onAgreementClick());
+  // The order's own overlay stays up, and the tap joins the purchase under way.
+  expect(EasyLoading.visible).toBe(true);
+  act(() => void c.createPayOrder());
+  await settle();
+  await order.release();
+  await first;
+  await untilToast(VIP_TEXTS.paid, 9000);
+  expect(requests('api/ali_pay/pay')).toHaveLength(1);
+  expect(sim.log.calls().filter((e) => e.method === 'pay')).toHaveLength(1);
+}, 15000);
+
+test('plans whose numbers are not finite show no "NaN": such a price reads as absent', async () => {
+  env.server.faults.set('api/recharge/getVipRechargeList', {
+    kind: 'successJson',
+    dataJson:
+      '[{"id":1,"name":"月卡","amount":1e999,"original_price":"Infinity","current_price":"NaN"},' +
+      '{"id":2,"name":"季卡","amount":90,"original_price":"1e999","current_price":"58.00"}]',
+  });
+  const { c } = await openVip(await freshPayingUser(env), { env, waitPlans: false });
+  await waitFor(() => expect(c.vipList).toHaveLength(2));
+  // An absent length names the plan "会员"; an absent price shows the bare "￥".
+  expect(screen.getByTestId('mine-vip-plan-0')).toHaveTextContent(/^会员￥$/);
+  expect(screen.getByTestId('mine-vip-plan-1')).toHaveTextContent(/￥58\.00$/);
+  expect(screen.getByTestId('mine-vip-plans')).not.toHaveTextContent(/NaN|Infinity/);
+});
 
 describe('leaving the screen during a purchase', () => {
   const PATHS = { alipay: 'api/ali_pay/pay', wxpay: 'api/wechat_pay/appPay' } as const;

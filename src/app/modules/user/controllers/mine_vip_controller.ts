@@ -365,7 +365,11 @@ export class MineVipController extends BaseController {
   private async _createOrder(payType: PayType, signal: AbortSignal): Promise<unknown> {
     try {
       const path = payType === 'alipay' ? 'api/ali_pay/pay' : 'api/wechat_pay/appPay';
-      this._endBefore = this._knownVipEnd();
+      // The payment is judged against the membership end the server has now (another device may have bought
+      // one since this screen read it); without it no order is made.
+      const serverEnd = await this._serverVipEnd(signal);
+      if (serverEnd === undefined) return undefined;
+      this._endBefore = Math.max(serverEnd, this._knownVipEnd());
       const result = await post(path, {
         data: { recharge_plan_id: this.vipList[this.selectedIndex].id ?? null },
         signal,
@@ -545,6 +549,21 @@ export class MineVipController extends BaseController {
     const stored = await storeRefreshedUser(user);
     this._confirmed(stored);
     return 'confirmed';
+  }
+
+  /** The membership end in the server's record of the user (absent as 0); undefined, after a toast, when unread. */
+  private async _serverVipEnd(signal: AbortSignal): Promise<number | undefined> {
+    const result = await get('api/user/getUserInfo', { signal });
+    let end: number | undefined;
+    result.when({
+      success: (answer) => {
+        const user = userOfAnswer(answer, '会员: 用户信息无法读取');
+        if (user) end = user.vip_endtime ?? 0;
+        else showToast(VIP_TEXTS.noUser);
+      },
+      failure: (msg) => showToast(msg),
+    });
+    return end;
   }
 
   /** The latest membership end known here: the screen's record or the stored one, absent as 0. */

@@ -12,8 +12,8 @@ import { readListEnvelope } from '../../../core/model/list_model_support';
 const PLAN_FIELDS = [
   ['id', 'num'],
   ['recharge_type', 'str'],
-  ['original_price', 'str'],
-  ['current_price', 'str'],
+  ['original_price', 'amount'],
+  ['current_price', 'amount'],
   ['amount', 'num'],
   ['bonus_gold', 'num'],
   ['status', 'num'],

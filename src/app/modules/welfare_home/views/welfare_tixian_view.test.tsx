@@ -608,7 +608,7 @@ describe('a money request that timed out', () => {
       fireEvent.press(screen.getByTestId(k.button));
       // The server carried it out; its answer never reached the client.
       Object.assign(user, k.paid);
-      await waitFor(() => expect(toasts).toEqual([expect.stringMatching(/timeout/), '登录失败，请稍后再试']));
+      await waitFor(() => expect(toasts).toEqual(['网络请求失败', '登录失败，请稍后再试']));
       await waitFor(() => expect(EasyLoading.visible).toBe(false));
       expect(sent('api/user/getUserInfo')).toHaveLength(1);
       expect(text('tixian-cash')).toBe('12.50');
@@ -655,7 +655,7 @@ describe('a money request that timed out', () => {
       fireEvent.press(screen.getByTestId(k.button));
       Object.assign(user, k.paid);
       await waitFor(() => expect(text('tixian-cash')).toBe(k.paid.money));
-      expect(toasts).toEqual([expect.stringMatching(/timeout/)]);
+      expect(toasts).toEqual(['网络请求失败']);
       expect(sent('api/user/getUserInfo')).toHaveLength(1);
       expect(sent(k.path)).toHaveLength(1);
       await waitFor(() => expect(EasyLoading.visible).toBe(false));
