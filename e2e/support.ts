@@ -8,6 +8,8 @@ export type StoredPref =
 /** Preferences present before the app starts (set again on every load of the page). */
 export async function presetPrefs(page: Page, prefs: Record<string, StoredPref>): Promise<void> {
   await page.addInitScript((entries) => {
+    // The app's window only: a framed web page has no storage of the app's (and may have none at all).
+    if (window !== window.top) return;
     // Only before the first start of this test: reloads see what the app itself stored.
     if (sessionStorage.getItem('__prefs_preset')) return;
     sessionStorage.setItem('__prefs_preset', '1');
