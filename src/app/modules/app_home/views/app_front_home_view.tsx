@@ -14,12 +14,7 @@ import { createBaseView } from '../../../core/base/base_view';
 import { ExpandLabletextLine } from '../../../core/utils/expand_lableText_Line';
 import { formatSpeed } from '../../../core/utils/speed_format';
 import { AppImage } from '../../../core/widgets/app_image';
-import {
-  ActionButton,
-  FAVOURED_TINT,
-  LIKED_TINT,
-  TintedAppImage,
-} from '../../../core/widgets/player_action_button';
+import { ActionButton, FAVOURED_TINT, LIKED_TINT } from '../../../core/widgets/player_action_button';
 import { useTabVisible } from '../../../core/widgets/tab_visibility';
 import { AppFrontHomeController } from '../controllers/app_front_home_controller';
 
@@ -90,7 +85,7 @@ const TopBar = observer(function TopBar({ c }: { c: AppFrontHomeController }) {
         accessibilityLabel="搜索"
         testID="feed-search"
       >
-        <TintedAppImage path="images/ic_search.png" tint={WHITE} style={styles.icon24} />
+        <AppImage fit="contain" path="images/ic_search.png" tintColor={WHITE} style={styles.icon24} />
       </Pressable>
       <View style={styles.flex} />
       <Pressable onPress={() => c.openPlaySpeed()} style={styles.speed} testID="feed-speed">

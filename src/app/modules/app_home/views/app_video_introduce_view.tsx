@@ -8,7 +8,6 @@ import { createBaseView } from '../../../core/base/base_view';
 import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
 import { BackArrow } from '../../../core/widgets/custom_app_bar';
-import { TintedAppImage } from '../../../core/widgets/player_action_button';
 import { AppVideoIntroduceController, playCountText } from '../controllers/app_video_introduce_controller';
 
 export const FAVOURED_ORANGE = '#FF8A00';
@@ -73,9 +72,10 @@ const Body = observer(function Body({ c }: { c: AppVideoIntroduceController }) {
                   accessibilityRole="button"
                   testID="introduce-favourite"
                 >
-                  <TintedAppImage
+                  <AppImage
+                    fit="contain"
                     path="images/ic_collect.png"
-                    tint={favoured ? FAVOURED_ORANGE : '#FFFFFF'}
+                    tintColor={favoured ? FAVOURED_ORANGE : '#FFFFFF'}
                     style={styles.buttonIcon}
                     testID="introduce-favourite-icon"
                   />

@@ -12,7 +12,6 @@ import { ExpandLabletextLine } from '../../../core/utils/expand_lableText_Line';
 import { formatSpeed } from '../../../core/utils/speed_format';
 import { Utils } from '../../../core/utils/utils';
 import { AppImage } from '../../../core/widgets/app_image';
-import { TintedAppImage } from '../../../core/widgets/player_action_button';
 import { VerticalPager } from '../../../core/widgets/vertical_pager';
 import { AppVideoLocalDetailController } from '../controllers/app_video_local_detail_controller';
 import { VideoItem } from '../video_item';
@@ -144,7 +143,13 @@ function Action({
       accessibilityState={selected === undefined ? undefined : { selected }}
       accessibilityLabel={selected ? `已${label}` : label}
     >
-      <TintedAppImage path={icon} tint={tint} style={styles.actionIcon} testID={`${testID}_icon`} />
+      <AppImage
+        fit="contain"
+        path={icon}
+        tintColor={tint}
+        style={styles.actionIcon}
+        testID={`${testID}_icon`}
+      />
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
   );

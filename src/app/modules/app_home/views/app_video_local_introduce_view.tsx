@@ -11,7 +11,6 @@ import { createBaseView } from '../../../core/base/base_view';
 import { Utils } from '../../../core/utils/utils';
 import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
-import { TintedAppImage } from '../../../core/widgets/player_action_button';
 import type { UserVipDramaListDataListModel } from '../../vip_home/models/user_vip_drama_list_model';
 import { AppVideoLocalIntroduceController } from '../controllers/app_video_local_introduce_controller';
 
@@ -45,9 +44,10 @@ const Header = observer(function Header({ c }: { c: AppVideoLocalIntroduceContro
               else showToast('请先登录');
             }}
           >
-            <TintedAppImage
+            <AppImage
+              fit="contain"
               path="images/ic_collect.png"
-              tint={followed ? RED : '#FFFFFF'}
+              tintColor={followed ? RED : '#FFFFFF'}
               style={styles.buttonIcon}
               testID="introduce_follow_icon"
             />

@@ -8,7 +8,6 @@ import { Enviroment } from '../../../../build_config';
 import { BaseView } from '../../../core/base/base_view';
 import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
-import { TintedAppImage } from '../../../core/widgets/player_action_button';
 import { RefreshList } from '../../../core/widgets/refresh_list';
 import type { CommentSheetController } from '../controllers/comment_sheet_controller';
 import type { AppCommemtDataModel } from '../models/app_commemt_model';
@@ -142,9 +141,10 @@ const CommentEntry = observer(function CommentEntry({ c, item, openInput }: Entr
                   testID={`comment-heart-${id}`}
                   hitSlop={8}
                 >
-                  <TintedAppImage
+                  <AppImage
+                    fit="contain"
                     path="images/comment_love.png"
-                    tint={item.is_liked === true ? LIKED_COLOR : UNLIKED_COLOR}
+                    tintColor={item.is_liked === true ? LIKED_COLOR : UNLIKED_COLOR}
                     style={styles.heart}
                     testID={`comment-heart-image-${id}`}
                   />

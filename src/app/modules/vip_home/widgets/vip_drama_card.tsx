@@ -6,7 +6,6 @@ import { Utils } from '../../../core/utils/utils';
 import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
 import { GradientBox } from '../../../core/widgets/gradient_box';
-import { TintedAppImage } from '../../../core/widgets/player_action_button';
 import type { UserVipDramaListDataListModel } from '../models/user_vip_drama_list_model';
 
 export const CARD_HEIGHT = 148;
@@ -168,9 +167,10 @@ export function VipDramaCard({ item, position, look, showBadge, onOpen, onFollow
               aria-pressed={followed}
               testID={`vip-card-follow-${position}`}
             >
-              <TintedAppImage
+              <AppImage
+                fit="contain"
                 path="images/ic_local_co.png"
-                tint={tint}
+                tintColor={tint}
                 style={styles.followIcon}
                 testID={`vip-card-follow-icon-${position}`}
               />
