@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { h } from '../../../../framework/screen_util';
 import { AppText } from '../../../../framework/text';
-import { Enviroment } from '../../../../build_config';
 import { BaseView } from '../../../core/base/base_view';
 import { AppImage } from '../../../core/widgets/app_image';
-import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
+import { UserAvatar } from '../../../core/widgets/user_avatar';
 import { RefreshList } from '../../../core/widgets/refresh_list';
 import type { CommentSheetController } from '../controllers/comment_sheet_controller';
 import type { AppCommemtDataModel } from '../models/app_commemt_model';
@@ -22,33 +21,6 @@ export interface CommentSheetProps {
   episodeId: string;
   /** Closes the sheet: with a copy of the loaded comments from the close icon. */
   close: (result?: AppCommemtDataModel[]) => void;
-}
-
-const avatarUri = (avatar: string | undefined) => (avatar?.trim() ? Enviroment.ossUrl + avatar : undefined);
-
-/**
- * A commenter's round avatar: their picture, or the default head when they have none or it cannot be
- * loaded.
- */
-function Avatar({ avatar, style, testID }: { avatar: string | undefined; style: object; testID: string }) {
-  const uri = avatarUri(avatar);
-  const head = (
-    <AppImage
-      path="images/ic_min_headImage.png"
-      fit="cover"
-      style={StyleSheet.absoluteFill}
-      testID={`${testID}-default`}
-    />
-  );
-  return (
-    <View style={style} testID={testID}>
-      {uri ? (
-        <CachedNetworkImage uri={uri} style={StyleSheet.absoluteFill} contentFit="cover" errorWidget={head} />
-      ) : (
-        head
-      )}
-    </View>
-  );
 }
 
 /** The comment sheet of one episode, on the controller of its flavour. */
@@ -119,7 +91,13 @@ const CommentEntry = observer(function CommentEntry({ c, item, openInput }: Entr
   return (
     <View style={styles.entry} testID={`comment-${id ?? 'x'}`}>
       <View style={styles.row}>
-        <Avatar avatar={item.avatar} style={styles.avatar} testID={`comment-avatar-${id ?? 'x'}`} />
+        <UserAvatar
+          avatar={item.avatar}
+          style={styles.avatar}
+          headOnFailure
+          testID={`comment-avatar-${id ?? 'x'}`}
+          headTestID={`comment-avatar-${id ?? 'x'}-default`}
+        />
         <View style={styles.main}>
           <AppText style={styles.nickname} numberOfLines={1}>
             {item.nickname ?? ''}
@@ -188,7 +166,13 @@ function ReplyRow({ c, item, openInput }: EntryProps) {
   const id = item.id;
   return (
     <View style={[styles.row, styles.reply]} testID={`reply-${id ?? 'x'}`}>
-      <Avatar avatar={item.avatar} style={styles.replyAvatar} testID={`reply-avatar-${id ?? 'x'}`} />
+      <UserAvatar
+        avatar={item.avatar}
+        style={styles.replyAvatar}
+        headOnFailure
+        testID={`reply-avatar-${id ?? 'x'}`}
+        headTestID={`reply-avatar-${id ?? 'x'}-default`}
+      />
       <View style={styles.main}>
         <AppText style={styles.nickname} numberOfLines={1}>
           {item.nickname ?? ''}

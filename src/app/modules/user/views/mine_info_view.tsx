@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Enviroment } from '../../../../build_config';
 import { AppText } from '../../../../framework/text';
 import { createBaseView } from '../../../core/base/base_view';
-import { AppImage } from '../../../core/widgets/app_image';
-import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
+import { UserAvatar } from '../../../core/widgets/user_avatar';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { MineInfoController } from '../controllers/mine_info_controller';
 import { ForwardArrow } from './forward_arrow';
@@ -34,21 +32,12 @@ export const MineInfoView = createBaseView(MineInfoController, {
             testID="mine-info-avatar"
             accessibilityRole="button"
           >
-            {avatar ? (
-              <CachedNetworkImage
-                uri={Enviroment.ossUrl + avatar}
-                style={styles.avatar}
-                testID="mine-info-avatar-image"
-              />
-            ) : (
-              // A record without an avatar shows the default head, as the mine tab does.
-              <AppImage
-                path="images/ic_min_headImage.png"
-                fit="cover"
-                style={styles.avatar}
-                testID="mine-info-avatar-default"
-              />
-            )}
+            <UserAvatar
+              avatar={avatar}
+              style={styles.avatar}
+              imageTestID="mine-info-avatar-image"
+              headTestID="mine-info-avatar-default"
+            />
           </Pressable>
           <ForwardArrow />
         </Row>

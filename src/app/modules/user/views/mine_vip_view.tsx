@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Enviroment } from '../../../../build_config';
 import { Get } from '../../../../framework/container';
 import { WillPopScope } from '../../../../framework/get_navigator';
 import { AppText } from '../../../../framework/text';
@@ -11,7 +10,7 @@ import { BaseView } from '../../../core/base/base_view';
 import { DateUtil } from '../../../core/utils/date_util';
 import { Utils } from '../../../core/utils/utils';
 import { AppImage } from '../../../core/widgets/app_image';
-import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
+import { UserAvatar } from '../../../core/widgets/user_avatar';
 import { BackArrow, TOOLBAR_HEIGHT } from '../../../core/widgets/custom_app_bar';
 import { KOHtmlWidget } from '../../../core/widgets/ko_html_widget';
 import { MineVipController, type PayType } from '../controllers/mine_vip_controller';
@@ -98,23 +97,12 @@ const UserRow = observer(function UserRow({ c }: { c: MineVipController }) {
   const u = c.userinfo;
   return (
     <View style={styles.userRow}>
-      <View style={styles.avatar}>
-        {Utils.notNullOrBlank(u.avatar) ? (
-          <CachedNetworkImage
-            uri={Enviroment.ossUrl + u.avatar}
-            style={StyleSheet.absoluteFill}
-            testID="mine-vip-avatar"
-          />
-        ) : (
-          // A record without an avatar shows the default head, as the mine tab does.
-          <AppImage
-            path="images/ic_min_headImage.png"
-            fit="cover"
-            style={StyleSheet.absoluteFill}
-            testID="mine-vip-avatar-default"
-          />
-        )}
-      </View>
+      <UserAvatar
+        avatar={u.avatar}
+        style={styles.avatar}
+        imageTestID="mine-vip-avatar"
+        headTestID="mine-vip-avatar-default"
+      />
       <View style={styles.userLines}>
         <AppText style={styles.nickname}>{u.nickname ?? ''}</AppText>
         <AppText style={styles.membership} testID="mine-vip-membership">

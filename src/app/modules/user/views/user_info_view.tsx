@@ -11,6 +11,7 @@ import { OnClick } from '../../../core/base/custom_gesture_detector';
 import { Utils } from '../../../core/utils/utils';
 import { AppImage } from '../../../core/widgets/app_image';
 import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
+import { UserAvatar } from '../../../core/widgets/user_avatar';
 import { HISTORY_STRIP_SIZE, UserInfoController } from '../controllers/user_info_controller';
 
 const Header = observer(function Header({ c }: { c: UserInfoController }) {
@@ -34,23 +35,12 @@ const Header = observer(function Header({ c }: { c: UserInfoController }) {
   const name = Utils.notNullOrBlank(u.nickname) ? u.nickname : u.username;
   return (
     <Pressable onPress={() => c.toInfo()} style={styles.header} testID="mine-header-in">
-      <View style={[styles.avatar, styles.round]}>
-        {Utils.notNullOrBlank(u.avatar) ? (
-          <CachedNetworkImage
-            uri={Enviroment.ossUrl + u.avatar}
-            style={StyleSheet.absoluteFill}
-            testID="mine-avatar"
-          />
-        ) : (
-          // A record without an avatar shows the default head, as the signed-out header does.
-          <AppImage
-            path="images/ic_min_headImage.png"
-            fit="cover"
-            style={StyleSheet.absoluteFill}
-            testID="mine-avatar-default"
-          />
-        )}
-      </View>
+      <UserAvatar
+        avatar={u.avatar}
+        style={[styles.avatar, styles.round]}
+        imageTestID="mine-avatar"
+        headTestID="mine-avatar-default"
+      />
       <View style={styles.nameColumn}>
         <View style={styles.row}>
           <AppText style={styles.name} numberOfLines={1}>

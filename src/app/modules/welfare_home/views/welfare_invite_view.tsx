@@ -2,13 +2,12 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Enviroment } from '../../../../build_config';
 import { AppText } from '../../../../framework/text';
 import { createBaseView } from '../../../core/base/base_view';
 import { DateUtil } from '../../../core/utils/date_util';
 import { Utils } from '../../../core/utils/utils';
 import { AppImage } from '../../../core/widgets/app_image';
-import { CachedNetworkImage } from '../../../core/widgets/cached_network_image';
+import { UserAvatar } from '../../../core/widgets/user_avatar';
 import { TitleBar } from '../../../core/widgets/custom_app_bar';
 import { GradientBox } from '../../../core/widgets/gradient_box';
 import type { TeamList } from '../../user/models/user_invite_model';
@@ -23,32 +22,15 @@ export function joinedText(createtime: number | undefined): string {
   });
 }
 
-/** A member's avatar address; none (nothing is requested) without an avatar. */
-export const avatarAddress = (avatar: string | undefined): string | undefined =>
-  Utils.notNullOrBlank(avatar) ? Enviroment.ossUrl + avatar : undefined;
-
-/** The default head: shown for a member without an avatar, or whose avatar cannot be loaded. */
-function DefaultHead() {
-  return (
-    <AppImage
-      path={pic('ic_min_headImage')}
-      fit="cover"
-      style={StyleSheet.absoluteFill}
-      testID="invite-member-head"
-    />
-  );
-}
-
 export function TeamMemberRow({ member }: { member: TeamList }) {
   return (
     <View style={styles.member} testID="invite-member">
-      {/* Cropped to a circle: the picture covers the round box whatever its proportions. */}
-      <CachedNetworkImage
-        uri={avatarAddress(member.avatar)}
-        contentFit="cover"
+      <UserAvatar
+        avatar={member.avatar}
         style={styles.avatar}
-        errorWidget={<DefaultHead />}
+        headOnFailure
         testID="invite-member-avatar"
+        headTestID="invite-member-head"
       />
       <View style={styles.memberMain}>
         <AppText style={styles.nickname} numberOfLines={1}>
