@@ -194,9 +194,7 @@ describe('the user record', () => {
 
       // The next start reads a record together with its own token or with none.
       await reopen();
-      const after = SpUtil.getObject('user_info');
-      expect(after).toMatchObject({ id: 1 });
-      expect([undefined, 'tok-A']).toContain(after?.token);
+      expect(SpUtil.getObject('user_info')).toMatchObject({ id: 1, token: 'tok-A' });
     });
 
     test('a token written for another user than the stored record is dropped at start', async () => {
@@ -210,6 +208,18 @@ describe('the user record', () => {
       log.mockRestore();
       expect(SpUtil.getObject('user_info')).toEqual({ id: 2, nickname: 'B' });
       expect(secure.has(PROTECTED_TOKEN_KEY)).toBe(false);
+    });
+
+    test('a token written for a record without an id never reads under a record', async () => {
+      await AsyncStorage.setItem(
+        `${SP_KEY_PREFIX}user_info`,
+        JSON.stringify({ t: 's', v: JSON.stringify({ id: 1, nickname: 'A' }) }),
+      );
+      secure.set(PROTECTED_TOKEN_KEY, JSON.stringify({ token: 'tok-B' }));
+      const log = quietly();
+      await SpUtil.getInstance();
+      log.mockRestore();
+      expect(SpUtil.getObject('user_info')?.token).toBeUndefined();
     });
 
     test('a token kept as plain text by an earlier build still reads with its record', async () => {

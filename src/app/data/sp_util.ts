@@ -76,18 +76,21 @@ function protectedValue(token: string, owner: unknown): string {
   return JSON.stringify({ owner, token });
 }
 
-function readProtectedValue(text: string): ProtectedToken | { token: string; owner?: undefined } | undefined {
+/** The stored token; `owned` unless it is the plain text of an earlier build. */
+function readProtectedValue(text: string): (ProtectedToken & { owned: boolean }) | undefined {
   if (text === '') return undefined;
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return { token: text };
+    return { token: text, owner: undefined, owned: false };
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { token: text };
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { token: text, owner: undefined, owned: false };
+  }
   const { token, owner } = value as { token?: unknown; owner?: unknown };
   if (typeof token !== 'string' || token === '') return undefined;
-  return { token, owner };
+  return { token, owner, owned: true };
 }
 
 /** The id of the user record held under "user_info" in the mirror, or undefined. */
@@ -121,12 +124,7 @@ async function openStore(): Promise<OpenedStore> {
   let token: string | undefined;
   try {
     const stored = readProtectedValue((await protectedStore.getItem(PROTECTED_TOKEN_KEY)) ?? '');
-    if (
-      stored &&
-      'owner' in stored &&
-      stored.owner !== undefined &&
-      !sameOwner(stored.owner, recordOwner(mirror))
-    ) {
+    if (stored?.owned && !sameOwner(stored.owner, recordOwner(mirror))) {
       // Issued to another user than the stored record's (or to none stored): never sent.
       console.log('SpUtil: the protected token belongs to another user record and is dropped');
       await protectedStore.removeItem(PROTECTED_TOKEN_KEY).catch(() => undefined);
@@ -346,7 +344,11 @@ export class SpUtil {
     token: string | undefined,
     persistToken: () => Promise<unknown>,
   ): Promise<boolean> {
-    const before = { entry: store.mirror.get(USER_INFO), token: store.token };
+    const before = {
+      entry: store.mirror.get(USER_INFO),
+      token: store.token,
+      owner: recordOwner(store.mirror),
+    };
     if (entry) store.mirror.set(USER_INFO, entry);
     else store.mirror.delete(USER_INFO);
     store.token = token;
@@ -374,7 +376,15 @@ export class SpUtil {
       } catch (e) {
         console.log('SpUtil: writing "user_info" failed', e instanceof Error ? e.message : '');
         // A removal stays in effect for this run: its token is gone, so the record left behind has none.
-        if (entry) undo();
+        if (entry) {
+          undo();
+          // The record before stays stored, and so does its token.
+          await (
+            before.token !== undefined
+              ? protectedStore.setItem(PROTECTED_TOKEN_KEY, protectedValue(before.token, before.owner))
+              : protectedStore.removeItem(PROTECTED_TOKEN_KEY)
+          ).catch(() => undefined);
+        }
         return false;
       }
     });

@@ -72,3 +72,14 @@ test('a read that answers after a confirmed membership was stored does not take 
   );
   expect(renewed.vip_endtime).toBe(1950000000);
 });
+
+test("a read answered for another user than the one signed in now is not stored over this user's record", async () => {
+  await storeLogin({ id: 2, nickname: 'B', token: 'tok-B', expiretime: 1893427200 }, 1893427200);
+  let told = 0;
+  const stop = onStoredUserChanged(() => (told += 1));
+  const given = await storeRefreshedUser(Userinfo.fromJson({ id: 1, nickname: 'A' }));
+  stop();
+  expect(given).toMatchObject({ id: 2, nickname: 'B', token: 'tok-B' });
+  expect(SpUtil.getObject('user_info')).toMatchObject({ id: 2, nickname: 'B', token: 'tok-B' });
+  expect(told).toBe(0);
+});

@@ -11,6 +11,12 @@ export function parseStrictNum(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+/** Whether `text` reads as a number that is not finite: "NaN", "Infinity", or a decimal too large ("1e999"). */
+export function isNonFiniteNumberText(text: string): boolean {
+  const t = text.trim();
+  return /^[+-]?(NaN|Infinity)$/.test(t) || (DECIMAL.test(t) && !Number.isFinite(Number(t)));
+}
+
 /** The whole number written by `text`, or undefined when the text is not exactly a safe integer. */
 export function parseStrictInt(text: string): number | undefined {
   if (!WHOLE.test(text)) return undefined;

@@ -1,7 +1,7 @@
 // Typed readers for decoded JSON answers. A present value of the wrong type is a TypeError;
 // a missing key or null gives undefined.
 import { isJsonMap, type JsonMap } from '../../../platform/json_map';
-import { parseStrictNum } from '../../core/utils/num_parse';
+import { isNonFiniteNumberText, parseStrictNum } from '../../core/utils/num_parse';
 
 export { isJsonMap, type JsonMap };
 
@@ -20,14 +20,6 @@ export function asJsonMap(value: unknown, what: string): JsonMap {
 
 function fail(what: string, key: string, expected: string, value: unknown): never {
   throw new TypeError(`${what}.${key}: expected ${expected}, got ${kind(value)}`);
-}
-
-/** Whether a text reads as a number that is not finite ("NaN", "Infinity", "1e999"). */
-function isNonFiniteNumberText(text: string): boolean {
-  const t = text.trim();
-  return (
-    /^[+-]?(NaN|Infinity)$/.test(t) || (/^[+-]?[\d.]+([eE][+-]?\d+)?$/.test(t) && !Number.isFinite(Number(t)))
-  );
 }
 
 /** A number; one that is not finite (a JSON 1e999 reads as Infinity) reads as absent. */

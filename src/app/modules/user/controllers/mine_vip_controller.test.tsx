@@ -386,6 +386,22 @@ test('plans whose numbers are not finite show no "NaN": such a price reads as ab
   expect(screen.getByTestId('mine-vip-plans')).not.toHaveTextContent(/NaN|Infinity/);
 });
 
+test('the plan ordered is the one chosen at the tap, whatever is chosen while the order waits', async () => {
+  const user = await freshPayingUser(env);
+  const held = holdNext(env.server, 'GET', 'api/user/getUserInfo');
+  const { c } = await openVip(user, { keepOpening: true });
+  await waitFor(() => expect(held.waiting).toBe(1));
+  const [first, last] = [c.vipList[0].id, c.vipList[2].id];
+  act(() => c.selectPlan(0));
+  const ordering = act(() => c.createPayOrder());
+  act(() => c.selectPlan(2));
+  await held.release();
+  await ordering;
+  await waitFor(() => expect(requests('api/ali_pay/pay')).toHaveLength(1));
+  expect(first).not.toBe(last);
+  expect(requests('api/ali_pay/pay')[0].body).toMatchObject({ recharge_plan_id: first });
+}, 15000);
+
 describe('leaving the screen during a purchase', () => {
   const PATHS = { alipay: 'api/ali_pay/pay', wxpay: 'api/wechat_pay/appPay' } as const;
   const sdkCalls = () =>

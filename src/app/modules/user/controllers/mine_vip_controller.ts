@@ -348,11 +348,13 @@ export class MineVipController extends BaseController {
       showToast(VIP_TEXTS.choosePlan);
       return Promise.resolve();
     }
+    // The plan and the method chosen at the tap.
+    const payType = this.payType;
+    const planId = this.vipList[this.selectedIndex].id ?? null;
     return this.run('purchase', async () => {
       // The order is made against the membership the server last told.
       await this._opening;
-      const payType = this.payType;
-      const order = await this.run('order', (signal) => this._createOrder(payType, signal), {
+      const order = await this.run('order', (signal) => this._createOrder(payType, planId, signal), {
         overlay: VIP_TEXTS.creating,
       });
       if (order === undefined) return;
@@ -362,7 +364,7 @@ export class MineVipController extends BaseController {
   }
 
   /** The server's order: the Alipay order string or the WeChat order; undefined (after its toast) when none. */
-  private async _createOrder(payType: PayType, signal: AbortSignal): Promise<unknown> {
+  private async _createOrder(payType: PayType, planId: number | null, signal: AbortSignal): Promise<unknown> {
     try {
       const path = payType === 'alipay' ? 'api/ali_pay/pay' : 'api/wechat_pay/appPay';
       // The payment is judged against the membership end the server has now (another device may have bought
@@ -371,7 +373,7 @@ export class MineVipController extends BaseController {
       if (serverEnd === undefined) return undefined;
       this._endBefore = Math.max(serverEnd, this._knownVipEnd());
       const result = await post(path, {
-        data: { recharge_plan_id: this.vipList[this.selectedIndex].id ?? null },
+        data: { recharge_plan_id: planId },
         signal,
       });
       let order: unknown = undefined;
