@@ -29,12 +29,18 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms';
  */
 export class FrameHistory {
   depth = 0;
+  /** The frame has shown another page than its first (whether or not it came back since). */
+  left = false;
   private started = false;
   private steppingBack = false;
 
   onLoad(): void {
-    if (!this.started) this.started = true;
-    else if (this.steppingBack) this.steppingBack = false;
+    if (!this.started) {
+      this.started = true;
+      return;
+    }
+    this.left = true;
+    if (this.steppingBack) this.steppingBack = false;
     else this.depth += 1;
   }
 
@@ -58,11 +64,11 @@ export class FrameHistory {
 
 /**
  * The page a handler call comes from. A sandboxed frame's messages carry no origin, so the app answers
- * only while the frame shows the page it was opened with, whose address it knows; once a link has been
- * followed the page could be any, and its calls are not heard.
+ * only until the frame first shows another page than the one it was opened with, whose address it knows:
+ * after that the page could be any (the frame's own history can lead anywhere), and no call is heard again.
  */
-export function callerPage(openedWith: string, history: Pick<FrameHistory, 'depth'>): string | undefined {
-  return history.depth === 0 ? openedWith : undefined;
+export function callerPage(openedWith: string, history: Pick<FrameHistory, 'left'>): string | undefined {
+  return history.left ? undefined : openedWith;
 }
 
 export function WebScaffold({ url }: WebScaffoldProps) {

@@ -189,7 +189,7 @@ describe("the browser frame's history", () => {
 describe("the browser frame's caller", () => {
   beforeEach(() => useEnv(DEMO_ENV));
 
-  test("calls count as the opened page's only while the frame shows that page", () => {
+  test("calls count as the opened page's only until the frame first shows another page", () => {
     const PAGE = 'http://127.0.0.1:8787/privacy.html';
     const history = new FrameHistory();
     const heard = () => WebScaffoldBridge.isAllowedPage(callerPage(PAGE, history));
@@ -197,8 +197,9 @@ describe("the browser frame's caller", () => {
     expect(heard()).toBe(true);
     history.onLoad(); // a link followed: the page could be any
     expect(heard()).toBe(false);
+    // Back on the first page: the frame's history could have been changed by the other page meanwhile.
     history.back({ back: () => {} });
     history.onLoad();
-    expect(heard()).toBe(true);
+    expect(heard()).toBe(false);
   });
 });
