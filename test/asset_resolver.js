@@ -6,15 +6,17 @@ const reactNativeResolver = require('@react-native/jest-preset/jest/resolver.js'
 
 const DENSITIES = ['@2x', '@3x', '@1.5x', '@4x'];
 
+/** The file that holds the picture "name.png": itself, or the first of its density files that exists. */
+function pictureFile(file) {
+  if (fs.existsSync(file)) return file;
+  return DENSITIES.map((d) => file.replace(/\.png$/, `${d}.png`)).find((f) => fs.existsSync(f));
+}
+
 module.exports = (request, options) => {
   if (request.endsWith('.png') && request.startsWith('.')) {
-    const file = path.resolve(options.basedir, request);
-    if (!fs.existsSync(file)) {
-      for (const density of DENSITIES) {
-        const candidate = file.replace(/\.png$/, `${density}.png`);
-        if (fs.existsSync(candidate)) return candidate;
-      }
-    }
+    const file = pictureFile(path.resolve(options.basedir, request));
+    if (file) return file;
   }
   return reactNativeResolver(request, options);
 };
+module.exports.pictureFile = pictureFile;

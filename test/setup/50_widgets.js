@@ -30,10 +30,8 @@ jest.mock('../../src/app/core/common/device/asset_bytes_platform', () => {
         const full = path.resolve(root, assetPath);
         if (!full.startsWith(root + path.sep)) throw new Error(`Not an asset: ${assetPath}`);
         // The art may be kept only at a screen density ("name@2x.png"), as the bundler finds it.
-        const file = [full, ...['@2x', '@3x'].map((d) => full.replace(/\.png$/, `${d}.png`))].find((f) =>
-          fs.existsSync(f),
-        );
-        return new Uint8Array(await fs.promises.readFile(file ?? full));
+        const { pictureFile } = require('../asset_resolver');
+        return new Uint8Array(await fs.promises.readFile(pictureFile(full) ?? full));
       },
     }),
   };
