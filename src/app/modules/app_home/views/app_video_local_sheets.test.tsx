@@ -10,11 +10,15 @@ test.each([375, 414])(
     const before = Dimensions.get('window');
     Dimensions.set({ window: { ...before, width } });
     try {
-      render(<LocalUnlockDialog unlockNum={1} onVip={() => undefined} onAd={() => undefined} />);
+      const { unmount } = render(
+        <LocalUnlockDialog unlockNum={1} onVip={() => undefined} onAd={() => undefined} />,
+      );
       const picture = screen.getByTestId('unlock_background');
       expect(picture.props.contentFit).toBe('contain');
       expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: width - 100, height: 300 });
       expect(screen.getByTestId('unlock_dialog')).toHaveStyle({ width: width - 100, height: 300 });
+      // Gone before the window's size is put back (a mounted tree would re-render outside act).
+      unmount();
     } finally {
       Dimensions.set({ window: before });
     }
