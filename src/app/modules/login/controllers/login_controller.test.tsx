@@ -378,6 +378,11 @@ describe('the login success', () => {
   test.each([
     ['no userinfo', {}, '获取用户信息失败'],
     ['no data', null, '获取用户信息失败'],
+    [
+      'a user without an id (its token could not be kept with it)',
+      { userinfo: { token: 't' } },
+      '获取用户信息失败',
+    ],
     ['userinfo of the wrong type', { userinfo: 'someone' }, '登录失败，请稍后再试'],
     ['expiretime as text', { userinfo: { id: 1, token: 't', expiretime: 'soon' } }, '登录失败，请稍后再试'],
   ])('%s: a toast, nothing stored, the page stays', async (_what, data, shown) => {

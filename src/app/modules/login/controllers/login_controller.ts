@@ -253,7 +253,8 @@ export class LoginController extends BaseController {
   async loginSuccess(answer: unknown): Promise<void> {
     if (this.completed || this.isClosed || !this.isTopRoute()) return;
     const userinfo = UserInfoModel.fromJson(answer).data?.userinfo;
-    if (!userinfo) {
+    // The token is kept with the id of its user: a record without one cannot be signed in.
+    if (!userinfo || userinfo.id === undefined) {
       showToast('获取用户信息失败');
       return;
     }

@@ -176,11 +176,11 @@ export class MineInfoController extends BaseController {
     });
     if (failed) return this.tell('登录失败，请稍后再试');
     if (!fresh) return this.tell('获取用户信息失败');
-    const shown = fresh;
+    // The record as stored: a read answered for another user than the one signed in now is not shown.
+    const stored = await storeRefreshedUser(fresh);
     runInAction(() => {
-      this.user = shown;
+      this.user = stored;
     });
-    await storeRefreshedUser(shown);
     reloadMineTab();
   }
 

@@ -12,7 +12,9 @@ import { simPickedImage } from '../../../core/common/device/sim_image_picker';
 import { Userinfo } from '../../../core/model/userinfo';
 import { SpUtil } from '../../../data/sp_util';
 import { get } from '../../../network/core/net_request';
+import { holdNext, restoreHeldPaths } from '../../../network/held_answers_test_support';
 import { clearPreferences, startNetTestEnv } from '../../../network/net_test_support';
+import { MineInfoController } from '../controllers/mine_info_controller';
 import { UserInfoController } from '../controllers/user_info_controller';
 import { openPage, recordToasts, signInOwnUser, until } from '../user_pages_test_support';
 
@@ -192,4 +194,20 @@ describe('the refresh after a change', () => {
     expect(stored()).toEqual(before);
     toasts.stop();
   });
+});
+
+test('a refresh answered for the user signed in before shows the user signed in now', async () => {
+  await openProfile();
+  const c = Get.find(MineInfoController);
+  const held = holdNext(server, 'GET', 'api/user/getUserInfo');
+  let refreshed = false;
+  void act(() => c.apiUpdateUserInfo()).then(() => (refreshed = true));
+  await until(() => held.waiting === 1, 'the refresh');
+  // Another user signs in meanwhile.
+  const other = await signInOwnUser(server, { nickname: '另一位' });
+  await held.release();
+  await until(() => refreshed, 'the refresh to end');
+  restoreHeldPaths();
+  expect(c.user.id).toBe(other.id);
+  expect(screen.getByText('另一位')).toBeTruthy();
 });
