@@ -10,6 +10,8 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-unresolved': 'off',
+      // A record is declared by its field table: `interface Type extends FieldsOf<typeof TYPE_FIELDS> {}`.
+      '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }],
     },
   },
   {

@@ -1,5 +1,6 @@
 import {
   asJsonMap,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readFields,
@@ -40,32 +41,9 @@ const USERINFO_FIELDS = [
 export const USERINFO_KEYS = USERINFO_FIELDS.map(([key]) => key);
 
 /** The signed-in user's record; `group_id` 2 marks a VIP member. Every field is optional. */
-export class Userinfo {
-  id?: number;
-  group_id?: number;
-  username?: string;
-  nickname?: string;
-  email?: string;
-  mobile?: string;
-  avatar?: string;
-  money?: string;
-  score?: number;
-  invitecode?: string;
-  vip_endtime?: number;
-  unionid_google?: unknown;
-  province?: unknown;
-  city?: unknown;
-  region?: unknown;
-  unionid_ios?: unknown;
-  unionid_facebook?: unknown;
-  token?: string;
-  alipay_account?: string;
-  alipay_mobile?: string;
-  user_id?: string;
-  expiretime?: number;
-  expires_in?: number;
-  switch_vip?: boolean;
+export interface Userinfo extends FieldsOf<typeof USERINFO_FIELDS> {}
 
+export class Userinfo {
   static fromJson(json: unknown): Userinfo {
     return readFields(new Userinfo(), asJsonMap(json, WHAT), USERINFO_FIELDS, WHAT);
   }

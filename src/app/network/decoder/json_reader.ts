@@ -108,6 +108,24 @@ export type FieldKind = 'num' | 'str' | 'bool' | 'any' | 'numText' | 'amount';
 /** A record's keys in reading and writing order, each with how it is read. */
 export type FieldTable = readonly (readonly [string, FieldKind])[];
 
+/** The value a field of each kind holds once read. */
+interface FieldKindValue {
+  num: number;
+  str: string;
+  bool: boolean;
+  any: unknown;
+  numText: number;
+  amount: string;
+}
+
+/**
+ * The record type a field table reads: one optional member per row, of its kind's type. A record is declared
+ * once, by its table: `interface Type extends FieldsOf<typeof TYPE_FIELDS> {}`.
+ */
+export type FieldsOf<T extends FieldTable> = {
+  [Row in T[number] as Row[0]]?: FieldKindValue[Row[1]];
+};
+
 function readField(m: JsonMap, key: string, kind: FieldKind, what: string): unknown {
   switch (kind) {
     case 'num':
