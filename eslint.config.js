@@ -5,11 +5,24 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'web-build/**', '.expo/**', 'coverage/**', '.tmp/**', 'artifacts/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'web-build/**',
+      '.expo/**',
+      'coverage/**',
+      '.tmp/**',
+      'artifacts/**',
+    ],
   },
   {
     rules: {
       'import/no-unresolved': 'off',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
       // A record is declared by its field table: `interface Type extends FieldsOf<typeof TYPE_FIELDS> {}`.
       '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }],
     },

@@ -3,17 +3,10 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, shot, skipSplashAd } from './support';
+import { CONSENTED, expectRootTab, type HookWindow, presetPrefs, shot, skipSplashAd } from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'comments');
 const USER = { id: 10301, group_id: 1, nickname: '评论小赵', token: '5c0e7d21-8a4b-4f6e-b3d9-1e2f3a4b5c6d' };
-
-type HookWindow = {
-  __app: {
-    openComments(source: 'pangolin' | 'own', dramaId: number, episodeId: number): void;
-    commentsResult?: unknown[] | null;
-  };
-};
 
 const openComments = (page: Page, source: 'pangolin' | 'own', dramaId: number, episodeId: number) =>
   page.evaluate(([s, d, e]) => (window as unknown as HookWindow).__app.openComments(s, d, e), [

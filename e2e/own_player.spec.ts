@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, shot, skipSplashAd } from './support';
+import { CONSENTED, expectRootTab, type HookWindow, presetPrefs, shot, skipSplashAd } from './support';
 
 const SHOTS = path.resolve(__dirname, '..', 'artifacts', 'own-player');
 const API_URL = 'http://127.0.0.1:8787/';
@@ -16,12 +16,6 @@ const VIEWER = {
   token: '6b2f8c1e-0d4a-4e7b-9c35-1a8e2f7d5c11',
 };
 const VIP = { id: 10312, group_id: 2, nickname: '会员小吴', token: '6b2f8c1e-0d4a-4e7b-9c35-1a8e2f7d5c12' };
-
-type HookWindow = {
-  __app: { toNamed(name: string, args?: unknown): void; route: string; back(): Promise<void> };
-  __kintoSim: { queueReward(...s: string[]): void };
-  __simDevices: { connectivity: { set(kinds: string[]): void } };
-};
 
 async function startSignedIn(page: Page, user: typeof VIEWER): Promise<void> {
   await presetPrefs(page, {

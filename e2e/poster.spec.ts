@@ -3,17 +3,11 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONSENTED, expectRootTab, presetPrefs, shot, skipSplashAd } from './support';
+import { CONSENTED, expectRootTab, type HookWindow, presetPrefs, shot, skipSplashAd } from './support';
 
 const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
 const USER = { id: 7, group_id: 1, nickname: '小栎', avatar: 'covers/cover_01.jpg', invitecode: 'K8ZQ2M' };
-
-interface SimDevicesHook {
-  gallery: { count: number; items: { png: Uint8Array }[] };
-  shareSheet: { shares: { files: string[]; text: string }[] };
-}
-type HookWindow = { __simDevices: SimDevicesHook; __app: { toNamed(name: string): void } };
 
 const galleryCount = (page: Page) =>
   page.evaluate(() => (window as unknown as HookWindow).__simDevices.gallery.count);

@@ -1,6 +1,23 @@
 // Shared steps of the journeys: stored preferences, the simulated SDKs, the app's test hooks, the screenshots.
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** The app's test hooks on the browser build's window (only what the journeys use). */
+export interface HookWindow {
+  __app: {
+    toNamed(name: string, args?: unknown): void;
+    route: string;
+    back(): Promise<void>;
+    openComments(source: 'pangolin' | 'own', dramaId: number, episodeId: number): void;
+    commentsResult?: unknown[] | null;
+  };
+  __kintoSim: { queueReward(...s: string[]): void };
+  __simDevices: {
+    connectivity: { set(kinds: string[]): void };
+    gallery: { count: number; items: { png: Uint8Array }[] };
+    shareSheet: { shares: { files: string[]; text: string }[] };
+  };
+}
+
 /** A preference as the app stores it in the browser (localStorage, key "sp:" + name). */
 export type StoredPref =
   { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string } | { t: 'l'; v: string[] };
