@@ -3,6 +3,7 @@
 import {
   asJsonMap,
   ENVELOPE_FIELDS,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readFields,
@@ -17,6 +18,12 @@ export const PAGE_FIELDS = [
   ['current_page', 'num'],
   ['last_page', 'num'],
 ] as const satisfies FieldTable;
+
+/** The paging numbers of a page, as `PAGE_FIELDS` reads them. */
+export interface PageHead extends FieldsOf<typeof PAGE_FIELDS> {}
+
+/** The head of the server envelope, as `ENVELOPE_FIELDS` reads it. */
+export interface EnvelopeHead extends FieldsOf<typeof ENVELOPE_FIELDS> {}
 
 /** A record whose keys are read and written by a field table. */
 export interface TableRecord {
@@ -61,15 +68,19 @@ export function writeListEnvelope(source: { data?: TableRecord[] }): JsonMap {
   return out;
 }
 
-/** A page: the four paging numbers, then "data" as a list of items (absent when absent or null). */
+/**
+ * A page: the four paging numbers (read by `fields`, `PAGE_FIELDS` unless a page reads one of them
+ * otherwise), then "data" as a list of items (absent when absent or null).
+ */
 export function readListPage<T extends { data?: E[] }, E>(
   target: T,
   json: unknown,
   what: string,
   item: (v: unknown) => E,
+  fields: FieldTable = PAGE_FIELDS,
 ): T {
   const m = asJsonMap(json, what);
-  readFields(target, m, PAGE_FIELDS, what);
+  readFields(target, m, fields, what);
   target.data = readList(m, 'data', what, item);
   return target;
 }

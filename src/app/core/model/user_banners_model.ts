@@ -1,29 +1,26 @@
 import { BaseNetModel } from '../../network/core/base_net_model';
 import {
   asJsonMap,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readFields,
   writeFields,
 } from '../../network/decoder/json_reader';
-import { readListEnvelope, writeListEnvelope } from './list_model_support';
+import { type EnvelopeHead, readListEnvelope, writeListEnvelope } from './list_model_support';
 
-const BANNER_FIELDS: FieldTable = [
+const BANNER_FIELDS = [
   ['id', 'num'],
   ['title', 'str'],
   ['img', 'str'],
   ['path', 'str'],
   ['type', 'num'],
-];
+] as const satisfies FieldTable;
 
 /** One banner of "api/drama/getBanners". */
-export class UserBannersDataModel {
-  id?: number;
-  title?: string;
-  img?: string;
-  path?: string;
-  type?: number;
+export interface UserBannersDataModel extends FieldsOf<typeof BANNER_FIELDS> {}
 
+export class UserBannersDataModel {
   static fromJson(json: unknown): UserBannersDataModel {
     const what = 'UserBannersDataModel';
     return readFields(new UserBannersDataModel(), asJsonMap(json, what), BANNER_FIELDS, what);
@@ -35,10 +32,9 @@ export class UserBannersDataModel {
 }
 
 /** The answer of "api/drama/getBanners". */
+export interface UserBannersModel extends EnvelopeHead {}
+
 export class UserBannersModel extends BaseNetModel {
-  code?: number;
-  msg?: string;
-  time?: string;
   data?: UserBannersDataModel[];
 
   static fromJson(json: unknown): UserBannersModel {

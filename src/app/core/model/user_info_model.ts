@@ -2,6 +2,7 @@ import { BaseNetModel } from '../../network/core/base_net_model';
 import { asJsonMap, type JsonMap, readObj } from '../../network/decoder/json_reader';
 import { readEnvelope, writeEnvelope } from './list_model_support';
 import { Userinfo } from './userinfo';
+import type { EnvelopeHead } from './list_model_support';
 
 /** The `data` of the login and user-info answers. */
 export class Data {
@@ -20,10 +21,8 @@ export class Data {
 }
 
 /** The answer envelope of the login requests. */
+export interface UserInfoModel extends EnvelopeHead {}
 export class UserInfoModel extends BaseNetModel {
-  code?: number;
-  msg?: string;
-  time?: string;
   data?: Data;
 
   static fromJson(json: unknown): UserInfoModel {

@@ -159,8 +159,8 @@ export function writeFields(source: object, fields: FieldTable): JsonMap {
 }
 
 /** The head of the server envelope: `code`, `msg`, `time`. */
-export const ENVELOPE_FIELDS: FieldTable = [
+export const ENVELOPE_FIELDS = [
   ['code', 'num'],
   ['msg', 'str'],
   ['time', 'str'],
-];
+] as const satisfies FieldTable;

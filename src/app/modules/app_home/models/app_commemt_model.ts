@@ -1,5 +1,6 @@
 import {
   asJsonMap,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readBool,
@@ -7,9 +8,15 @@ import {
   readList,
   writeFields,
 } from '../../../network/decoder/json_reader';
-import { readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
+import {
+  type EnvelopeHead,
+  PAGE_FIELDS,
+  type PageHead,
+  readEnvelope,
+  writeEnvelope,
+} from '../../../core/model/list_model_support';
 
-const COMMENT_FIELDS: FieldTable = [
+const COMMENT_FIELDS = [
   ['id', 'num'],
   ['reply_user_id', 'num'],
   ['reply_nickname', 'str'],
@@ -22,46 +29,17 @@ const COMMENT_FIELDS: FieldTable = [
   ['nickname', 'str'],
   ['avatar', 'str'],
   ['is_liked', 'bool'],
+  // The sheet's own state: the comment's reply block is open.
   ['isExpland', 'bool'],
-];
+] as const satisfies FieldTable;
 
-const PAGE_FIELDS: FieldTable = [
-  ['total', 'num'],
-  ['per_page', 'num'],
-  ['current_page', 'num'],
-  ['last_page', 'num'],
-];
-
-export interface AppCommemtDataFields {
-  id?: number;
-  reply_user_id?: number;
-  content?: string;
-  reply_nickname?: string;
-  created_at?: string;
-  likes?: number;
-  replies_count?: number;
-  user_id?: number;
-  username?: string;
-  nickname?: string;
-  avatar?: string;
-  is_liked?: boolean;
-  isExpland?: boolean;
-}
+export interface AppCommemtDataFields extends FieldsOf<typeof COMMENT_FIELDS> {}
 
 /** One top-level comment or one reply. `isExpland` is the sheet's own state: its reply block is open. */
+export interface AppCommemtDataModel extends Omit<AppCommemtDataFields, 'isExpland'> {}
+
 export class AppCommemtDataModel {
-  id?: number;
-  reply_user_id?: number;
-  content?: string;
-  reply_nickname?: string;
-  created_at?: string;
-  likes?: number;
-  replies_count?: number;
-  user_id?: number;
-  username?: string;
-  nickname?: string;
-  avatar?: string;
-  is_liked?: boolean;
+  /** Never absent on a record: false unless given. */
   isExpland: boolean;
 
   constructor(fields: AppCommemtDataFields = {}) {
@@ -88,11 +66,9 @@ export class AppCommemtDataModel {
 }
 
 /** One page of comments or replies in the paging envelope. */
+export interface AppCommemtRootDataModel extends PageHead {}
+
 export class AppCommemtRootDataModel {
-  total?: number;
-  per_page?: number;
-  current_page?: number;
-  last_page?: number;
   data?: AppCommemtDataModel[];
 
   static fromJson(json: unknown): AppCommemtRootDataModel {
@@ -111,10 +87,9 @@ export class AppCommemtRootDataModel {
 }
 
 /** The answer of the comment and reply lists ("api/drama/getComments", "…Own", "api/drama/getCommentReplies"). */
+export interface AppCommemtModel extends EnvelopeHead {}
+
 export class AppCommemtModel {
-  code?: number;
-  msg?: string;
-  time?: string;
   data?: AppCommemtRootDataModel;
 
   static fromJson(json: unknown): AppCommemtModel {

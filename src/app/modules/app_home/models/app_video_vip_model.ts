@@ -3,6 +3,7 @@
 import { parseStrictNum } from '../../../core/utils/num_parse';
 import {
   asJsonMap,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readFields,
@@ -11,12 +12,13 @@ import {
   readObj,
   writeFields,
 } from '../../../network/decoder/json_reader';
-import { readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
+import { type EnvelopeHead, readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
 
 const TYPE_FIELDS = [
   ['id', 'num'],
   ['pid', 'num'],
   ['type', 'str'],
+  // The name the screens show.
   ['name', 'str'],
   ['nickname', 'str'],
   ['flag', 'str'],
@@ -34,26 +36,9 @@ const TYPE_FIELDS = [
 ] as const satisfies FieldTable;
 
 /** One drama type of the server's type table. */
-export class Type {
-  id?: number;
-  pid?: number;
-  type?: string;
-  /** The name the screens show. */
-  name?: string;
-  nickname?: string;
-  flag?: string;
-  image?: string;
-  keywords?: string;
-  description?: string;
-  diyname?: string;
-  createtime?: number;
-  updatetime?: number;
-  weigh?: number;
-  status?: string;
-  is_show?: number;
-  type_text?: string;
-  flag_text?: string;
+export interface Type extends FieldsOf<typeof TYPE_FIELDS> {}
 
+export class Type {
   static fromJson(json: unknown): Type {
     return readFields(new Type(), asJsonMap(json, 'Type'), TYPE_FIELDS, 'Type');
   }
@@ -70,10 +55,9 @@ const TYPERELATION_FIELDS = [
 ] as const satisfies FieldTable;
 
 /** The link of a drama to one type. */
+export interface Typerelation extends FieldsOf<typeof TYPERELATION_FIELDS> {}
+
 export class Typerelation {
-  id?: number;
-  drama_id?: number;
-  type_id?: number;
   type?: Type;
 
   static fromJson(json: unknown): Typerelation {
@@ -94,30 +78,24 @@ export class Typerelation {
 const DRAMA_HEAD_FIELDS = [
   ['id', 'num'],
   ['title', 'str'],
+  // Path under the media base address.
   ['cover_image', 'str'],
+  // Heat value.
   ['total_views', 'num'],
   ['description', 'str'],
   ['status', 'str'],
   ['created_at', 'str'],
+  // Number of episodes.
   ['drama_count', 'num'],
 ] as const satisfies FieldTable;
 const DRAMA_TAIL_FIELDS = [['status_text', 'str']] as const satisfies FieldTable;
 
 /** An own-server drama. The server's `actor_data` is not kept. */
+export interface DramaLocal extends FieldsOf<typeof DRAMA_HEAD_FIELDS>, FieldsOf<typeof DRAMA_TAIL_FIELDS> {}
+
 export class DramaLocal {
-  id?: number;
-  title?: string;
-  /** Path under the media base address. */
-  cover_image?: string;
-  /** Heat value. */
-  total_views?: number;
-  description?: string;
-  status?: string;
-  created_at?: string;
-  /** Number of episodes. */
-  drama_count?: number;
+  // Read and written between the head and the tail fields.
   typerelation?: Typerelation[];
-  status_text?: string;
 
   static fromJson(json: unknown): DramaLocal {
     const what = 'DramaLocal';
@@ -137,7 +115,9 @@ export class DramaLocal {
 const EPISODE_FIELDS = [
   ['id', 'num'],
   ['title', 'str'],
+  // Path of the still under the media base address.
   ['thumbnail', 'str'],
+  // Path of the video file under the media base address.
   ['video_url', 'str'],
   ['views', 'num'],
   ['unlock_price', 'amount'],
@@ -148,49 +128,17 @@ const EPISODE_FIELDS = [
   ['created_at', 'str'],
   ['is_liked', 'bool'],
   ['is_mute', 'bool'],
+  // The viewer may play this episode (VIP membership aside).
   ['is_unlocked', 'bool'],
   ['status_text', 'str'],
 ] as const satisfies FieldTable;
 
-export interface AppVideoVipDataEpisodesDataFields {
-  id?: number;
-  title?: string;
-  thumbnail?: string;
-  video_url?: string;
-  views?: number;
-  unlock_price?: string;
-  likes?: number;
-  drama_num?: number;
-  description?: string;
-  status?: string;
-  created_at?: string;
-  is_liked?: boolean;
-  is_mute?: boolean;
-  is_unlocked?: boolean;
-  status_text?: string;
-}
+export interface AppVideoVipDataEpisodesDataFields extends FieldsOf<typeof EPISODE_FIELDS> {}
 
 /** One episode of an own-server drama. */
-export class AppVideoVipDataEpisodesDataModel implements AppVideoVipDataEpisodesDataFields {
-  id?: number;
-  title?: string;
-  /** Path of the still under the media base address. */
-  thumbnail?: string;
-  /** Path of the video file under the media base address. */
-  video_url?: string;
-  views?: number;
-  unlock_price?: string;
-  likes?: number;
-  drama_num?: number;
-  description?: string;
-  status?: string;
-  created_at?: string;
-  is_liked?: boolean;
-  is_mute?: boolean;
-  /** The viewer may play this episode (VIP membership aside). */
-  is_unlocked?: boolean;
-  status_text?: string;
+export interface AppVideoVipDataEpisodesDataModel extends AppVideoVipDataEpisodesDataFields {}
 
+export class AppVideoVipDataEpisodesDataModel {
   constructor(fields: AppVideoVipDataEpisodesDataFields = {}) {
     for (const [key] of EPISODE_FIELDS) {
       const v = fields[key];
@@ -222,11 +170,11 @@ function readPerPage(m: JsonMap, what: string): number | undefined {
 }
 
 /** One page of a drama's episodes. */
+export interface AppVideoVipDataEpisodesModel extends FieldsOf<typeof PAGE_FIELDS> {}
+
 export class AppVideoVipDataEpisodesModel {
-  total?: number;
+  // Read by `readPerPage`, written between "total" and "current_page".
   per_page?: number;
-  current_page?: number;
-  last_page?: number;
   data?: AppVideoVipDataEpisodesDataModel[];
 
   static fromJson(json: unknown): AppVideoVipDataEpisodesModel {
@@ -251,15 +199,15 @@ export class AppVideoVipDataEpisodesModel {
 }
 
 const VIEWER_FIELDS = [
+  // The viewer follows the drama; shown as followed only when exactly true.
   ['is_favorited', 'bool'],
   ['is_vip', 'bool'],
 ] as const satisfies FieldTable;
 
 /** One own-server drama as the viewer sees it. */
+export interface AppVideoVipDataModel extends FieldsOf<typeof VIEWER_FIELDS> {}
+
 export class AppVideoVipDataModel {
-  /** The viewer follows the drama; shown as followed only when exactly true. */
-  is_favorited?: boolean;
-  is_vip?: boolean;
   drama?: DramaLocal;
   episodes?: AppVideoVipDataEpisodesModel;
 
@@ -291,10 +239,9 @@ export class AppVideoVipDataModel {
 }
 
 /** The envelope of "api/drama/dramaDetail". */
+export interface AppVideoVipModel extends EnvelopeHead {}
+
 export class AppVideoVipModel {
-  code?: number;
-  msg?: string;
-  time?: string;
   data?: AppVideoVipDataModel;
 
   static fromJson(json: unknown): AppVideoVipModel {

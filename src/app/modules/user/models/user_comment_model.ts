@@ -3,26 +3,31 @@
 import { BaseNetModel } from '../../../network/core/base_net_model';
 import {
   asJsonMap,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readFields,
   writeFields,
 } from '../../../network/decoder/json_reader';
 import {
+  PAGE_FIELDS,
   readEnvelope,
   readListPage,
   writeEnvelope,
   writeListPage,
 } from '../../../core/model/list_model_support';
+import type { EnvelopeHead } from '../../../core/model/list_model_support';
 
 const COMMENT_FIELDS = [
   ['id', 'num'],
   ['content', 'str'],
   ['likes', 'num'],
   ['replies_count', 'num'],
+  /** Shown as it comes. */
   ['created_at', 'str'],
   ['drama_id', 'num'],
   ['drama_title', 'str'],
+  /** Path under the media base address. */
   ['drama_cover', 'str'],
   ['episode_id', 'num'],
   ['episode_index', 'num'],
@@ -30,21 +35,9 @@ const COMMENT_FIELDS = [
 ] as const satisfies FieldTable;
 
 /** One comment of the user, of either source. */
-abstract class MyCommentItem {
-  id?: number;
-  content?: string;
-  likes?: number;
-  replies_count?: number;
-  /** Shown as it comes. */
-  created_at?: string;
-  drama_id?: number;
-  drama_title?: string;
-  /** Path under the media base address. */
-  drama_cover?: string;
-  episode_id?: number;
-  episode_index?: number;
-  is_liked?: boolean;
+interface MyCommentItem extends FieldsOf<typeof COMMENT_FIELDS> {}
 
+abstract class MyCommentItem {
   toJson(): JsonMap {
     return writeFields(this, COMMENT_FIELDS);
   }
@@ -68,13 +61,14 @@ export class UserLocalCommentListDataModel extends MyCommentItem {
   }
 }
 
-abstract class MyCommentPage<E extends MyCommentItem> {
-  total?: number;
-  per_page?: number;
-  current_page?: number;
-  last_page?: number;
+/** The paging numbers and one page of items. */
+interface MyCommentPage<E extends MyCommentItem> extends FieldsOf<typeof PAGE_FIELDS> {
   data?: E[];
+}
 
+// The class repeats the interface's type parameter, as merged declarations must.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+abstract class MyCommentPage<E extends MyCommentItem> {
   toJson(): JsonMap {
     return writeListPage(this);
   }
@@ -102,10 +96,9 @@ export class UserLocalCommentDataModel extends MyCommentPage<UserLocalCommentLis
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- a merged pair has the same type parameters
+interface MyCommentAnswer<P extends MyCommentPage<MyCommentItem>> extends EnvelopeHead {}
 abstract class MyCommentAnswer<P extends MyCommentPage<MyCommentItem>> extends BaseNetModel {
-  code?: number;
-  msg?: string;
-  time?: string;
   data?: P;
 
   toJson(): JsonMap {

@@ -1,6 +1,7 @@
 // The answer of "api/user/getUserTeam": the user's invitees, whole team and split into direct and indirect.
 import {
   asJsonMap,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readFields,
@@ -8,12 +9,14 @@ import {
   writeFields,
 } from '../../../network/decoder/json_reader';
 import { readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
+import type { EnvelopeHead } from '../../../core/model/list_model_support';
 
 const MEMBER_FIELDS = [
   ['id', 'num'],
   ['username', 'str'],
   ['nickname', 'str'],
   ['mobile', 'str'],
+  /** Whole seconds since the epoch. */
   ['createtime', 'num'],
   ['avatar', 'str'],
   ['level', 'num'],
@@ -25,19 +28,13 @@ const TEAM_FIELDS = [
   ['team_size', 'num'],
 ] as const satisfies FieldTable;
 
+/** The lists of members, written after the numbers in this order. */
 const TEAM_LISTS = ['team_list', 'direct_team', 'indirect_team'] as const;
 
-/** One member of the team. `createtime` is in whole seconds since the epoch. */
-export class TeamList {
-  id?: number;
-  username?: string;
-  nickname?: string;
-  mobile?: string;
-  createtime?: number;
-  avatar?: string;
-  level?: number;
-  income?: number;
+/** One member of the team. */
+export interface TeamList extends FieldsOf<typeof MEMBER_FIELDS> {}
 
+export class TeamList {
   static fromJson(json: unknown): TeamList {
     const W = 'TeamList';
     return readFields(new TeamList(), asJsonMap(json, W), MEMBER_FIELDS, W);
@@ -48,13 +45,10 @@ export class TeamList {
   }
 }
 
-export class UserInviteDataModel {
-  total_income?: number;
-  team_size?: number;
-  team_list?: TeamList[];
-  direct_team?: TeamList[];
-  indirect_team?: TeamList[];
+export interface UserInviteDataModel
+  extends FieldsOf<typeof TEAM_FIELDS>, Partial<Record<(typeof TEAM_LISTS)[number], TeamList[]>> {}
 
+export class UserInviteDataModel {
   static fromJson(json: unknown): UserInviteDataModel {
     const W = 'UserInviteDataModel';
     const m = asJsonMap(json, W);
@@ -73,10 +67,8 @@ export class UserInviteDataModel {
   }
 }
 
+export interface UserInviteModel extends EnvelopeHead {}
 export class UserInviteModel {
-  code?: number;
-  msg?: string;
-  time?: string;
   data?: UserInviteDataModel;
 
   static fromJson(json: unknown): UserInviteModel {

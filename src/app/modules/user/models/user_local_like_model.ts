@@ -2,6 +2,7 @@
 import { BaseNetModel } from '../../../network/core/base_net_model';
 import {
   asJsonMap,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readFields,
@@ -10,11 +11,13 @@ import {
   writeFields,
 } from '../../../network/decoder/json_reader';
 import { PAGE_FIELDS, readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
+import type { EnvelopeHead } from '../../../core/model/list_model_support';
 
 const PANGOLIN_FIELDS = [
   ['id', 'num'],
   ['groupId', 'num'],
   ['title', 'str'],
+  /** Path under the media base address. */
   ['coverImage', 'str'],
   ['status', 'num'],
   ['total', 'num'],
@@ -34,28 +37,9 @@ const PANGOLIN_FIELDS = [
 ] as const satisfies FieldTable;
 
 /** One liked content-SDK drama: the drama record's keys and "shares". Its JSON is what `Drama.fromJson` reads. */
-export class UserLocalLikePangolinModel {
-  id?: number;
-  groupId?: number;
-  title?: string;
-  /** Path under the media base address. */
-  coverImage?: string;
-  status?: number;
-  total?: number;
-  type?: string;
-  typeId?: number;
-  desc?: string;
-  createTime?: number;
-  actionTime?: number;
-  freeSet?: number;
-  lockSet?: number;
-  icpNumber?: string;
-  levelLabel?: number;
-  isPotential?: number;
-  shares?: number;
-  index?: number;
-  duration?: number;
+export interface UserLocalLikePangolinModel extends FieldsOf<typeof PANGOLIN_FIELDS> {}
 
+export class UserLocalLikePangolinModel {
   static fromJson(json: unknown): UserLocalLikePangolinModel {
     const what = 'UserLocalLikePangolinModel';
     return readFields(new UserLocalLikePangolinModel(), asJsonMap(json, what), PANGOLIN_FIELDS, what);
@@ -79,17 +63,9 @@ const OWN_FIELDS = [
 ] as const satisfies FieldTable;
 
 /** One liked own-server drama; "status" and "createTime" are texts here. */
-export class UserLocalLikeOwnModel {
-  id?: number;
-  title?: string;
-  coverImage?: string;
-  status?: string;
-  total?: number;
-  desc?: string;
-  createTime?: string;
-  index?: number;
-  duration?: number;
+export interface UserLocalLikeOwnModel extends FieldsOf<typeof OWN_FIELDS> {}
 
+export class UserLocalLikeOwnModel {
   static fromJson(json: unknown): UserLocalLikeOwnModel {
     const what = 'UserLocalLikeOwnModel';
     return readFields(new UserLocalLikeOwnModel(), asJsonMap(json, what), OWN_FIELDS, what);
@@ -122,13 +98,12 @@ export class UserLocalLikeListDataModel {
   }
 }
 
-export class UserLocalLikeDataModel {
-  total?: number;
-  per_page?: number;
-  current_page?: number;
-  last_page?: number;
+/** The paging numbers and the page's two lists. */
+export interface UserLocalLikeDataModel extends FieldsOf<typeof PAGE_FIELDS> {
   data?: UserLocalLikeListDataModel;
+}
 
+export class UserLocalLikeDataModel {
   static fromJson(json: unknown): UserLocalLikeDataModel {
     const what = 'UserLocalLikeDataModel';
     const m = asJsonMap(json, what);
@@ -144,10 +119,8 @@ export class UserLocalLikeDataModel {
   }
 }
 
+export interface UserLocalLikeModel extends EnvelopeHead {}
 export class UserLocalLikeModel extends BaseNetModel {
-  code?: number;
-  msg?: string;
-  time?: string;
   data?: UserLocalLikeDataModel;
 
   static fromJson(json: unknown): UserLocalLikeModel {

@@ -2,22 +2,26 @@
 import { BaseNetModel } from '../../../network/core/base_net_model';
 import {
   asJsonMap,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readFields,
   writeFields,
 } from '../../../network/decoder/json_reader';
 import {
+  PAGE_FIELDS,
   readEnvelope,
   readListPage,
   writeEnvelope,
   writeListPage,
 } from '../../../core/model/list_model_support';
+import type { EnvelopeHead } from '../../../core/model/list_model_support';
 
 const ITEM_FIELDS = [
   ['drama_id', 'num'],
   ['drama_title', 'str'],
   ['drama_count', 'num'],
+  /** Path under the media base address. */
   ['cover_image', 'str'],
   ['last_episode_id', 'num'],
   ['last_episode_title', 'str'],
@@ -26,17 +30,9 @@ const ITEM_FIELDS = [
 ] as const satisfies FieldTable;
 
 /** One followed own-server drama. */
-export class UserLocalWatchDataListModel {
-  drama_id?: number;
-  drama_title?: string;
-  drama_count?: number;
-  /** Path under the media base address. */
-  cover_image?: string;
-  last_episode_id?: number;
-  last_episode_title?: string;
-  drama_num?: number;
-  created_at?: string;
+export interface UserLocalWatchDataListModel extends FieldsOf<typeof ITEM_FIELDS> {}
 
+export class UserLocalWatchDataListModel {
   static fromJson(json: unknown): UserLocalWatchDataListModel {
     const what = 'UserLocalWatchDataListModel';
     return readFields(new UserLocalWatchDataListModel(), asJsonMap(json, what), ITEM_FIELDS, what);
@@ -47,13 +43,12 @@ export class UserLocalWatchDataListModel {
   }
 }
 
-export class UserLocalWatchDataModel {
-  total?: number;
-  per_page?: number;
-  current_page?: number;
-  last_page?: number;
+/** The paging numbers and one page of followed dramas. */
+export interface UserLocalWatchDataModel extends FieldsOf<typeof PAGE_FIELDS> {
   data?: UserLocalWatchDataListModel[];
+}
 
+export class UserLocalWatchDataModel {
   static fromJson(json: unknown): UserLocalWatchDataModel {
     return readListPage(
       new UserLocalWatchDataModel(),
@@ -68,10 +63,8 @@ export class UserLocalWatchDataModel {
   }
 }
 
+export interface UserLocalWatchModel extends EnvelopeHead {}
 export class UserLocalWatchModel extends BaseNetModel {
-  code?: number;
-  msg?: string;
-  time?: string;
   data?: UserLocalWatchDataModel;
 
   static fromJson(json: unknown): UserLocalWatchModel {

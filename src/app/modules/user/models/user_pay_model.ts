@@ -2,33 +2,30 @@ import { BaseNetModel } from '../../../network/core/base_net_model';
 import {
   asJsonMap,
   ENVELOPE_FIELDS,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readFields,
   writeFields,
 } from '../../../network/decoder/json_reader';
 import { readEnvelope } from '../../../core/model/list_model_support';
+import type { EnvelopeHead } from '../../../core/model/list_model_support';
 
 const PAY_FIELDS = [
   ['appid', 'str'],
   ['partnerid', 'str'],
   ['prepayid', 'str'],
   ['package', 'str'],
+  /** In seconds. */
   ['timestamp', 'str'],
   ['noncestr', 'str'],
   ['sign', 'str'],
 ] as const satisfies FieldTable;
 
-/** The WeChat Pay order values of "api/wechat_pay/appPay", all text ("timestamp" in seconds). */
-export class UserPayDataModel {
-  appid?: string;
-  partnerid?: string;
-  prepayid?: string;
-  package?: string;
-  timestamp?: string;
-  noncestr?: string;
-  sign?: string;
+/** The WeChat Pay order values of "api/wechat_pay/appPay", all text. */
+export interface UserPayDataModel extends FieldsOf<typeof PAY_FIELDS> {}
 
+export class UserPayDataModel {
   static fromJson(json: unknown): UserPayDataModel {
     const what = 'UserPayDataModel';
     return readFields(new UserPayDataModel(), asJsonMap(json, what), PAY_FIELDS, what);
@@ -40,10 +37,8 @@ export class UserPayDataModel {
 }
 
 /** The answer of "api/wechat_pay/appPay". */
+export interface UserPayModel extends EnvelopeHead {}
 export class UserPayModel extends BaseNetModel {
-  code?: number;
-  msg?: string;
-  time?: string;
   data?: UserPayDataModel;
 
   static fromJson(json: unknown): UserPayModel {

@@ -2,18 +2,22 @@ import { BaseNetModel } from '../../../network/core/base_net_model';
 import {
   asJsonMap,
   ENVELOPE_FIELDS,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readFields,
   writeFields,
 } from '../../../network/decoder/json_reader';
 import { readListEnvelope } from '../../../core/model/list_model_support';
+import type { EnvelopeHead } from '../../../core/model/list_model_support';
 
 const PLAN_FIELDS = [
   ['id', 'num'],
   ['recharge_type', 'str'],
   ['original_price', 'amount'],
+  /** The price charged. */
   ['current_price', 'amount'],
+  /** The membership length in days. */
   ['amount', 'num'],
   ['bonus_gold', 'num'],
   ['status', 'num'],
@@ -24,21 +28,10 @@ const PLAN_FIELDS = [
   ['discount_rate', 'str'],
 ] as const satisfies FieldTable;
 
-/** One VIP plan; `amount` is the membership length in days, `current_price` the price charged. */
-export class UserVipDataModel {
-  id?: number;
-  recharge_type?: string;
-  original_price?: string;
-  current_price?: string;
-  amount?: number;
-  bonus_gold?: number;
-  status?: number;
-  google_id?: string;
-  ios_id?: string;
-  created_at?: string;
-  updated_at?: string;
-  discount_rate?: string;
+/** One VIP plan. */
+export interface UserVipDataModel extends FieldsOf<typeof PLAN_FIELDS> {}
 
+export class UserVipDataModel {
   static fromJson(json: unknown): UserVipDataModel {
     const what = 'UserVipDataModel';
     return readFields(new UserVipDataModel(), asJsonMap(json, what), PLAN_FIELDS, what);
@@ -69,10 +62,8 @@ export function vipPlanName(amount: number | undefined): string {
 }
 
 /** The answer of "api/recharge/getVipRechargeList". */
+export interface UserVipModel extends EnvelopeHead {}
 export class UserVipModel extends BaseNetModel {
-  code?: number;
-  msg?: string;
-  time?: string;
   data?: UserVipDataModel[];
 
   static fromJson(json: unknown): UserVipModel {

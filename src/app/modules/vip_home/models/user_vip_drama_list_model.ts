@@ -2,38 +2,34 @@
 // every own-server drama list holds and hands on.
 import {
   asJsonMap,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readFields,
   readList,
   writeFields,
 } from '../../../network/decoder/json_reader';
-import { readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
+import { type EnvelopeHead, readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
 
 const ITEM_SCALAR_FIELDS = [
+  // Drama id; handed to the own-server player as decimal text.
   ['id', 'num'],
   ['title', 'str'],
+  // Path of the cover under the media base address.
   ['cover_image', 'str'],
+  // Heat value.
   ['total_views', 'num'],
   ['drama_count', 'num'],
   ['description', 'str'],
   ['created_at', 'str'],
   ['is_new', 'bool'],
   ['is_vip', 'bool'],
+  // The viewer follows the drama; shown as followed only when exactly true.
   ['is_favorited', 'bool'],
 ] as const satisfies FieldTable;
 
-export interface UserVipDramaListDataListFields {
-  id?: number;
-  title?: string;
-  cover_image?: string;
-  total_views?: number;
-  drama_count?: number;
-  description?: string;
-  created_at?: string;
-  is_new?: boolean;
-  is_vip?: boolean;
-  is_favorited?: boolean;
+export interface UserVipDramaListDataListFields extends FieldsOf<typeof ITEM_SCALAR_FIELDS> {
+  /** Names of the drama's types; never absent after decoding. */
   types?: string[];
 }
 
@@ -47,24 +43,9 @@ function readTypes(m: JsonMap, what: string): string[] {
 }
 
 /** One own-server drama of a list. */
-export class UserVipDramaListDataListModel implements UserVipDramaListDataListFields {
-  /** Drama id; handed to the own-server player as decimal text. */
-  id?: number;
-  title?: string;
-  /** Path of the cover under the media base address. */
-  cover_image?: string;
-  /** Heat value. */
-  total_views?: number;
-  drama_count?: number;
-  description?: string;
-  created_at?: string;
-  is_new?: boolean;
-  is_vip?: boolean;
-  /** The viewer follows the drama; shown as followed only when exactly true. */
-  is_favorited?: boolean;
-  /** Names of the drama's types; never absent after decoding. */
-  types?: string[];
+export interface UserVipDramaListDataListModel extends UserVipDramaListDataListFields {}
 
+export class UserVipDramaListDataListModel {
   constructor(fields: UserVipDramaListDataListFields = {}) {
     for (const [key] of ITEM_SCALAR_FIELDS) {
       const v = fields[key];
@@ -100,11 +81,9 @@ const PAGE_FIELDS = [
 ] as const satisfies FieldTable;
 
 /** One page of the list. */
+export interface UserVipDramaListDataModel extends FieldsOf<typeof PAGE_FIELDS> {}
+
 export class UserVipDramaListDataModel {
-  total?: number;
-  per_page?: number;
-  current_page?: number;
-  last_page?: number;
   data?: UserVipDramaListDataListModel[];
 
   static fromJson(json: unknown): UserVipDramaListDataModel {
@@ -123,10 +102,9 @@ export class UserVipDramaListDataModel {
 }
 
 /** The envelope of "api/drama/getDramaList". */
+export interface UserVipDramaListModel extends EnvelopeHead {}
+
 export class UserVipDramaListModel {
-  code?: number;
-  msg?: string;
-  time?: string;
   data?: UserVipDramaListDataModel;
 
   static fromJson(json: unknown): UserVipDramaListModel {

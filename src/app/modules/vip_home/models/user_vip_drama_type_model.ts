@@ -1,25 +1,29 @@
 // The answer of "api/drama/getDramaType": the server's drama types, shown as tabs.
 import {
   asJsonMap,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readFields,
   writeFields,
 } from '../../../network/decoder/json_reader';
-import { readListEnvelope, writeListEnvelope } from '../../../core/model/list_model_support';
+import {
+  type EnvelopeHead,
+  readListEnvelope,
+  writeListEnvelope,
+} from '../../../core/model/list_model_support';
 
 const TYPE_FIELDS = [
+  // Sent as `type_id`.
   ['id', 'num'],
+  // Tab label.
   ['name', 'str'],
 ] as const satisfies FieldTable;
 
 /** One drama type. */
-export class UserVipDramaTypeDataModel {
-  /** Sent as `type_id`. */
-  id?: number;
-  /** Tab label. */
-  name?: string;
+export interface UserVipDramaTypeDataModel extends FieldsOf<typeof TYPE_FIELDS> {}
 
+export class UserVipDramaTypeDataModel {
   static fromJson(json: unknown): UserVipDramaTypeDataModel {
     const what = 'UserVipDramaTypeDataModel';
     return readFields(new UserVipDramaTypeDataModel(), asJsonMap(json, what), TYPE_FIELDS, what);
@@ -31,10 +35,9 @@ export class UserVipDramaTypeDataModel {
 }
 
 /** The envelope of "api/drama/getDramaType". */
+export interface UserVipDramaTypeModel extends EnvelopeHead {}
+
 export class UserVipDramaTypeModel {
-  code?: number;
-  msg?: string;
-  time?: string;
   data?: UserVipDramaTypeDataModel[];
 
   static fromJson(json: unknown): UserVipDramaTypeModel {

@@ -2,18 +2,26 @@
 // coin or cash records, newest first.
 import {
   asJsonMap,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readFields,
-  readList,
   writeFields,
 } from '../../../network/decoder/json_reader';
-import { readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
+import {
+  PAGE_FIELDS,
+  readEnvelope,
+  readListPage,
+  writeEnvelope,
+  writeListPage,
+} from '../../../core/model/list_model_support';
+import type { EnvelopeHead } from '../../../core/model/list_model_support';
 
 /** A record's keys in the order they are read. */
 const RECORD_READ = [
   ['id', 'num'],
   ['user_id', 'num'],
+  /** 1 is a credit; any other value, or none, a debit. */
   ['type', 'num'],
   ['score', 'amount'],
   ['enum', 'str'],
@@ -26,7 +34,7 @@ const RECORD_READ = [
   ['description', 'str'],
 ] as const satisfies FieldTable;
 
-/** The same keys in the order they are written. */
+/** The same rows in the order they are written (each row one of the read table's). */
 const RECORD_WRITE = [
   ['id', 'num'],
   ['user_id', 'num'],
@@ -40,30 +48,12 @@ const RECORD_WRITE = [
   ['lang_template', 'str'],
   ['lang_params', 'str'],
   ['description', 'str'],
-] as const satisfies FieldTable;
+] as const satisfies readonly (typeof RECORD_READ)[number][];
 
-const PAGE_FIELDS = [
-  ['total', 'num'],
-  ['per_page', 'num'],
-  ['current_page', 'num'],
-  ['last_page', 'num'],
-] as const satisfies FieldTable;
+/** One coin or cash record. */
+export interface WelfareGoldDataModel extends FieldsOf<typeof RECORD_READ> {}
 
-/** One coin or cash record. `type` 1 is a credit; any other value, or none, a debit. */
 export class WelfareGoldDataModel {
-  id?: number;
-  user_id?: number;
-  type?: number;
-  score?: string;
-  enum?: string;
-  reject_reason?: string;
-  memo?: string;
-  money?: string;
-  created_at?: string;
-  lang_template?: string;
-  lang_params?: string;
-  description?: string;
-
   static fromJson(json: unknown): WelfareGoldDataModel {
     const W = 'WelfareGoldDataModel';
     return readFields(new WelfareGoldDataModel(), asJsonMap(json, W), RECORD_READ, W);
@@ -75,32 +65,27 @@ export class WelfareGoldDataModel {
 }
 
 /** One page of records. */
-export class WelfareGoldRootDataModel {
-  total?: number;
-  per_page?: number;
-  current_page?: number;
-  last_page?: number;
+export interface WelfareGoldRootDataModel extends FieldsOf<typeof PAGE_FIELDS> {
   data?: WelfareGoldDataModel[];
+}
 
+export class WelfareGoldRootDataModel {
   static fromJson(json: unknown): WelfareGoldRootDataModel {
-    const W = 'WelfareGoldRootDataModel';
-    const m = asJsonMap(json, W);
-    const page = readFields(new WelfareGoldRootDataModel(), m, PAGE_FIELDS, W);
-    page.data = readList(m, 'data', W, WelfareGoldDataModel.fromJson);
-    return page;
+    return readListPage(
+      new WelfareGoldRootDataModel(),
+      json,
+      'WelfareGoldRootDataModel',
+      WelfareGoldDataModel.fromJson,
+    );
   }
 
   toJson(): JsonMap {
-    const out = writeFields(this, PAGE_FIELDS);
-    if (this.data) out.data = this.data.map((r) => r.toJson());
-    return out;
+    return writeListPage(this);
   }
 }
 
+export interface WelfareGoldModel extends EnvelopeHead {}
 export class WelfareGoldModel {
-  code?: number;
-  msg?: string;
-  time?: string;
   data?: WelfareGoldRootDataModel;
 
   static fromJson(json: unknown): WelfareGoldModel {

@@ -1,6 +1,7 @@
 // The answer of "api/sign_in/getCheckinList": the days of the current sign-in cycle and the streak.
 import {
   asJsonMap,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readFields,
@@ -8,6 +9,7 @@ import {
   writeFields,
 } from '../../../network/decoder/json_reader';
 import { readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
+import type { EnvelopeHead } from '../../../core/model/list_model_support';
 
 const DAY_FIELDS = [
   ['day', 'num'],
@@ -22,12 +24,9 @@ const DATA_FIELDS = [
   ['day', 'num'],
 ] as const satisfies FieldTable;
 
-export class WelfasreCheckDayDataModel {
-  day?: number;
-  reward?: string;
-  date?: string;
-  is_checked_in?: boolean;
+export interface WelfasreCheckDayDataModel extends FieldsOf<typeof DAY_FIELDS> {}
 
+export class WelfasreCheckDayDataModel {
   static fromJson(json: unknown): WelfasreCheckDayDataModel {
     const W = 'WelfasreCheckDayDataModel';
     return readFields(new WelfasreCheckDayDataModel(), asJsonMap(json, W), DAY_FIELDS, W);
@@ -38,12 +37,12 @@ export class WelfasreCheckDayDataModel {
   }
 }
 
-export class WelfasreCheckDataModel {
+/** The cycle's days, then the numbers of the table. */
+export interface WelfasreCheckDataModel extends FieldsOf<typeof DATA_FIELDS> {
   data?: WelfasreCheckDayDataModel[];
-  total_checkins?: number;
-  can_ad_reward?: boolean;
-  day?: number;
+}
 
+export class WelfasreCheckDataModel {
   static fromJson(json: unknown): WelfasreCheckDataModel {
     const W = 'WelfasreCheckDataModel';
     const m = asJsonMap(json, W);
@@ -59,10 +58,8 @@ export class WelfasreCheckDataModel {
   }
 }
 
+export interface WelfasreCheckModel extends EnvelopeHead {}
 export class WelfasreCheckModel {
-  code?: number;
-  msg?: string;
-  time?: string;
   data?: WelfasreCheckDataModel;
 
   static fromJson(json: unknown): WelfasreCheckModel {

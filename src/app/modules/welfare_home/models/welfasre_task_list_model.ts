@@ -1,6 +1,7 @@
 // The answer of "api/task/getTaskList": today's daily tasks by kind and the one-time tasks.
 import {
   asJsonMap,
+  type FieldsOf,
   type FieldTable,
   type JsonMap,
   readFields,
@@ -9,6 +10,7 @@ import {
   writeFields,
 } from '../../../network/decoder/json_reader';
 import { readEnvelope, writeEnvelope } from '../../../core/model/list_model_support';
+import type { EnvelopeHead } from '../../../core/model/list_model_support';
 
 const TASK_ITEM_FIELDS = [
   ['id', 'num'],
@@ -24,18 +26,9 @@ const TASK_ITEM_FIELDS = [
 ] as const satisfies FieldTable;
 
 /** The one shape of every task, whatever its kind. Every field is optional. */
-abstract class TaskItem {
-  id?: number;
-  title?: string;
-  reward_coins?: number;
-  target_count?: number;
-  task_type?: string;
-  current_count?: number;
-  is_completed?: number;
-  is_rewarded?: number;
-  icon?: string;
-  describe?: string;
+interface TaskItem extends FieldsOf<typeof TASK_ITEM_FIELDS> {}
 
+abstract class TaskItem {
   protected static read<T extends TaskItem>(target: T, json: unknown, what: string): T {
     return readFields(target, asJsonMap(json, what), TASK_ITEM_FIELDS, what);
   }
@@ -158,10 +151,8 @@ export class WelfasreTaskListDataModel {
   }
 }
 
+export interface WelfasreTaskListModel extends EnvelopeHead {}
 export class WelfasreTaskListModel {
-  code?: number;
-  msg?: string;
-  time?: string;
   data?: WelfasreTaskListDataModel;
 
   static fromJson(json: unknown): WelfasreTaskListModel {
