@@ -7,6 +7,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppInit } from './app/core/common/app_init';
+import { ROUTES } from './app/core/routes/route_names';
 import { GetNavigator } from './framework/get_navigator';
 import { FrameworkRoot } from './framework/hosts';
 import { ScreenUtil } from './framework/screen_util';
@@ -19,7 +20,6 @@ import {
 import { AppPages } from './routes';
 
 export const APP_TITLE = '栎澜短剧';
-export const INITIAL_ROUTE = '/splash';
 
 /** Widest the browser build draws the phone screen; a wider window shows it centred. */
 const WEB_MAX_WIDTH = 480;
@@ -64,7 +64,7 @@ export function MyApp() {
   const app = (
     <FrameworkRoot>
       <StatusBar style="dark" />
-      <GetNavigator pages={AppPages.routes} initialRoute={INITIAL_ROUTE} title={APP_TITLE} />
+      <GetNavigator pages={AppPages.routes} initialRoute={ROUTES.splash} title={APP_TITLE} />
       {Platform.OS === 'web' ? <SimulatedPanel /> : null}
     </FrameworkRoot>
   );

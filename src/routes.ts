@@ -1,19 +1,19 @@
-// The app's named routes. Each screen's module adds its row here as it is built.
+// The app's named routes, one row per name of ROUTES (src/app/core/routes/route_names.ts, which also says
+// what each route is opened with); a name without a row, or a row for no name, does not compile.
 //
-// Only the splash and the root screen are part of the code that runs before the first paint; every other
-// row names its view and binding by module and export, and their code is fetched the first time the route
-// opens (a blank black page shows until it has arrived). A row's view and binding come from one small
-// route module that re-exports both (one `import()` is one piece of the web bundle; code that two pieces
-// share is moved by the bundler into the start-up code, so the two must not be imported apart):
-//   ...lazyRoute(() => import('./app/modules/login/login_route'), 'LoginView', 'LoginBinding'),
-// A row whose controller the root binding puts at start-up anyway keeps its plain `new …Binding()` and
-// takes only `page: lazyPage(() => import('…/views/welfare_view'), 'WelfareView')`; so do the root tabs'
-// pages (ROOT_TABS). Import nothing else from a lazy module here, not even a route-name constant.
-import { createElement } from 'react';
+// Only the splash and the root screen, and the first tab's page, are part of the code that runs before the
+// first paint (`startRow`). Every other row is lazy: its code is fetched the first time the route opens (a
+// blank black page shows until it has arrived).
+// - `lazyRow` names the view and binding of one small route module that re-exports both (one `import()` is
+//   one piece of the web bundle; code that two pieces share is moved by the bundler into the start-up code,
+//   so the two must not be imported apart).
+// - `lazyPageRow` is for a row whose controller the root binding puts at start-up anyway: it keeps its plain
+//   binding and fetches only its page; so do the root tabs' pages (ROOT_TABS).
+// Import nothing else from a lazy module here.
+import { createElement, type ComponentType } from 'react';
 
 import { InitialBinding } from './app/bindings/initial_binding';
-import { VIDEO_DETAIL_ROUTE } from './app/core/utils/player_routes';
-import { WEB_SCAFFOLD_ROUTE } from './app/core/widgets/web_scaffold_chrome';
+import { ROUTES, type RouteName } from './app/core/routes/route_names';
 import './app/core/common/device/sim_devices_hook';
 import './app/core/utils/poster_hook';
 import './app/modules/app_home/views/comment_sheet_hook';
@@ -31,239 +31,200 @@ import { UserInfoBinding } from './app/modules/user/bindings/user_info_binding';
 import { UserVipHomeBinding } from './app/modules/vip_home/bindings/user_vip_home_binding';
 import { WelfareBinding } from './app/modules/welfare_home/bindings/welfare_binding';
 import { lazyPage, lazyRoute } from './framework/lazy_route';
-import type { GetPage } from './framework/navigation';
+import type { Bindings, GetPage } from './framework/navigation';
 
 /** The root screen's double-back exit; one for the whole run. */
 export const noSwipeBackMiddleware = new NoSwipeBackMiddleware();
 
+/** A row without its name: the name is the key it stands under. */
+type Row = Omit<GetPage, 'name'>;
+/** What a row may set beside its page and binding. */
+type RowOptions = Pick<GetPage, 'transition' | 'transitionDuration' | 'middlewares'>;
+
+/** A row drawn before the first paint: its view and binding are in the start-up code. */
+function startRow(View: ComponentType, binding: Bindings, options: RowOptions = {}): Row {
+  return { page: () => createElement(View), binding, ...options };
+}
+
+/** A row whose view and binding come from one route module, fetched when the route first opens. */
+function lazyRow<
+  V extends string,
+  B extends string,
+  M extends { [P in V]: ComponentType } & { [P in B]: new () => Bindings },
+>(load: () => Promise<M>, view: V, binding: B, options: RowOptions = {}): Row {
+  return { ...lazyRoute(load, view, binding), ...options };
+}
+
+/** A row whose page is fetched when the route first opens; its binding is in the start-up code. */
+function lazyPageRow<K extends string, M extends { [P in K]: ComponentType }>(
+  load: () => Promise<M>,
+  view: K,
+  binding?: Bindings,
+): Row {
+  return binding ? { page: lazyPage(load, view), binding } : { page: lazyPage(load, view) };
+}
+
+const ROWS: { readonly [N in RouteName]: Row } = {
+  [ROUTES.splash]: startRow(SplashView, new SplashBinding()),
+  [ROUTES.rootHome]: startRow(AppRootHomeView, new InitialBinding(), {
+    transition: 'fadeIn',
+    transitionDuration: 600,
+    middlewares: [noSwipeBackMiddleware],
+  }),
+  [ROUTES.poster]: lazyRow(() => import('./app/core/utils/poster_route'), 'PosterPage', 'PosterBinding'),
+  [ROUTES.htmlViewer]: lazyRow(
+    () => import('./app/modules/user/html_viewer_route'),
+    'HtmlViewerPage',
+    'HtmlViewerBinding',
+  ),
+  [ROUTES.uploadVideoPlay]: lazyRow(
+    () => import('./app/modules/app_home/app_video_local_detail_route'),
+    'AppVideoLocalDetailView',
+    'AppVideoLocalDetailBinding',
+  ),
+  [ROUTES.uploadVideoDetail]: lazyRow(
+    () => import('./app/modules/app_home/app_video_local_introduce_route'),
+    'AppVideoLocalIntroduceView',
+    'AppVideoLocalIntroduceBinding',
+  ),
+  [ROUTES.videoDetail]: lazyRow(
+    () => import('./app/modules/app_home/app_video_detail_route'),
+    'AppVideoDetailView',
+    'AppVideoDetailBinding',
+  ),
+  [ROUTES.videoContentDetail]: lazyRow(
+    () => import('./app/modules/app_home/app_video_introduce_route'),
+    'AppVideoIntroduceView',
+    'AppVideoIntroduceBinding',
+  ),
+  [ROUTES.login]: lazyRow(() => import('./app/modules/login/login_route'), 'LoginView', 'LoginBinding', {
+    transition: 'fadeIn',
+    transitionDuration: 600,
+  }),
+  [ROUTES.mineVip]: lazyRow(
+    () => import('./app/modules/user/mine_vip_route'),
+    'MineVipView',
+    'MineVipBinding',
+  ),
+  [ROUTES.mineCharge]: lazyPageRow(
+    () => import('./app/modules/user/views/mine_charge_view'),
+    'MineChargeView',
+    new MineChargeBinding(),
+  ),
+  [ROUTES.minePlay]: lazyRow(
+    () => import('./app/modules/user/user_play_route'),
+    'UserPlayView',
+    'UserPlayBinding',
+  ),
+  [ROUTES.mineInfo]: lazyRow(
+    () => import('./app/modules/user/mine_info_route'),
+    'MineInfoView',
+    'MineInfoBinding',
+  ),
+  [ROUTES.mineSystem]: lazyRow(
+    () => import('./app/modules/user/mine_system_route'),
+    'MineSystemView',
+    'MineSystemBinding',
+  ),
+  [ROUTES.service]: lazyRow(
+    () => import('./app/modules/user/user_service_route'),
+    'UserServiceView',
+    'UserServiceBinding',
+  ),
+  [ROUTES.minePlaySpeed]: lazyRow(
+    () => import('./app/modules/user/mine_play_speed_route'),
+    'MinePlaySpeedView',
+    'MinePlaySpeedBinding',
+  ),
+  [ROUTES.frontHome]: lazyPageRow(
+    () => import('./app/modules/app_home/views/app_front_home_view'),
+    'AppFrontHomeView',
+    new AppFrontHomeBinding(),
+  ),
+  // The first tab's page, drawn before the first paint.
+  [ROUTES.smallTheater]: startRow(SmallTheaterView, new SmallTheaterBinding()),
+  [ROUTES.recommend]: lazyPageRow(
+    () => import('./app/modules/small_theater/views/samll_recommen_view'),
+    'SamllRecommenView',
+    new SmallRecommenBinding(),
+  ),
+  [ROUTES.search]: lazyRow(
+    () => import('./app/modules/small_theater/small_search_list_route'),
+    'SmallSearchListView',
+    'SmallSearchListBinding',
+  ),
+  [ROUTES.mine]: lazyPageRow(
+    () => import('./app/modules/user/views/user_info_view'),
+    'UserInfoView',
+    new UserInfoBinding(),
+  ),
+  [ROUTES.mineBrowse]: lazyRow(
+    () => import('./app/modules/user/user_browse_route'),
+    'UserBrowseView',
+    'UserBrowseBinding',
+  ),
+  [ROUTES.mineWatch]: lazyRow(
+    () => import('./app/modules/user/user_watch_route'),
+    'UserWatchView',
+    'UserWatchBinding',
+  ),
+  [ROUTES.minePraise]: lazyRow(
+    () => import('./app/modules/user/user_praise_route'),
+    'UserPraiseView',
+    'UserPraiseBinding',
+  ),
+  [ROUTES.myComment]: lazyRow(
+    () => import('./app/modules/user/mine_comment_list_route'),
+    'MineCommentListView',
+    'MineCommentListBinding',
+  ),
+  [ROUTES.welfare]: lazyPageRow(
+    () => import('./app/modules/welfare_home/views/welfare_view'),
+    'WelfareView',
+    new WelfareBinding(),
+  ),
+  [ROUTES.profit]: lazyRow(
+    () => import('./app/modules/welfare_home/welfare_profit_route'),
+    'WelfareProfitView',
+    'WelfareProfitBinding',
+  ),
+  [ROUTES.invite]: lazyRow(
+    () => import('./app/modules/welfare_home/welfare_invite_route'),
+    'WelfareInviteView',
+    'WelfareInviteBinding',
+  ),
+  [ROUTES.inviteInput]: lazyRow(
+    () => import('./app/modules/welfare_home/welfare_invite_input_route'),
+    'WelfareInviteInputView',
+    'WelfareInviteInputBinding',
+  ),
+  [ROUTES.tixian]: lazyRow(
+    () => import('./app/modules/welfare_home/welfare_tixian_route'),
+    'WelfareTixianView',
+    'WelfareTixianBinding',
+  ),
+  [ROUTES.bindAlipay]: lazyRow(
+    () => import('./app/modules/welfare_home/welfare_bind_alipay_route'),
+    'WelfareBindAlipayView',
+    'WelfareBindAlipayBinding',
+  ),
+  [ROUTES.vipHome]: lazyPageRow(
+    () => import('./app/modules/vip_home/views/user_vip_home_view'),
+    'UserVipHomeView',
+    new UserVipHomeBinding(),
+  ),
+  [ROUTES.hotShort]: lazyRow(
+    () => import('./app/modules/vip_home/user_vip_top_list_route'),
+    'UserVipTopListView',
+    'UserVipTopListBinding',
+  ),
+  // The in-app web page, pushed with its address (`openWebScaffold(url)`); its page reads the address itself.
+  [ROUTES.webScaffold]: lazyPageRow(() => import('./app/core/widgets/web_scaffold'), 'WebScaffoldPage'),
+};
+
 export class AppPages {
-  static readonly routes: GetPage[] = [
-    {
-      name: '/splash',
-      page: () => createElement(SplashView),
-      binding: new SplashBinding(),
-    },
-    {
-      name: '/root_home',
-      page: () => createElement(AppRootHomeView),
-      binding: new InitialBinding(),
-      transition: 'fadeIn',
-      transitionDuration: 600,
-      middlewares: [noSwipeBackMiddleware],
-    },
-    {
-      name: '/poste_page',
-      ...lazyRoute(() => import('./app/core/utils/poster_route'), 'PosterPage', 'PosterBinding'),
-    },
-    {
-      name: '/web_view',
-      ...lazyRoute(
-        () => import('./app/modules/user/html_viewer_route'),
-        'HtmlViewerPage',
-        'HtmlViewerBinding',
-      ),
-    },
-    {
-      name: '/upload_video_play',
-      ...lazyRoute(
-        () => import('./app/modules/app_home/app_video_local_detail_route'),
-        'AppVideoLocalDetailView',
-        'AppVideoLocalDetailBinding',
-      ),
-    },
-    {
-      name: '/upload_video_detail',
-      ...lazyRoute(
-        () => import('./app/modules/app_home/app_video_local_introduce_route'),
-        'AppVideoLocalIntroduceView',
-        'AppVideoLocalIntroduceBinding',
-      ),
-    },
-    {
-      name: VIDEO_DETAIL_ROUTE,
-      ...lazyRoute(
-        () => import('./app/modules/app_home/app_video_detail_route'),
-        'AppVideoDetailView',
-        'AppVideoDetailBinding',
-      ),
-    },
-    {
-      name: '/video_content_detail',
-      ...lazyRoute(
-        () => import('./app/modules/app_home/app_video_introduce_route'),
-        'AppVideoIntroduceView',
-        'AppVideoIntroduceBinding',
-      ),
-    },
-    {
-      name: '/login',
-      ...lazyRoute(() => import('./app/modules/login/login_route'), 'LoginView', 'LoginBinding'),
-      transition: 'fadeIn',
-      transitionDuration: 600,
-    },
-    {
-      name: '/mine_vip',
-      ...lazyRoute(() => import('./app/modules/user/mine_vip_route'), 'MineVipView', 'MineVipBinding'),
-    },
-    {
-      name: '/mine_charge',
-      page: lazyPage(() => import('./app/modules/user/views/mine_charge_view'), 'MineChargeView'),
-      binding: new MineChargeBinding(),
-    },
-    {
-      name: '/mine_play',
-      ...lazyRoute(() => import('./app/modules/user/user_play_route'), 'UserPlayView', 'UserPlayBinding'),
-    },
-    {
-      name: '/mine_info',
-      ...lazyRoute(() => import('./app/modules/user/mine_info_route'), 'MineInfoView', 'MineInfoBinding'),
-    },
-    {
-      name: '/mine_system',
-      ...lazyRoute(
-        () => import('./app/modules/user/mine_system_route'),
-        'MineSystemView',
-        'MineSystemBinding',
-      ),
-    },
-    {
-      name: '/service',
-      ...lazyRoute(
-        () => import('./app/modules/user/user_service_route'),
-        'UserServiceView',
-        'UserServiceBinding',
-      ),
-    },
-    {
-      name: '/mine_play_speed',
-      ...lazyRoute(
-        () => import('./app/modules/user/mine_play_speed_route'),
-        'MinePlaySpeedView',
-        'MinePlaySpeedBinding',
-      ),
-    },
-    {
-      name: '/front_home',
-      page: lazyPage(() => import('./app/modules/app_home/views/app_front_home_view'), 'AppFrontHomeView'),
-      binding: new AppFrontHomeBinding(),
-    },
-    {
-      // The first tab's page, drawn before the first paint.
-      name: '/small_theater',
-      page: () => createElement(SmallTheaterView),
-      binding: new SmallTheaterBinding(),
-    },
-    {
-      name: '/recommend',
-      page: lazyPage(
-        () => import('./app/modules/small_theater/views/samll_recommen_view'),
-        'SamllRecommenView',
-      ),
-      binding: new SmallRecommenBinding(),
-    },
-    {
-      name: '/search',
-      ...lazyRoute(
-        () => import('./app/modules/small_theater/small_search_list_route'),
-        'SmallSearchListView',
-        'SmallSearchListBinding',
-      ),
-    },
-    {
-      name: '/mine',
-      page: lazyPage(() => import('./app/modules/user/views/user_info_view'), 'UserInfoView'),
-      binding: new UserInfoBinding(),
-    },
-    {
-      name: '/mine_browse',
-      ...lazyRoute(
-        () => import('./app/modules/user/user_browse_route'),
-        'UserBrowseView',
-        'UserBrowseBinding',
-      ),
-    },
-    {
-      name: '/mine_watch',
-      ...lazyRoute(() => import('./app/modules/user/user_watch_route'), 'UserWatchView', 'UserWatchBinding'),
-    },
-    {
-      name: '/mine_praise',
-      ...lazyRoute(
-        () => import('./app/modules/user/user_praise_route'),
-        'UserPraiseView',
-        'UserPraiseBinding',
-      ),
-    },
-    {
-      name: '/my_comment',
-      ...lazyRoute(
-        () => import('./app/modules/user/mine_comment_list_route'),
-        'MineCommentListView',
-        'MineCommentListBinding',
-      ),
-    },
-    {
-      name: '/welfare',
-      page: lazyPage(() => import('./app/modules/welfare_home/views/welfare_view'), 'WelfareView'),
-      binding: new WelfareBinding(),
-    },
-    {
-      name: '/profit',
-      ...lazyRoute(
-        () => import('./app/modules/welfare_home/welfare_profit_route'),
-        'WelfareProfitView',
-        'WelfareProfitBinding',
-      ),
-    },
-    {
-      name: '/invite',
-      ...lazyRoute(
-        () => import('./app/modules/welfare_home/welfare_invite_route'),
-        'WelfareInviteView',
-        'WelfareInviteBinding',
-      ),
-    },
-    {
-      name: '/invite_input',
-      ...lazyRoute(
-        () => import('./app/modules/welfare_home/welfare_invite_input_route'),
-        'WelfareInviteInputView',
-        'WelfareInviteInputBinding',
-      ),
-    },
-    {
-      name: '/tixian',
-      ...lazyRoute(
-        () => import('./app/modules/welfare_home/welfare_tixian_route'),
-        'WelfareTixianView',
-        'WelfareTixianBinding',
-      ),
-    },
-    {
-      name: '/bind_alipay',
-      ...lazyRoute(
-        () => import('./app/modules/welfare_home/welfare_bind_alipay_route'),
-        'WelfareBindAlipayView',
-        'WelfareBindAlipayBinding',
-      ),
-    },
-    {
-      name: '/vip_home',
-      page: lazyPage(() => import('./app/modules/vip_home/views/user_vip_home_view'), 'UserVipHomeView'),
-      binding: new UserVipHomeBinding(),
-    },
-    {
-      name: '/hot_short',
-      ...lazyRoute(
-        () => import('./app/modules/vip_home/user_vip_top_list_route'),
-        'UserVipTopListView',
-        'UserVipTopListBinding',
-      ),
-    },
-    {
-      // The in-app web page, pushed with its address (`WebScaffold.open(url)`).
-      name: WEB_SCAFFOLD_ROUTE,
-      page: lazyPage(() => import('./app/core/widgets/web_scaffold'), 'WebScaffoldPage'),
-    },
-  ];
+  static readonly routes: GetPage[] = (Object.keys(ROWS) as RouteName[]).map((name) => ({
+    name,
+    ...ROWS[name],
+  }));
 }

@@ -1,8 +1,6 @@
-import { Get } from '../../../framework/container';
 import { showToast } from '../../../framework/toast';
 import { get } from '../../network/core/net_request';
-
-export const HTML_VIEWER_ROUTE = '/web_view';
+import { ROUTES, toNamed } from '../routes/route_names';
 
 /** The agreement pages: their configuration key on the server and their page title. */
 export const AGREEMENTS = {
@@ -19,9 +17,7 @@ export async function openAgreementPage(key: string, title: string, signal?: Abo
   result.when({
     success: (answer) => {
       const html = answer?.data;
-      void Get.toNamed(HTML_VIEWER_ROUTE, {
-        arguments: { title, htmlDate: typeof html === 'string' ? html : '' },
-      });
+      void toNamed(ROUTES.htmlViewer, { title, htmlDate: typeof html === 'string' ? html : '' });
     },
     failure: () => {
       showToast('请求失败');

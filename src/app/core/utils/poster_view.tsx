@@ -110,8 +110,6 @@ export const PosterPage = observer(function PosterPage() {
   );
 });
 
-export const POSTER_ROUTE = '/poste_page';
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   title: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', textAlign: 'center' },

@@ -3,6 +3,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readWebScaffoldUrl } from '../routes/route_args';
+import { offNamed, ROUTES, toNamed } from '../routes/route_names';
 import { Utils } from '../utils/utils';
 import { Get } from '../../../framework/container';
 import { useRouteArguments } from '../../../framework/get_navigator';
@@ -11,19 +13,13 @@ import { AppText } from '../../../framework/text';
 import type { WebHandlerActions } from './web_scaffold_bridge';
 
 export const PRIMARY = '#EB4D44';
-export const WEB_SCAFFOLD_ROUTE = '/web_scaffold';
-const LOGIN_ROUTE = '/login';
 
 /** What the page's handlers do, the same on every platform. */
 export const webScaffoldActions: WebHandlerActions = {
   back: () => Get.back(),
-  loginIn: () => void Get.offNamed(LOGIN_ROUTE),
+  loginIn: () => void offNamed(ROUTES.login),
   copy: (text) => Utils.copyText(text),
 };
-
-export interface WebScaffoldArguments {
-  url: string;
-}
 
 /** The value the progress bar shows: none at exactly 1, 0 above 1. */
 export function progressBarValue(progress: number): number | undefined {
@@ -75,17 +71,9 @@ export function WebScaffoldFrame({ title, progress, loadStarted, onBack, childre
   );
 }
 
-/** The route of the web page: its argument is the address to show. */
-export function webScaffoldUrlOf(args: unknown): string | undefined {
-  if (typeof args === 'string') return args;
-  if (typeof args === 'object' && args !== null && typeof (args as { url?: unknown }).url === 'string') {
-    return (args as WebScaffoldArguments).url;
-  }
-  return undefined;
-}
-
+/** The address the web page's route was opened with. */
 export function useWebScaffoldUrl(): string | undefined {
-  return webScaffoldUrlOf(useRouteArguments<unknown>());
+  return readWebScaffoldUrl(useRouteArguments<unknown>());
 }
 
 export interface WebScaffoldProps {
@@ -103,7 +91,7 @@ export function webScaffoldPageOf(Scaffold: ComponentType<WebScaffoldProps>): Co
 
 /** Pushes the in-app web page for url; it gives no result. */
 export function openWebScaffold(url: string): Promise<unknown> {
-  return Get.toNamed(WEB_SCAFFOLD_ROUTE, { arguments: { url } satisfies WebScaffoldArguments });
+  return toNamed(ROUTES.webScaffold, { url });
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ import { ProVideoController } from '../../../../plugins/content_bridge/ctrls/vid
 import { Drama, Episode } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { BaseController } from '../../../core/base/base_controller';
+import { ROUTES, toNamed } from '../../../core/routes/route_names';
 import {
   collectDrama,
   copyDrama,
@@ -19,7 +20,6 @@ import {
   shareDramaPicture,
   toggleFavourite,
 } from '../../../core/utils/collect_drama';
-import { VIDEO_CONTENT_DETAIL_ROUTE, VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
 import { formatSpeed } from '../../../core/utils/speed_format';
 import { Utils } from '../../../core/utils/utils';
 import { PlaySpeedSheet, setSdkSpeed, storedPlaySpeed } from '../../../core/widgets/play_speed_sheet';
@@ -32,7 +32,6 @@ import { AppCommemtModel, type AppCommemtDataModel } from '../models/app_commemt
 import { showAppCommemtView } from '../views/app_commemt_view';
 import { errorText } from '../../../core/utils/error_text';
 
-export const FEED_SEARCH_ROUTE = '/search';
 /** How long after a video starts its title, episode line and "看全集" appear. */
 export const INFO_DELAY_MS = 5000;
 /** The comment button's second try, while the episode's record has not arrived. */
@@ -380,7 +379,7 @@ export class AppFrontHomeController extends BaseController {
 
   openSearch(): void {
     this.pause();
-    void Get.toNamed(FEED_SEARCH_ROUTE, { arguments: this.currentDrama.title });
+    void toNamed(ROUTES.search, this.currentDrama.title);
   }
 
   // ---- players ----
@@ -390,9 +389,7 @@ export class AppFrontHomeController extends BaseController {
     this.pause();
     if (this.currentDrama.title === '') return;
     const drama = this.currentDrama;
-    const result = await Get.toNamed<unknown>(VIDEO_DETAIL_ROUTE, {
-      arguments: { drama, episode: this.currentEpisode },
-    });
+    const result = await toNamed(ROUTES.videoDetail, { drama, episode: this.currentEpisode });
     // The player may have moved on to another drama: its answer is about the drama it names.
     const id = isJsonMap(result) && typeof result.dramaId === 'number' ? result.dramaId : drama.id;
     if (id === this.currentDrama.id) this.applyResult(result);
@@ -402,7 +399,7 @@ export class AppFrontHomeController extends BaseController {
   async openIntroduction(): Promise<void> {
     this.pause();
     const drama = this.currentDrama;
-    const result = await Get.toNamed<unknown>(VIDEO_CONTENT_DETAIL_ROUTE, { arguments: drama });
+    const result = await toNamed(ROUTES.videoContentDetail, drama);
     if (this.currentDrama.id === drama.id) this.applyResult(result);
     this.resume();
   }

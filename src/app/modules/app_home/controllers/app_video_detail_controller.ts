@@ -19,6 +19,8 @@ import { ProVideoController } from '../../../../plugins/content_bridge/ctrls/vid
 import { Drama, Episode } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { BaseController } from '../../../core/base/base_controller';
+import { readVideoDetailArgs } from '../../../core/routes/route_args';
+import { ROUTES, toNamed } from '../../../core/routes/route_names';
 import {
   collectDrama,
   copyDrama,
@@ -27,7 +29,6 @@ import {
   shareDramaPicture,
   toggleFavourite,
 } from '../../../core/utils/collect_drama';
-import { VIDEO_CONTENT_DETAIL_ROUTE, VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
 import { buildGroups } from '../../../core/utils/sp_group30';
 import { formatSpeed } from '../../../core/utils/speed_format';
 import { Utils } from '../../../core/utils/utils';
@@ -58,12 +59,6 @@ export interface VideoDetailResult {
   favoriteCount: number | null;
   /** The drama played last: the player can move on to another one. */
   dramaId: number;
-}
-
-/** The route's argument: {"drama": a `Drama`, "episode"?: an `Episode`}. */
-export interface VideoDetailArguments {
-  drama: Drama;
-  episode?: Episode;
 }
 
 const recordPart = (d: Drama) => `${d.id}:${d.title}:${d.index}`;
@@ -138,18 +133,14 @@ export class AppVideoDetailController extends BaseController {
     super.onInit();
     this.routeKey = RouteStack.bindingScope ?? RouteStack.top?.key;
     setStatusBarStyle('light', true);
-    const args: unknown = Get.arguments;
-    const drama = isJsonMap(args) ? args.drama : undefined;
-    if (!(drama instanceof Drama)) {
-      console.log(`${VIDEO_DETAIL_ROUTE}: leaving, the argument holds no drama`);
+    const args = readVideoDetailArgs(Get.arguments);
+    if (!args) {
+      console.log(`${ROUTES.videoDetail}: leaving, the argument holds no drama`);
       this.leaveAtOnce();
       return;
     }
-    this.drama = drama;
-    const episode = (args as Record<string, unknown>).episode;
-    if (episode instanceof Episode) this.episode = episode;
-    else if (episode !== undefined && episode !== null)
-      console.log(`${VIDEO_DETAIL_ROUTE}: "episode" ignored`);
+    this.drama = args.drama;
+    if (args.episode) this.episode = args.episode;
     this.proVideoController = new ProVideoController();
     if (this.drama.id !== 0 && this.episode.id !== null) {
       void this.getCommentList(String(this.drama.id), String(this.episode.id));
@@ -640,10 +631,7 @@ export class AppVideoDetailController extends BaseController {
   private async introduce(signal: AbortSignal): Promise<void> {
     this.command((c) => c.pause(), 'pause');
     const drama = this.drama;
-    const result = await this.guard(
-      Get.toNamed<unknown>(VIDEO_CONTENT_DETAIL_ROUTE, { arguments: drama }),
-      signal,
-    );
+    const result = await this.guard(toNamed(ROUTES.videoContentDetail, drama), signal);
     const map = isJsonMap(result) ? result : {};
     if (map.drama instanceof Drama) {
       this.resetPlayer(map.drama);

@@ -11,7 +11,7 @@ import { AppText } from '../../../../framework/text';
 import { Toast } from '../../../../framework/toast';
 import { Episode } from '../../../../plugins/content_bridge/entity/drama';
 import { AppPages } from '../../../../routes';
-import { VIDEO_CONTENT_DETAIL_ROUTE, VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
+import { ROUTES } from '../../../core/routes/route_names';
 import { post } from '../../../network/core/net_request';
 import { Success } from '../../../network/core/result';
 import {
@@ -62,14 +62,12 @@ async function openPlayer() {
   await renderApp({
     pages: [
       { name: '/home', page: () => <Home /> },
-      ...AppPages.routes.filter(
-        (p) => p.name === VIDEO_DETAIL_ROUTE || p.name === VIDEO_CONTENT_DETAIL_ROUTE,
-      ),
+      ...AppPages.routes.filter((p) => p.name === ROUTES.videoDetail || p.name === ROUTES.videoContentDetail),
     ],
     initialRoute: '/home',
   });
   Get.put(new AppCommemtComtroller(), { permanent: true });
-  await step(() => void Get.toNamed(VIDEO_DETAIL_ROUTE, { arguments: { drama } }));
+  await step(() => void Get.toNamed(ROUTES.videoDetail, { arguments: { drama } }));
   await flush(t.sim);
   return drama;
 }
@@ -220,7 +218,7 @@ describe('taps that open something', () => {
     await flush(t.sim);
     expect(screen.getAllByTestId('video-introduce')).toHaveLength(1);
     await step(() => fireEvent.press(screen.getByTestId('introduce-back')));
-    expect(Get.currentRoute).toBe(VIDEO_DETAIL_ROUTE);
+    expect(Get.currentRoute).toBe(ROUTES.videoDetail);
   });
 });
 

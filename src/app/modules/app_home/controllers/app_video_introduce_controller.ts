@@ -5,14 +5,14 @@ import { showToast } from '../../../../framework/toast';
 import { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { BaseController } from '../../../core/base/base_controller';
+import { readVideoContentDetailArgs } from '../../../core/routes/route_args';
+import { ROUTES, toNamed } from '../../../core/routes/route_names';
 import { UserBannersModel, type UserBannersDataModel } from '../../../core/model/user_banners_model';
 import { collectDrama, copyDrama, freshDrama, toggleFavourite } from '../../../core/utils/collect_drama';
-import { VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
 import { Utils } from '../../../core/utils/utils';
 import { get } from '../../../network/core/net_request';
 import { Success } from '../../../network/core/result';
 import { isJsonMap } from '../../../network/decoder/json_reader';
-import type { VideoDetailArguments } from './app_video_detail_controller';
 import { errorText } from '../../../core/utils/error_text';
 
 /** What the introduction page hands back: the favourite state (back arrow) or a picked related drama. */
@@ -40,12 +40,10 @@ export class AppVideoIntroduceController extends BaseController {
   }
 
   override onInit(): void {
-    const args: unknown = Get.arguments;
-    if (args instanceof Drama) {
-      this.drama = args;
+    const drama = readVideoContentDetailArgs(Get.arguments);
+    if (drama) {
+      this.drama = drama;
       void this.getDramaFavorList();
-    } else if (args !== undefined && args !== null) {
-      console.log('/video_content_detail: the argument is not a drama');
     }
     void this.getDramaBannerFavorList();
     super.onInit();
@@ -143,12 +141,7 @@ export class AppVideoIntroduceController extends BaseController {
 
   private async play(signal: AbortSignal): Promise<void> {
     const drama = this.drama;
-    const result = await this.guard(
-      Get.toNamed<unknown>(VIDEO_DETAIL_ROUTE, {
-        arguments: { drama } satisfies VideoDetailArguments,
-      }),
-      signal,
-    );
+    const result = await this.guard(toNamed(ROUTES.videoDetail, { drama }), signal);
     // Its own run, not awaited here: "播放" is free again at once, and a "追剧" tapped before the record
     // came cancels it, so that the later tap wins.
     void this.run(RECORD, (s) => this.takeRecordAfterPlayer(drama, result, s), { latest: true });

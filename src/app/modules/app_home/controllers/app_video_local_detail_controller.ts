@@ -19,6 +19,8 @@ import type { AdEvent } from '../../../../plugins/ad_bridge/event/ad_event';
 import { AdRewardEvent } from '../../../../plugins/ad_bridge/event/ad_reward_event';
 import { BaseController } from '../../../core/base/base_controller';
 import { setSystemBars } from '../../../core/common/device/system_bars';
+import { readUploadVideoPlayArgs } from '../../../core/routes/route_args';
+import { ROUTES, toNamed } from '../../../core/routes/route_names';
 import type { VideoPlayerManager } from '../../../core/common/device/video_player';
 import { PageController } from '../../../core/widgets/vertical_pager';
 import { Userinfo } from '../../../core/model/userinfo';
@@ -114,8 +116,8 @@ export class AppVideoLocalDetailController extends BaseController {
 
   override onInit(): void {
     this._routeKey = RouteStack.bindingScope ?? RouteStack.top?.key;
-    const arg = Get.arguments;
-    if (typeof arg !== 'string' || arg.trim() === '') {
+    const arg = readUploadVideoPlayArgs(Get.arguments);
+    if (arg === undefined) {
       super.onInit();
       this._later(0, () => this._pop(undefined));
       return;
@@ -360,8 +362,10 @@ export class AppVideoLocalDetailController extends BaseController {
   private async _visitIntroduce(pageIndex: number, signal: AbortSignal): Promise<void> {
     const paused = this.pauseCurrent();
     const result = await this.guard(
-      Get.toNamed('/upload_video_detail', {
-        arguments: { drama: this.dramaDetail, playIndex: pageIndex, dramaId: this.dramaId },
+      toNamed(ROUTES.uploadVideoDetail, {
+        drama: this.dramaDetail,
+        playIndex: pageIndex,
+        dramaId: this.dramaId,
       }),
       signal,
     );
@@ -560,7 +564,7 @@ export class AppVideoLocalDetailController extends BaseController {
     }
     return this.run('vip', async (signal) => {
       const stored = this._storedUser();
-      const paid = await this.guard(Get.toNamed('/mine_vip', { arguments: stored }), signal);
+      const paid = await this.guard(toNamed(ROUTES.mineVip, stored), signal);
       if (paid !== true) return;
       this._closeUnlockDialog?.();
       runInAction(() => (this.userinfo = this._storedUser() ?? new Userinfo()));

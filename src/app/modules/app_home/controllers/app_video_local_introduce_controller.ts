@@ -9,7 +9,7 @@ import { RouteStack } from '../../../../framework/route_state';
 import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
 import { setSystemBars } from '../../../core/common/device/system_bars';
-import { Utils } from '../../../core/utils/utils';
+import { readUploadVideoDetailArgs } from '../../../core/routes/route_args';
 import { get, post } from '../../../network/core/net_request';
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import {
@@ -18,6 +18,13 @@ import {
 } from '../../vip_home/models/user_vip_drama_list_model';
 import { AppVideoVipDataModel } from '../models/app_video_vip_model';
 import { AppVideoLocalDetailController } from './app_video_local_detail_controller';
+
+// The page's argument carries the player's record, a type of this module: its field is added here.
+declare module '../../../core/routes/route_names' {
+  interface UploadVideoDetailArgs {
+    drama: AppVideoVipDataModel;
+  }
+}
 
 const LEAVE_DELAY_MS = 100;
 
@@ -42,12 +49,11 @@ export class AppVideoLocalIntroduceController extends BaseController {
   override onInit(): void {
     super.onInit();
     this._routeKey = RouteStack.bindingScope ?? RouteStack.top?.key;
-    const args = Get.arguments;
-    if (!Utils.notNullOrBlank(args) || typeof args !== 'object' || args === null) return;
-    const { drama, playIndex, dramaId } = args as { drama?: unknown; playIndex?: unknown; dramaId?: unknown };
-    if (drama instanceof AppVideoVipDataModel) this.dramaDetail = drama;
-    if (typeof playIndex === 'number' && Number.isInteger(playIndex)) this.playIndex = playIndex;
-    if (typeof dramaId === 'string') this._dramaId = dramaId;
+    const args = readUploadVideoDetailArgs(Get.arguments, AppVideoVipDataModel);
+    if (!args) return;
+    if (args.drama) this.dramaDetail = args.drama;
+    if (args.playIndex !== undefined) this.playIndex = args.playIndex;
+    if (args.dramaId !== undefined) this._dramaId = args.dramaId;
     for (const rel of this.dramaDetail.drama?.typerelation ?? []) {
       const name = rel.type?.name;
       if (!rel.type) continue;

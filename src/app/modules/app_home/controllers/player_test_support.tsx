@@ -13,7 +13,7 @@ import type { SimDramaViewEngine } from '../../../../platform/sim/sim_player_eng
 import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { AppPages } from '../../../../routes';
-import { VIDEO_CONTENT_DETAIL_ROUTE, VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
+import { ROUTES } from '../../../core/routes/route_names';
 import { SpUtil } from '../../../data/sp_util';
 import {
   clearPreferences,
@@ -30,7 +30,7 @@ export const TOKEN = '3f9c2a7e-5b1d-4c8e-9a60-2d7f1e4b8c93';
 
 export const pages: GetPage[] = [
   { name: '/home', page: () => <AppText>首页内容</AppText> },
-  ...AppPages.routes.filter((p) => p.name === VIDEO_DETAIL_ROUTE || p.name === VIDEO_CONTENT_DETAIL_ROUTE),
+  ...AppPages.routes.filter((p) => p.name === ROUTES.videoDetail || p.name === ROUTES.videoContentDetail),
 ];
 
 export interface PlayerTestEnv {
@@ -82,7 +82,7 @@ export async function openPlayer(args?: unknown): Promise<{ result: Promise<unkn
   Get.put(new AppCommemtComtroller(), { permanent: true });
   let result: Promise<unknown> = Promise.resolve();
   await step(() => {
-    result = Get.toNamed(VIDEO_DETAIL_ROUTE, args === undefined ? undefined : { arguments: args });
+    result = Get.toNamed(ROUTES.videoDetail, args === undefined ? undefined : { arguments: args });
   });
   return { result };
 }

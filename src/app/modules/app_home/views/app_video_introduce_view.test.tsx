@@ -10,7 +10,7 @@ import {
   PlayCount,
   playCountText,
 } from '../controllers/app_video_introduce_controller';
-import { VIDEO_CONTENT_DETAIL_ROUTE } from '../../../core/utils/player_routes';
+import { ROUTES } from '../../../core/routes/route_names';
 import {
   DRAMA_ID,
   flush,
@@ -27,7 +27,7 @@ async function openPage(args?: unknown) {
   await renderApp({ pages, initialRoute: '/home' });
   let result: Promise<unknown> = Promise.resolve();
   await step(() => {
-    result = Get.toNamed(VIDEO_CONTENT_DETAIL_ROUTE, args === undefined ? undefined : { arguments: args });
+    result = Get.toNamed(ROUTES.videoContentDetail, args === undefined ? undefined : { arguments: args });
   });
   await flush(t.sim);
   return { result, c: Get.find(AppVideoIntroduceController) };
@@ -124,7 +124,7 @@ describe('results', () => {
       await flush(t.sim);
       await leavePlayer();
       await flush(t.sim);
-      expect(Get.currentRoute).toBe(VIDEO_CONTENT_DETAIL_ROUTE);
+      expect(Get.currentRoute).toBe(ROUTES.videoContentDetail);
       const [record] = await KintoAdcontent.requestDrama([DRAMA_ID]);
       expect(record.favoriteCount).toBe(drama.favoriteCount! + 1);
       await waitFor(() => expect(c.drama.favoriteCount).toBe(record.favoriteCount));
@@ -213,14 +213,14 @@ describe('taps that come twice, and leaving meanwhile', () => {
     await flush(t.sim);
     expect(screen.getAllByTestId('video-detail')).toHaveLength(1);
     await pressBack();
-    expect(Get.currentRoute).toBe(VIDEO_CONTENT_DETAIL_ROUTE);
+    expect(Get.currentRoute).toBe(ROUTES.videoContentDetail);
   });
 
   test('leaving before the related dramas have come takes their overlay down', async () => {
     t.sim.fault('kinto_adcontent', 'requestAllDramaByRecommend', { delayMs: 300, times: 1 });
     const drama = await sdkDrama();
     await renderApp({ pages, initialRoute: '/home' });
-    await step(() => void Get.toNamed(VIDEO_CONTENT_DETAIL_ROUTE, { arguments: drama }));
+    await step(() => void Get.toNamed(ROUTES.videoContentDetail, { arguments: drama }));
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     await pressBack();
     expect(Get.currentRoute).toBe('/home');

@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
 
-import { Get } from '../../../../framework/container';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
-import { VIDEO_DETAIL_ROUTE } from '../../../core/utils/player_routes';
+import { ROUTES, toNamed } from '../../../core/routes/route_names';
 
 // No screen opens the player yet: in the browser build journeys open a drama through
 // `window.__app.openContentDrama(id)`, with the SDK's record of it. Kept apart from the player's view, whose
@@ -12,6 +11,6 @@ if (Platform.OS === 'web' && typeof window !== 'undefined') {
   hooks.openContentDrama = async (id: number) => {
     const [drama] = await KintoAdcontent.requestDrama([id]);
     if (!drama) throw new Error(`no drama ${id}`);
-    void Get.toNamed(VIDEO_DETAIL_ROUTE, { arguments: { drama } });
+    void toNamed(ROUTES.videoDetail, { drama });
   };
 }

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { createElement, type ReactElement } from 'react';
 
 import { BaseController } from '../../../core/base/base_controller';
+import { ROUTES, toNamed } from '../../../core/routes/route_names';
 import { Utils } from '../../../core/utils/utils';
 import { Get } from '../../../../framework/container';
 import { lazyPage } from '../../../../framework/lazy_route';
@@ -14,7 +15,6 @@ import { WelfareController } from '../../welfare_home/controllers/welfare_contro
 export const TAB_COUNT = 5;
 /** The rewards tab, open only to a logged-in user. */
 export const WELFARE_TAB = 3;
-export const LOGIN_ROUTE = '/login';
 
 /** One tab of the bottom bar. A tab without a page builder shows an empty box. */
 export interface RootTab {
@@ -106,7 +106,7 @@ export class AppRootHomeController extends BaseController {
       this.loginOpen = true;
       let result: unknown;
       try {
-        result = await Get.toNamed<unknown>(LOGIN_ROUTE);
+        result = await toNamed(ROUTES.login);
       } finally {
         this.loginOpen = false;
       }

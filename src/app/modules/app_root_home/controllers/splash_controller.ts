@@ -1,5 +1,6 @@
 // The first screen: consent on the first start, then the SDKs, the server settings and the splash ad.
 import { BaseController } from '../../../core/base/base_controller';
+import { offNamed, ROUTES } from '../../../core/routes/route_names';
 import { ProtocolDialog } from '../../../core/widgets/protocol_dialog';
 import { Utils } from '../../../core/utils/utils';
 import { parseStrictInt } from '../../../core/utils/num_parse';
@@ -16,9 +17,6 @@ const CONFIG_KEYS: Record<string, string> = {
   free_episodes: 'free_num',
   ad_unlock_episodes: 'unlock_num',
 };
-
-export const ROOT_ROUTE = '/root_home';
-export const SPLASH_ROUTE = '/splash';
 
 export class SplashController extends BaseController {
   /** The consent dialog is still to be asked (first start); it opens after the first frame. */
@@ -81,7 +79,7 @@ export class SplashController extends BaseController {
       },
     );
     // The root screen shows at once, under the splash ad.
-    Get.offNamed(ROOT_ROUTE);
+    void offNamed(ROUTES.rootHome);
   }
 
   async getVideoPlayerConfig(key: string): Promise<void> {
@@ -105,7 +103,7 @@ export class SplashController extends BaseController {
 
   /** Without the ad SDK there is no splash ad: straight on to the root screen. */
   private goRootWithoutAds(): void {
-    if (Get.currentRoute === SPLASH_ROUTE) Get.offNamed(ROOT_ROUTE);
+    if (Get.currentRoute === ROUTES.splash) void offNamed(ROUTES.rootHome);
   }
 
   /**
@@ -114,6 +112,6 @@ export class SplashController extends BaseController {
    * opened since, nothing happens.
    */
   private openRootAfterSplashAd(): void {
-    if (Get.currentRoute === SPLASH_ROUTE) Get.offNamed(ROOT_ROUTE);
+    if (Get.currentRoute === ROUTES.splash) void offNamed(ROUTES.rootHome);
   }
 }

@@ -5,6 +5,7 @@ import { showToast } from '../../../../framework/toast';
 import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { KintoAdcontent } from '../../../../plugins/content_bridge/kinto_adcontent';
 import { BaseController } from '../../../core/base/base_controller';
+import { readSearchArgs } from '../../../core/routes/route_args';
 import { Utils } from '../../../core/utils/utils';
 import { PagedList, pageFailed, pageOf, type PageOutcome } from '../../../core/paging/paged_list';
 import type { RefreshController } from '../../../core/widgets/refresh_controller';
@@ -113,15 +114,14 @@ export class SmallSearchListController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const args = Get.arguments;
+    const args = readSearchArgs(Get.arguments);
     runInAction(() => {
       this.historyList = SpUtil.getStringList(SEARCH_HISTORY_KEY);
-      // The number 1 (not the text "1", which is a title) picks the own server.
-      if (args === 1) {
+      if (args && 'own' in args) {
         this.source = 1;
         this.historyList = SpUtil.getStringList(SEARCH_UP_HISTORY_KEY);
-      } else if (Utils.notNullOrBlank(args)) {
-        this.hint = textOf(args) ?? String(args);
+      } else if (args) {
+        this.hint = args.hint;
       }
     });
     if (this.source === 1) void this.getDramaName();

@@ -9,6 +9,7 @@ import {
   type UserWatchDataPangolinListHisotory,
   UserWatchHisotory,
 } from '../../../core/model/user_watch_hisotory';
+import { ROUTES, toNamed } from '../../../core/routes/route_names';
 import { AppClock } from '../../../core/utils/clock';
 import { openUploadVideoPlay, openVideoDetail } from '../../../core/utils/player_routes';
 import { Utils } from '../../../core/utils/utils';
@@ -16,7 +17,6 @@ import { get } from '../../../network/core/net_request';
 import { DramaGridController } from './drama_grid_controller';
 import { errorText } from '../../../core/utils/error_text';
 
-export const SEARCH_ROUTE = '/search';
 const WATCH_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /** "yyyy-MM-dd HH:mm:ss" read strictly as local time, in epoch milliseconds. */
@@ -185,8 +185,8 @@ export class SmallTheaterController extends DramaGridController {
   /** The search box: a title of the grid as the hint, or nothing with an empty grid. */
   openSearch(): Promise<unknown> {
     const n = this.dramaList.length;
-    if (n === 0) return Get.toNamed(SEARCH_ROUTE);
-    return Get.toNamed(SEARCH_ROUTE, { arguments: this.dramaList[AppClock.now() % n].title });
+    if (n === 0) return toNamed(ROUTES.search);
+    return toNamed(ROUTES.search, this.dramaList[AppClock.now() % n].title);
   }
 
   /** A grid cell: the player; its follow state comes back to the drama of the id it names. */

@@ -1,6 +1,6 @@
 // The profile page: the avatar (picked from the gallery and uploaded) and the nickname, then a refresh
 // of the stored user record and of the mine tab.
-import { createElement } from 'react';
+import type { ReactElement } from 'react';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { Enviroment } from '../../../../build_config';
@@ -9,6 +9,7 @@ import { showDialog } from '../../../../framework/dialog';
 import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
 import { ImagePickers, type PickedImage } from '../../../core/common/device/image_picker';
+import { readMineInfoArgs } from '../../../core/routes/route_args';
 import { Userinfo } from '../../../core/model/userinfo';
 import { userOfAnswer } from '../../../core/utils/user_record';
 import { storeRefreshedUser } from '../../../data/store_refreshed_user';
@@ -16,7 +17,6 @@ import { isJsonMap } from '../../../network/decoder/json_reader';
 import { FileUploader, type UploadFile } from '../../../network/core/file_uploader';
 import { get, post } from '../../../network/core/net_request';
 import { reloadMineTab } from './user_info_controller';
-import { NicknameSheet } from '../views/nickname_sheet';
 import { errorText } from '../../../core/utils/error_text';
 
 /** The part's name when the platform hands over a picture without one (the server takes image names only). */
@@ -34,16 +34,6 @@ export function uploadFileOf(image: PickedImage): UploadFile {
 }
 
 /** The user record given as the route's argument: a `Userinfo` or its JSON map. */
-function userOfArgument(arg: unknown): Userinfo | undefined {
-  if (arg instanceof Userinfo) return arg;
-  if (!isJsonMap(arg)) return undefined;
-  try {
-    return Userinfo.fromJson(arg);
-  } catch (e) {
-    console.log('个人资料参数无效', errorText(e));
-    return undefined;
-  }
-}
 
 export type ProfileChange = { avatar: string } | { nickname: string };
 
@@ -66,7 +56,7 @@ export class MineInfoController extends BaseController {
   }
 
   override onInit(): void {
-    const user = userOfArgument(Get.arguments);
+    const user = readMineInfoArgs(Get.arguments);
     if (user) this.user = user;
     super.onInit();
   }
@@ -122,9 +112,9 @@ export class MineInfoController extends BaseController {
     await change;
   }
 
-  /** Opens the nickname sheet. */
-  chageNieck(): Promise<unknown> {
-    return showDialog((close) => createElement(NicknameSheet, { c: this, close }), { position: 'bottom' });
+  /** Opens the nickname sheet, which the view builds (its "确认" calls `submitNickname`). */
+  chageNieck(sheet: (close: (result?: unknown) => void) => ReactElement): Promise<unknown> {
+    return showDialog(sheet, { position: 'bottom' });
   }
 
   /** The sheet's "确认": false (and "请输入昵称") for an empty text; otherwise sends it without waiting. */

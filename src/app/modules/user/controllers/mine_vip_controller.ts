@@ -21,6 +21,7 @@ import {
 import { WeChatPaySettings } from '../../../../plugins/wechat_pay/wechat_pay_settings';
 import { BaseController } from '../../../core/base/base_controller';
 import { Userinfo } from '../../../core/model/userinfo';
+import { readMineVipArgs } from '../../../core/routes/route_args';
 import { userOfAnswer } from '../../../core/utils/user_record';
 import { Utils } from '../../../core/utils/utils';
 import { SpUtil } from '../../../data/sp_util';
@@ -220,13 +221,9 @@ export class MineVipController extends BaseController {
   }
 
   override onInit(): void {
-    const args = Get.arguments;
-    if (Utils.notNullOrBlank(args)) {
-      try {
-        this.userinfo = args instanceof Userinfo ? args : Userinfo.fromJson(args);
-      } catch (e) {
-        console.log('会员: 用户参数无法读取', errorText(e));
-      }
+    const args = readMineVipArgs(Get.arguments);
+    if (args) {
+      if (args.user) this.userinfo = args.user;
       void this.getVipInfo();
     }
     // A membership confirmed after the screen's checks ran out shows the next time it opens.

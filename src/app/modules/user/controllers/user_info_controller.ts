@@ -6,6 +6,7 @@ import { showToast } from '../../../../framework/toast';
 import type { Drama } from '../../../../plugins/content_bridge/entity/drama';
 import { BaseController } from '../../../core/base/base_controller';
 import { convertAllToDrama } from '../../../core/model/drama_conversion';
+import { ROUTES, toNamed } from '../../../core/routes/route_names';
 import {
   type UserWatchDataPangolinListHisotory,
   UserWatchHisotory,
@@ -17,16 +18,6 @@ import { SpUtil } from '../../../data/sp_util';
 import { onStoredUserChanged } from '../../../data/stored_user_signal';
 import { get } from '../../../network/core/net_request';
 import { errorText } from '../../../core/utils/error_text';
-
-export const MINE_ROUTES = {
-  login: '/login',
-  vip: '/mine_vip',
-  info: '/mine_info',
-  system: '/mine_system',
-  browse: '/mine_browse',
-  tixian: '/tixian',
-  profit: '/profit',
-} as const;
 
 /** What the settings screen gives back after a sign-out or an account deletion. */
 export const REMOVE_LOGIN = 'removeLogin';
@@ -47,14 +38,18 @@ export const MINE_MENU: readonly MineMenuEntry[] = [
   { name: '倍速设置', icon: 'ic_mine_06' },
 ];
 
+/** The routes the menu opens: none takes an argument. */
+type MenuRoute = (typeof ROUTES)[
+  'invite' | 'minePraise' | 'myComment' | 'mineWatch' | 'service' | 'minePlaySpeed'];
+
 /** Where each menu entry leads, and whether it needs a signed-in user. */
-const MENU_TARGETS: Record<string, { route: string; needsLogin: boolean }> = {
-  邀请好友: { route: '/invite', needsLogin: true },
-  我的点赞: { route: '/mine_praise', needsLogin: true },
-  我的评论: { route: '/my_comment', needsLogin: true },
-  我的追剧: { route: '/mine_watch', needsLogin: true },
-  联系客服: { route: '/service', needsLogin: false },
-  倍速设置: { route: '/mine_play_speed', needsLogin: false },
+const MENU_TARGETS: Record<string, { route: MenuRoute; needsLogin: boolean }> = {
+  邀请好友: { route: ROUTES.invite, needsLogin: true },
+  我的点赞: { route: ROUTES.minePraise, needsLogin: true },
+  我的评论: { route: ROUTES.myComment, needsLogin: true },
+  我的追剧: { route: ROUTES.mineWatch, needsLogin: true },
+  联系客服: { route: ROUTES.service, needsLogin: false },
+  倍速设置: { route: ROUTES.minePlaySpeed, needsLogin: false },
 };
 
 /** The entries of the history strip. */
@@ -169,7 +164,7 @@ export class UserInfoController extends BaseController {
 
   /** The header's "去登录": a login brings the signed-in user back. */
   async toLogin(): Promise<void> {
-    const result = await Get.toNamed<unknown>(MINE_ROUTES.login);
+    const result = await toNamed(ROUTES.login);
     if (!Utils.notNullOrBlank(result)) return;
     const user = asUserinfo(result);
     if (user) this._showUser(user);
@@ -177,12 +172,12 @@ export class UserInfoController extends BaseController {
 
   /** The signed-in header: the profile screen. */
   toInfo(): void {
-    void Get.toNamed(MINE_ROUTES.info, { arguments: this.userinfo });
+    void toNamed(ROUTES.mineInfo, this.userinfo);
   }
 
   /** The settings icon; a sign-out or account deletion there shows the login prompt at once. */
   async toSystem(): Promise<void> {
-    const result = await Get.toNamed<unknown>(MINE_ROUTES.system);
+    const result = await toNamed(ROUTES.mineSystem);
     if (result === REMOVE_LOGIN) this._signOut();
   }
 
@@ -192,7 +187,7 @@ export class UserInfoController extends BaseController {
       showToast(LOGIN_FIRST);
       return;
     }
-    void Get.toNamed(MINE_ROUTES.vip, { arguments: this.userinfo });
+    void toNamed(ROUTES.mineVip, this.userinfo);
   }
 
   /** The wallet's title row. */
@@ -201,7 +196,7 @@ export class UserInfoController extends BaseController {
       showToast(LOGIN_FIRST);
       return;
     }
-    void Get.toNamed(MINE_ROUTES.tixian);
+    void toNamed(ROUTES.tixian);
   }
 
   /** The wallet's columns: 0 coins, 1 cash. */
@@ -210,12 +205,12 @@ export class UserInfoController extends BaseController {
       showToast(LOGIN_FIRST);
       return;
     }
-    void Get.toNamed(MINE_ROUTES.profit, { arguments: { type } });
+    void toNamed(ROUTES.profit, { type });
   }
 
   /** The history strip's title row. */
   toBrowse(): void {
-    void Get.toNamed(MINE_ROUTES.browse);
+    void toNamed(ROUTES.mineBrowse);
   }
 
   /** A tile of the history strip: its drama in the content-SDK player; an entry that does not convert is inert. */
@@ -232,7 +227,7 @@ export class UserInfoController extends BaseController {
       showToast(LOGIN_FIRST);
       return;
     }
-    void Get.toNamed(target.route);
+    void toNamed(target.route);
   }
 
   private _showUser(user: Userinfo): void {

@@ -7,6 +7,7 @@ import { UserAvatar } from '../../../core/widgets/user_avatar';
 import { CustomAppBar } from '../../../core/widgets/custom_app_bar';
 import { MineInfoController } from '../controllers/mine_info_controller';
 import { ForwardArrow } from './forward_arrow';
+import { NicknameSheet } from './nickname_sheet';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -43,7 +44,11 @@ export const MineInfoView = createBaseView(MineInfoController, {
         </Row>
         <View style={styles.divider} />
         <Row label="昵称">
-          <Pressable onPress={() => void c.chageNieck()} testID="mine-info-nickname" hitSlop={8}>
+          <Pressable
+            onPress={() => void c.chageNieck((close) => <NicknameSheet c={c} close={close} />)}
+            testID="mine-info-nickname"
+            hitSlop={8}
+          >
             <AppText style={styles.text}>{c.user.nickname ?? ''}</AppText>
           </Pressable>
           <ForwardArrow />

@@ -13,7 +13,7 @@ import { Files } from '../../../core/common/device/file_store';
 import { MemoryFileStore } from '../../../core/common/device/memory_file_store';
 import { SimDevices } from '../../../core/common/device/sim_devices';
 import { WebScaffoldBridge } from '../../../core/widgets/web_scaffold_bridge';
-import { WEB_SCAFFOLD_ROUTE } from '../../../core/widgets/web_scaffold_chrome';
+import { ROUTES } from '../../../core/routes/route_names';
 import { SpUtil } from '../../../data/sp_util';
 import { clearPreferences, startNetTestEnv } from '../../../network/net_test_support';
 import { holdNext } from '../../../network/held_answers_test_support';
@@ -119,7 +119,7 @@ test('"用户协议" opens "/web_view" with the server\'s terms; "隐私协议" 
     await Navigation.back();
   });
   await press('隐私协议');
-  await until(() => Navigation.currentRoute === WEB_SCAFFOLD_ROUTE, 'the web page');
+  await until(() => Navigation.currentRoute === ROUTES.webScaffold, 'the web page');
   expect(Navigation.arguments).toEqual({ url: WebScaffoldBridge.privacyUrl });
 });
 

@@ -1,9 +1,9 @@
 // What the VIP theatre and the hot-drama ranking share: their paths and routes, the follow toggle and the
 // player's result written to a drama by its id, and the answer decoding that turns a bad answer into a
 // failed page request.
-import { Get } from '../../../../framework/container';
 import { showToast } from '../../../../framework/toast';
 import { type PagedList, type PageFailure, pageFailed } from '../../../core/paging/paged_list';
+import { ROUTES, toNamed } from '../../../core/routes/route_names';
 import { post } from '../../../network/core/net_request';
 import type { Result } from '../../../network/core/result';
 import {
@@ -16,9 +16,6 @@ export const DRAMA_TYPE_PATH = 'api/drama/getDramaType';
 export const DRAMA_LIST_PATH = 'api/drama/getDramaList';
 export const TOGGLE_FAVORITE_PATH = 'api/drama/toggleFavorite';
 export const BANNERS_PATH = 'api/drama/getBanners';
-export const OWN_PLAYER_ROUTE = '/upload_video_play';
-export const SEARCH_ROUTE = '/search';
-export const HOT_SHORT_ROUTE = '/hot_short';
 /** Items of one list page. */
 export const PAGE_LIMIT = 10;
 /** Shown for an answer that does not decode. */
@@ -98,6 +95,6 @@ export async function openDramaAt(
   const item = list[index];
   if (item === undefined || item.id === undefined) return undefined;
   const id = item.id;
-  const result = await Get.toNamed<unknown>(OWN_PLAYER_ROUTE, { arguments: String(id) });
+  const result = await toNamed(ROUTES.uploadVideoPlay, String(id));
   return { id, result };
 }

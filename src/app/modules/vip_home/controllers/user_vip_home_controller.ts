@@ -3,9 +3,9 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { createRef } from 'react';
 import type { FlatList } from 'react-native';
 
-import { Get } from '../../../../framework/container';
 import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
+import { OWN_SEARCH, ROUTES, toNamed } from '../../../core/routes/route_names';
 import { UserBannersModel, type UserBannersDataModel } from '../../../core/model/user_banners_model';
 import { Utils } from '../../../core/utils/utils';
 import { PagedList, pageFailed, pageOf, type PageOutcome } from '../../../core/paging/paged_list';
@@ -21,20 +21,15 @@ import {
   DRAMA_LIST_PATH,
   DRAMA_TYPE_PATH,
   flipFollowById,
-  HOT_SHORT_ROUTE,
   openDramaAt,
-  OWN_PLAYER_ROUTE,
   PAGE_LIMIT,
   readDramaPage,
   REQUEST_FAILED,
-  SEARCH_ROUTE,
   toggleFollowAt,
 } from './own_drama_list';
 
 /** Delay of the scroll back to the top after a refresh (ms). */
 export const SCROLL_TOP_DELAY_MS = 100;
-/** The own-server search is opened with this argument. */
-export const OWN_SEARCH_MODE = 1;
 
 /** What one list of the theatre asks: the type, and whether by heat (the first tab). */
 export interface VipListQuery {
@@ -222,19 +217,19 @@ export class UserVipHomeController extends BaseController {
 
   /** A tap on a banner: its own-server drama, or "暂无视频" when it leads nowhere. */
   onBannerTap(banner: UserBannersDataModel): void {
-    if (Utils.notNullOrBlank(banner.path)) {
-      void Get.toNamed(OWN_PLAYER_ROUTE, { arguments: banner.path });
+    if (banner.path !== undefined && Utils.notNullOrBlank(banner.path)) {
+      void toNamed(ROUTES.uploadVideoPlay, banner.path);
     } else {
       showToast('暂无视频');
     }
   }
 
   openSearch(): void {
-    void Get.toNamed(SEARCH_ROUTE, { arguments: OWN_SEARCH_MODE });
+    void toNamed(ROUTES.search, OWN_SEARCH);
   }
 
   openHotShort(): void {
-    void Get.toNamed(HOT_SHORT_ROUTE);
+    void toNamed(ROUTES.hotShort);
   }
 
   private scrollToTopSoon(): void {

@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { BaseController } from '../../../core/base/base_controller';
 import { Userinfo } from '../../../core/model/userinfo';
+import { ROUTES, toNamed } from '../../../core/routes/route_names';
 import { Utils } from '../../../core/utils/utils';
 import { storedUser, userOfAnswer } from '../../../core/utils/user_record';
 import { storeRefreshedUser } from '../../../data/store_refreshed_user';
@@ -15,7 +16,6 @@ import { KintoMediationAds } from '../../../../plugins/ad_bridge/kinto_mediation
 import { AdErrorEvent } from '../../../../plugins/ad_bridge/event/ad_error_event';
 import type { AdEvent } from '../../../../plugins/ad_bridge/event/ad_event';
 import { AdRewardEvent } from '../../../../plugins/ad_bridge/event/ad_reward_event';
-import { AppRootHomeController, LOGIN_ROUTE } from '../../app_root_home/controllers/app_root_home_controller';
 import { UserInfoController } from '../../user/controllers/user_info_controller';
 import { WelfasreCheckDataModel, WelfasreCheckModel } from '../models/welfasre_check_model';
 import {
@@ -82,7 +82,6 @@ export class WelfareController extends BaseController {
   commentTask = new Comment();
   likeTask = new Like();
   oneTimeTaskList: OneTimeTasks[] = [];
-  private _root: AppRootHomeController | undefined = undefined;
   signInTask = new SignIn();
   userInfo = new Userinfo();
   checkinData = new WelfasreCheckDataModel();
@@ -112,22 +111,14 @@ export class WelfareController extends BaseController {
     super();
     makeAutoObservable<
       WelfareController,
-      '_root' | '_owner' | '_adPending' | '_endAdWait' | '_unsentAdReports' | '_stopHearing'
+      '_owner' | '_adPending' | '_endAdWait' | '_unsentAdReports' | '_stopHearing'
     >(this, {
       _stopHearing: false,
-      _rootCtrl: false,
-      _root: false,
       _owner: false,
       _adPending: false,
       _endAdWait: false,
       _unsentAdReports: false,
     });
-  }
-
-  /** The root screen's controller (the one registered for the run). */
-  get _rootCtrl(): AppRootHomeController {
-    this._root ??= Get.put(new AppRootHomeController());
-    return this._root;
   }
 
   override onInit(): void {
@@ -198,7 +189,7 @@ export class WelfareController extends BaseController {
   /** The login page, once at a time; a login there loads the new user's calendar and tasks. */
   private _handleLoginFlow(): Promise<void> {
     return this.run(LOGIN, async (signal) => {
-      const result = await this.guard(Get.toNamed<unknown>(LOGIN_ROUTE), signal);
+      const result = await this.guard(toNamed(ROUTES.login), signal);
       if (!Utils.notNullOrBlank(result)) {
         runInAction(() => {
           this.isLogin = false;

@@ -1,12 +1,11 @@
 // "/invite": the user's team, the income from it, and the way to the invite-code screen.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { Get } from '../../../../framework/container';
 import { BaseController } from '../../../core/base/base_controller';
+import { ROUTES, toNamed } from '../../../core/routes/route_names';
 import { UserInviteDataModel } from '../../user/models/user_invite_model';
 import { requestUserTeam } from './user_team_request';
 
-export const INVITE_INPUT_ROUTE = '/invite_input';
 const TEAM = 'team';
 const OPEN_INPUT = 'openInput';
 
@@ -41,7 +40,7 @@ export class WelfareInviteController extends BaseController {
   /** "立即邀请好友": the invite-code screen (once, also under a double tap); a binding there reloads the team. */
   openInviteInput(): Promise<void> {
     return this.run(OPEN_INPUT, async (signal) => {
-      const bound = await this.guard(Get.toNamed<unknown>(INVITE_INPUT_ROUTE), signal);
+      const bound = await this.guard(toNamed(ROUTES.inviteInput), signal);
       if (bound === true) void this.loadData();
     });
   }

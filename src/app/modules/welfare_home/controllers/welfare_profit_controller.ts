@@ -5,11 +5,11 @@ import { Get } from '../../../../framework/container';
 import { BaseController } from '../../../core/base/base_controller';
 import { Userinfo } from '../../../core/model/userinfo';
 import { PagedList, pageFailed, pageOf, type PageOutcome } from '../../../core/paging/paged_list';
+import { readProfitArgs } from '../../../core/routes/route_args';
 import type { RefreshController } from '../../../core/widgets/refresh_controller';
 import { TabController } from '../../../core/widgets/tab_controller';
 import { storedUser } from '../../../core/utils/user_record';
 import { get } from '../../../network/core/net_request';
-import { isJsonMap } from '../../../network/decoder/json_reader';
 import { type WelfareGoldDataModel, WelfareGoldModel } from '../models/welfare_gold_model';
 import { clearImageTabIndicatorCache } from '../widgets/image_tab_indicator';
 import { errorText } from '../../../core/utils/error_text';
@@ -47,9 +47,9 @@ export class WelfareProfitController extends BaseController {
     this.tabController = new TabController(this.tabTitles.length, 0);
     const stored = storedUser('stored user unreadable');
     if (stored) this.userinfo = stored;
-    const args = Get.arguments;
-    if (!isJsonMap(args) || Object.keys(args).length === 0) return;
-    const tab: ProfitTab = args.type === 0 ? 0 : 1;
+    const args = readProfitArgs(Get.arguments);
+    if (!args) return;
+    const tab: ProfitTab = args.type;
     void this.recordsOf(tab).reload();
     this.tabController.animateTo(tab, 300);
   }

@@ -5,6 +5,7 @@ import { Get } from '../../../../framework/container';
 import { showToast } from '../../../../framework/toast';
 import { BaseController } from '../../../core/base/base_controller';
 import { Userinfo } from '../../../core/model/userinfo';
+import { ROUTES, toNamed } from '../../../core/routes/route_names';
 import { parseStrictInt, parseStrictNum } from '../../../core/utils/num_parse';
 import { formatReal } from '../../../core/utils/speed_format';
 import { throttle } from '../../../core/utils/throttle';
@@ -20,8 +21,6 @@ import { errorText } from '../../../core/utils/error_text';
 
 /** `selectedIndex` while no withdrawal option is chosen. */
 export const NO_OPTION = 999999;
-export const BIND_ALIPAY_ROUTE = '/bind_alipay';
-export const PROFIT_ROUTE = '/profit';
 export const CONFIG_PATH = 'api/common/getConfig';
 export const WITHDRAWAL_PATH = 'api/user/userWithdrawal';
 export const EXCHANGE_PATH = 'api/gold_exchange_money/userExchange';
@@ -425,14 +424,14 @@ export class WelfareTixianController extends BaseController {
   toBindAlipay(): Promise<void> {
     if (Utils.notNullOrBlank(this.userinfo.alipay_account)) return Promise.resolve();
     return this.run(BIND_ALIPAY, async (signal) => {
-      const result = await this.guard(Get.toNamed<unknown>(BIND_ALIPAY_ROUTE), signal);
+      const result = await this.guard(toNamed(ROUTES.bindAlipay), signal);
       if (result instanceof Userinfo) this._setUser(result);
     });
   }
 
   /** The balance card: 0 the coin history, 1 the cash history. */
   toProfit(type: 0 | 1): void {
-    void Get.toNamed(PROFIT_ROUTE, { arguments: { type } });
+    void toNamed(ROUTES.profit, { type });
   }
 
   /**

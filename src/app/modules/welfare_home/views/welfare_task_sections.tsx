@@ -3,12 +3,14 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ROUTES, toNamed } from '../../../core/routes/route_names';
 import { formatReal } from '../../../core/utils/speed_format';
 import { throttle } from '../../../core/utils/throttle';
 import { Utils } from '../../../core/utils/utils';
 import { AppImage } from '../../../core/widgets/app_image';
 import { Get } from '../../../../framework/container';
 import { AppText } from '../../../../framework/text';
+import { AppRootHomeController } from '../../app_root_home/controllers/app_root_home_controller';
 import type { WelfareController } from '../controllers/welfare_controller';
 import {
   isTaskClaimable,
@@ -19,12 +21,12 @@ import {
 } from '../models/welfasre_task_list_model';
 import { showQiandaoSheet } from '../widgets/welfare_qiandao_sheet';
 
-export const INVITE_ROUTE = '/invite';
 export const BUTTON_ACTIVE = { background: '#FFE6E0', label: '#FE4D00' };
 export const BUTTON_DONE = { background: '#D0D0D0', label: '#FFFFFF' };
 
 const pic = (name: string) => Utils.getImgPath(name);
-const toDramas = (c: WelfareController) => void c._rootCtrl.chanegCurrentIndex(0);
+/** The root screen's theatre tab, on the root controller registered for the run. */
+const toDramas = () => void Get.put(new AppRootHomeController()).chanegCurrentIndex(0);
 const reward = (coins: number | undefined) => `+${coins === undefined ? '' : String(coins)}`;
 
 function TaskButton({
@@ -201,7 +203,7 @@ export const WatchSection = observer(function WatchSection({ c }: { c: WelfareCo
       describe={first.describe ?? ''}
       label={c.allWatchDone ? '已领取' : c.watchClaimable ? '去领取' : '看短剧'}
       done={c.allWatchDone}
-      onPress={() => (c.watchClaimable ? void c.getTaskAllReward('watch_count') : toDramas(c))}
+      onPress={() => (c.watchClaimable ? void c.getTaskAllReward('watch_count') : toDramas())}
       testID="welfare-watch"
       height={120}
     >
@@ -273,7 +275,7 @@ export const InteractionSection = observer(function InteractionSection({
   const onPress = () => {
     if (isTaskClaimable(t)) void c.getTaskReward(String(t.id ?? ''));
     // Favourite and like lead to the dramas in every other state; share and comment only while open.
-    else if (!spec.always || isTaskOpen(t)) toDramas(c);
+    else if (!spec.always || isTaskOpen(t)) toDramas();
   };
   return (
     <TaskRow
@@ -296,7 +298,7 @@ export const OneTimeCard = observer(function OneTimeCard({ c }: { c: WelfareCont
   if (!invite) return null;
   const onInvite = () => {
     if (isTaskClaimable(invite)) void c.getTaskReward(String(invite.id ?? ''));
-    else if (isTaskOpen(invite)) void Get.toNamed(INVITE_ROUTE);
+    else if (isTaskOpen(invite)) void toNamed(ROUTES.invite);
   };
   return (
     <View style={[styles.card, styles.oneTimeCard]} testID="welfare-one-time">

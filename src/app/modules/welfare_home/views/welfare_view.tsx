@@ -5,10 +5,10 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ROUTES, toNamed } from '../../../core/routes/route_names';
 import { Utils } from '../../../core/utils/utils';
 import { AppImage } from '../../../core/widgets/app_image';
 import { KOEmptyViewPage } from '../../../core/widgets/ko_empty_view';
-import { Get } from '../../../../framework/container';
 import { useRouteKey } from '../../../../framework/route_context';
 import { RouteStack } from '../../../../framework/route_state';
 import { useTabVisible } from '../../../core/widgets/tab_visibility';
@@ -16,9 +16,6 @@ import { AppText } from '../../../../framework/text';
 import { useController } from '../../../../framework/use_controller';
 import { WelfareController } from '../controllers/welfare_controller';
 import { CardHeader, DailySections, OneTimeCard } from './welfare_task_sections';
-
-export const TIXIAN_ROUTE = '/tixian';
-export const PROFIT_ROUTE = '/profit';
 
 const pic = (name: string) => Utils.getImgPath(name);
 
@@ -39,7 +36,7 @@ const BalanceCard = observer(function BalanceCard({ c }: { c: WelfareController 
       />
       <Pressable
         style={styles.block}
-        onPress={() => void Get.toNamed(PROFIT_ROUTE, { arguments: { type: 0 } })}
+        onPress={() => void toNamed(ROUTES.profit, { type: 0 })}
         testID="welfare-coins"
       >
         <AppText style={styles.blockLabel}>金币收益(币）›</AppText>
@@ -50,7 +47,7 @@ const BalanceCard = observer(function BalanceCard({ c }: { c: WelfareController 
       <AppImage path={pic('ic_mine_24')} fit="fill" style={styles.divider} />
       <Pressable
         style={styles.block}
-        onPress={() => void Get.toNamed(PROFIT_ROUTE, { arguments: { type: 1 } })}
+        onPress={() => void toNamed(ROUTES.profit, { type: 1 })}
         testID="welfare-cash"
       >
         <AppText style={styles.blockLabel}>现金收益(元)›</AppText>
@@ -58,7 +55,7 @@ const BalanceCard = observer(function BalanceCard({ c }: { c: WelfareController 
           {user.money ?? '0.0'}
         </AppText>
       </Pressable>
-      <Pressable style={styles.tixian} onPress={() => void Get.toNamed(TIXIAN_ROUTE)} testID="welfare-tixian">
+      <Pressable style={styles.tixian} onPress={() => void toNamed(ROUTES.tixian)} testID="welfare-tixian">
         <AppText style={styles.tixianText}>提现</AppText>
       </Pressable>
     </AppImage>
