@@ -400,6 +400,8 @@ test('the plan ordered is the one chosen at the tap, whatever is chosen while th
   await waitFor(() => expect(requests('api/ali_pay/pay')).toHaveLength(1));
   expect(first).not.toBe(last);
   expect(requests('api/ali_pay/pay')[0].body).toMatchObject({ recharge_plan_id: first });
+  // The payment goes on to its confirmation: it ends here, not in the next test.
+  await untilToast(VIP_TEXTS.paid, 9000);
 }, 15000);
 
 describe('leaving the screen during a purchase', () => {
