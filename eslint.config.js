@@ -28,6 +28,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports point down: the framework, the platform layer and the plugins know nothing of the app, and the
+    // app's core, network and data know no screen module. (Tests may put layers together.)
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*_test_support.ts', '**/*_test_support.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/framework', './src/platform', './src/plugins'],
+              from: './src/app',
+              message: 'The framework, the platform layer and the plugins sit below the app.',
+            },
+            {
+              target: ['./src/app/core', './src/app/network', './src/app/data'],
+              from: './src/app/modules',
+              message: 'Core, network and data sit below the screen modules.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Config and set-up files run under Node.
     files: ['*.js', 'test/setup/*.js'],
     languageOptions: {
