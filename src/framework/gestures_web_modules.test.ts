@@ -3,6 +3,8 @@
 const PIECES: [string, string][] = [
   ['react-native-gesture-handler/lib/module/init', 'initialize'],
   ['react-native-gesture-handler/lib/module/components/GestureHandlerRootView', 'default'],
+  // the browser build's own file of it (these tests run as Android)
+  ['react-native-gesture-handler/lib/module/components/GestureHandlerRootView.web', 'default'],
   ['react-native-gesture-handler/lib/module/handlers/gestures/GestureDetector', 'GestureDetector'],
   ['react-native-gesture-handler/lib/module/handlers/gestures/gestureObjects', 'GestureObjects'],
 ];

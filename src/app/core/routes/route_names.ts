@@ -55,9 +55,10 @@ export interface VideoDetailArgs {
 
 /**
  * The own-server introduction page: the player's drama record, the page it is on and the drama's id. The
- * record's type belongs to the module that reads it, which adds the `drama` field to this interface.
+ * record's class belongs to the module that reads it (its reader checks the class), so here it is an object.
  */
 export interface UploadVideoDetailArgs {
+  drama: object;
   playIndex: number;
   dramaId: string;
 }

@@ -19,13 +19,6 @@ import {
 import { AppVideoVipDataModel } from '../models/app_video_vip_model';
 import { AppVideoLocalDetailController } from './app_video_local_detail_controller';
 
-// The page's argument carries the player's record, a type of this module: its field is added here.
-declare module '../../../core/routes/route_names' {
-  interface UploadVideoDetailArgs {
-    drama: AppVideoVipDataModel;
-  }
-}
-
 const LEAVE_DELAY_MS = 100;
 
 export class AppVideoLocalIntroduceController extends BaseController {

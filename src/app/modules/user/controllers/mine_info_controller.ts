@@ -33,8 +33,6 @@ export function uploadFileOf(image: PickedImage): UploadFile {
   return { path: name, data: image.file, mimeType: image.mimeType };
 }
 
-/** The user record given as the route's argument: a `Userinfo` or its JSON map. */
-
 export type ProfileChange = { avatar: string } | { nickname: string };
 
 export class MineInfoController extends BaseController {

@@ -26,7 +26,12 @@ export const BUTTON_DONE = { background: '#D0D0D0', label: '#FFFFFF' };
 
 const pic = (name: string) => Utils.getImgPath(name);
 /** The root screen's theatre tab, on the root controller registered for the run. */
-const toDramas = () => void Get.put(new AppRootHomeController()).chanegCurrentIndex(0);
+const toDramas = () =>
+  void (
+    Get.isRegistered(AppRootHomeController)
+      ? Get.find(AppRootHomeController)
+      : Get.put(new AppRootHomeController())
+  ).chanegCurrentIndex(0);
 const reward = (coins: number | undefined) => `+${coins === undefined ? '' : String(coins)}`;
 
 function TaskButton({
