@@ -28,6 +28,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // One order of imports: packages, then the app's own modules, a blank line between the groups.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+        },
+      ],
+    },
+  },
+  {
     // Imports point down: the framework, the platform layer and the plugins know nothing of the app, and the
     // app's core, network and data know no screen module. (Tests may put layers together.)
     files: ['src/**/*.ts', 'src/**/*.tsx'],

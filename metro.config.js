@@ -2,6 +2,7 @@
 // not when the bundle loads, so start-up runs only the code the first screens touch (the browser build also
 // fetches the code of screens not yet opened when they are first opened).
 const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

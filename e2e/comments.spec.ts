@@ -1,6 +1,7 @@
 // Journey of the comment sheets, signed in: read page by page, refresh, replies, post, reply, like, report.
 // It writes only to the content-SDK episode 231862503 (its own in the comment fixture).
 import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { CONSENTED, expectRootTab, type HookWindow, presetPrefs, shot, skipSplashAd } from './support';

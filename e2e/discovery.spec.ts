@@ -1,6 +1,7 @@
 // Journeys of discovery: the theatre's grid and banner, the feed tab, search of both sources, recommendations.
 // Each signed-in journey uses a user of its own (the banner cases' fixture users, devserver/fixtures).
 import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { CONSENTED, expectRootTab, presetPrefs, shot, shownPage, skipSplashAd, swipePager } from './support';

@@ -2,6 +2,7 @@
 // record has not come; the browser's Back leaves the player during that wait. The overlay goes with the player,
 // the root tabs take taps again, and the wait opens no comment sheet over them afterwards.
 import path from 'node:path';
+
 import { expect, test, type Locator } from '@playwright/test';
 
 import { expectRootTab, freshLogin, shot, startSignedIn } from './support';

@@ -1,5 +1,6 @@
 // Journeys of the login page: the rewards tab's gate with SMS-code login, one-tap login, the web page's "loginIn".
 import path from 'node:path';
+
 import { expect, test } from '@playwright/test';
 
 import { expectRootTab, readPref, shot, startConsented } from './support';

@@ -1,6 +1,7 @@
 // Journeys of the mine tab and the user's lists. The list user (10331) is only read; the comment user
 // (10332) deletes its own comments; the signed-out journey logs a number of its own in.
 import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { CONSENTED, expectRootTab, presetPrefs, shot, skipSplashAd, startConsented } from './support';

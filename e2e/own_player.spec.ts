@@ -1,6 +1,7 @@
 // Journeys of the own-server player "/upload_video_play" on drama 501 (no other journey writes to it):
 // playback, paging, the end of a clip, the unlock by reward ad, the mobile-data guard, the introduction page.
 import path from 'node:path';
+
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { CONSENTED, expectRootTab, type HookWindow, presetPrefs, shot, skipSplashAd } from './support';

@@ -1,5 +1,6 @@
 // Browser journeys: Debian's Chromium at phone size against the web build and the stand-in server.
 import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from '../scripts/chromium_path.mjs';

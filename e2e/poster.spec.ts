@@ -1,6 +1,7 @@
 // Journey of the share poster: reached after a normal start, saved and shared with the simulated gallery
 // and share sheet of the browser build.
 import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { CONSENTED, expectRootTab, type HookWindow, presetPrefs, shot, skipSplashAd } from './support';

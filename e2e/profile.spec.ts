@@ -1,6 +1,7 @@
 // Journeys of the user centre's own pages: the profile, the settings, customer service, the default play speed.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectRootTab, readPref, shot, startConsented } from './support';

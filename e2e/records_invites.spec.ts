@@ -1,6 +1,7 @@
 // Journey of the coin and cash records and the invitations: two users of this journey's own; the first
 // pages through its records, sees its team, copies its code and binds the second user's code.
 import path from 'node:path';
+
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { API_URL, expectRootTab, freshLogin, shot, startSignedIn } from './support';

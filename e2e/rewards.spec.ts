@@ -1,5 +1,6 @@
 // Journey of the rewards tab: balances, the daily sign-in and its claim, a watch milestone, a reward ad.
 import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { CONSENTED, expectRootTab, presetPrefs, readPref, shot, skipSplashAd } from './support';

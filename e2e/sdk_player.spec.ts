@@ -2,6 +2,7 @@
 // speed, comments, picks and unlocks episodes, opens the introduction page and leaves; a logged-out viewer is asked to log in;
 // the default speed chosen on "倍速设置" is the speed the player and the feed play at.
 import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import {

@@ -1,6 +1,7 @@
 // A phone's finger in the browser build: a touch pull at the top of a list refreshes it, and a touch drag
 // still scrolls the list.
 import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { sdkCalls, shot, startConsented, swipePager, touchDrag } from './support';

@@ -1,6 +1,7 @@
 // Journeys of the VIP theatre tab ("会员") and the hot-drama ranking ("/hot_short"). The follows are made as
 // this journey's own user, 10520, so that other journeys on the shared server never see them.
 import path from 'node:path';
+
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { CONSENTED, expectRootTab, presetPrefs, shot, shownPage, skipSplashAd, swipePager } from './support';

@@ -1,6 +1,7 @@
 // Journeys of the VIP purchase screen (Alipay, WeChat Pay with a late notice) and of the recharge and
 // placeholder theatre pages. Each paying journey uses a fresh user of its own.
 import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import {

@@ -2,6 +2,7 @@
 // withdrawal and a coin exchange; each money action reaches the server once, the rewards tab shows the
 // balances after both, and the server's record agrees.
 import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { CONSENTED, expectRootTab, presetPrefs, shot, skipSplashAd } from './support';

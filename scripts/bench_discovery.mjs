@@ -11,6 +11,7 @@
 // `--quick` builds and runs each mode once with short runs, prints the figures and judges nothing.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
 
 import { serveStatic } from '../e2e/serve_web.mjs';

@@ -9,11 +9,12 @@
 // the last row is drawn, and the median longest task of the load and of the scroll alone (0 when no task took
 // 50 ms), with the ratios.
 // `--quick` builds and runs one load of each, prints the figures and judges nothing (the test run uses it).
-import { chromiumPath } from './chromium_path.mjs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
 
+import { chromiumPath } from './chromium_path.mjs';
 import { serveStatic } from '../e2e/serve_web.mjs';
 import { buildBareProject, median, printTable } from './bench_support.mjs';
 import { ensureDeps } from './ensure_deps.mjs';

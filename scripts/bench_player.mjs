@@ -7,6 +7,7 @@
 // The app talks to a stand-in server of its own on a free port, so the bench never takes the fixed ports.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
 
 import { buildWeb, serveStatic } from '../e2e/serve_web.mjs';

@@ -5,11 +5,12 @@
 // the JavaScript transferred by then.
 //   npm run bench:start [-- --quick]   (--quick: one load each, to see that the bench still runs)
 // The app talks to a stand-in server of its own on a free port, so the bench never takes the fixed ports.
-import { chromiumPath } from './chromium_path.mjs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
 
+import { chromiumPath } from './chromium_path.mjs';
 import { buildWeb, serveStatic } from '../e2e/serve_web.mjs';
 import { buildBareProject, median, pointBuildAt, printTable, startApi } from './bench_support.mjs';
 import { ensureDeps } from './ensure_deps.mjs';

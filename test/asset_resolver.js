@@ -2,6 +2,7 @@
 // "name@2x.png" / "name@3x.png" when the art is kept only at a screen density.
 const fs = require('node:fs');
 const path = require('node:path');
+
 const reactNativeResolver = require('@react-native/jest-preset/jest/resolver.js');
 
 const DENSITIES = ['@2x', '@3x', '@1.5x', '@4x'];

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { existsSync, readFileSync, statSync } from 'fs';
 import path from 'path';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AdEvent } from '../../plugins/ad_bridge/event/ad_event';
 import { KintoMediationAds } from '../../plugins/ad_bridge/kinto_mediation_ads';

@@ -1,7 +1,7 @@
-import { setBenchFeed } from './sim_catalogue';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Platform } from 'react-native';
 
+import { setBenchFeed } from './sim_catalogue';
 import type { ChannelReply } from '../transport';
 import { SimTransport, type FaultKnob } from '../sim_transport';
 import { AD_CHANNEL, AD_EVENT_CHANNEL, SimAdSdk, type RewardScenario } from './sim_ad_sdk';

@@ -1,5 +1,6 @@
 // Permission to save pictures to the photo gallery.
 import { Platform } from 'react-native';
+
 import { errorText } from './error_text';
 
 export type PermissionAnswer = 'granted' | 'limited' | 'denied' | 'undetermined';

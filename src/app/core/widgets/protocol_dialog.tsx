@@ -1,5 +1,6 @@
 // The privacy consent asked on the first start, before any SDK is started.
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
 import { SpUtil } from '../../data/sp_util';
 import { showDialog } from '../../../framework/dialog';
 import { AppExit } from '../../../framework/system';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppText as Text } from '../../../framework/text';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { AppText as Text } from '../../../framework/text';
 import { type LoadResult, RefreshController } from './refresh_controller';
 import { RefreshList, type RefreshListProps } from './refresh_list';
 

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import axios from 'axios';
 import { existsSync, readFileSync } from 'fs';
 import path from 'path';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import axios from 'axios';
 import * as NavigationBar from 'expo-navigation-bar';
 import { createElement } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
