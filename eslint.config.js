@@ -60,6 +60,13 @@ module.exports = defineConfig([
               from: './src/app/modules',
               message: 'Core, network and data sit below the screen modules.',
             },
+            {
+              // A module's controllers and shared pieces (not its route entries) import no screen: the view hands
+              // its controller what to show. (The dialogs and sheets a controller opens are widgets.)
+              target: ['./src/app/modules/*/controllers/**', './src/app/modules/*/!(*_route).ts'],
+              from: './src/app/modules/*/views/**',
+              message: 'A controller imports no view: the view hands it what to show.',
+            },
           ],
         },
       ],

@@ -5,6 +5,7 @@ import { AppCommemtComtroller } from '../modules/app_home/controllers/app_commem
 import { AppFrontHomeController } from '../modules/app_home/controllers/app_front_home_controller';
 import { AppCommemtLocalComtroller } from '../modules/app_home/controllers/app_commemt_local_comtroller';
 import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
+import { ROOT_TABS } from '../modules/app_root_home/views/root_tabs';
 import { SmallChartsController } from '../modules/small_theater/controllers/small_charts_controller';
 import { SmallGoodDramaController } from '../modules/small_theater/controllers/small_good_drama_controller';
 import { SmallRecommenController } from '../modules/small_theater/controllers/small_recommen_controller';
@@ -22,7 +23,7 @@ export class InitialBinding implements Bindings {
     // 1. Local data sources.
     new LocalSourceBindings().dependencies();
     // 2. The root tabs.
-    Get.put(new AppRootHomeController(), { permanent: true });
+    Get.put(new AppRootHomeController(ROOT_TABS), { permanent: true });
     // 3. The home feed.
     Get.put(new AppFrontHomeController(), { permanent: true });
     // 4. The VIP theatre (route-scoped): its banners and types are requested now, before its tab is shown.

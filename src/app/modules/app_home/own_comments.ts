@@ -1,8 +1,7 @@
-// The own-server player's one way to the comments of an episode: the first page for the count on the
-// comment button, and the comment sheet.
+// The own-server player's one way to the first page of an episode's comments, for the count on its comment
+// button.
 import { get } from '../../network/core/net_request';
 import { AppCommemtModel, type AppCommemtDataModel } from './models/app_commemt_model';
-import { showAppCommemtLocalView } from './views/app_commemt_local_view';
 
 export type OwnComment = AppCommemtDataModel;
 
@@ -28,10 +27,5 @@ export const OwnComments = {
       },
       failure: (msg) => ({ ok: false, msg }),
     });
-  },
-
-  /** Opens the comment sheet of an episode; gives its comments when its close icon closed it. */
-  open(dramaId: string, episodeId: string): Promise<OwnComment[] | undefined> {
-    return showAppCommemtLocalView(dramaId, episodeId);
   },
 };

@@ -14,7 +14,8 @@ import { Toast } from '../../../framework/toast';
 import { pressBack, renderApp, settle, step } from '../../../framework/testing';
 import { AppPages } from '../../../routes';
 import { type NetTestEnv, startNetTestEnv, storeLogin } from '../../network/net_test_support';
-import { AppRootHomeController, ROOT_TABS, type RootTab } from './controllers/app_root_home_controller';
+import { AppRootHomeController, type RootTab } from './controllers/app_root_home_controller';
+import { ROOT_TABS } from './views/root_tabs';
 import { EXIT_HINT, NoSwipeBackMiddleware } from './no_swipe_back_middleware';
 import { BAR_DARK, BAR_LIGHT } from './views/app_root_home_view';
 

@@ -29,8 +29,8 @@ import { Failure, isServerRefusal, Success } from '../../../network/core/result'
 import { isJsonMap } from '../../../network/decoder/json_reader';
 import { SmallTheaterController } from '../../small_theater/controllers/small_theater_controller';
 import { AppCommemtModel, type AppCommemtDataModel } from '../models/app_commemt_model';
-import { showAppCommemtView } from '../views/app_commemt_view';
 import { errorText } from '../../../core/utils/error_text';
+import type { CommentSheetOpener } from './comment_sheet_controller';
 
 /** How long after a video starts its title, episode line and "看全集" appear. */
 export const INFO_DELAY_MS = 5000;
@@ -177,9 +177,10 @@ export class AppFrontHomeController extends BaseController {
 
   /**
    * The comment button. Until the episode's record has come the overlay stays up for one more try 5 s later;
-   * taps meanwhile join the wait. When the feed is covered meanwhile the wait ends with its overlay.
+   * taps meanwhile join the wait. When the feed is covered meanwhile the wait ends with its overlay. `open` is
+   * the sheet the view shows.
    */
-  onComment(): Promise<void> {
+  onComment(open: CommentSheetOpener): Promise<void> {
     if (!Utils.isLogin()) {
       showToast('请先登录');
       return Promise.resolve();
@@ -191,9 +192,9 @@ export class AppFrontHomeController extends BaseController {
     return this.run(
       'comment',
       async (signal) => {
-        if (this.validateAndProceed(...ids())) return;
+        if (this.validateAndProceed(...ids(), open)) return;
         await delay(COMMENT_RETRY_MS, signal);
-        if (this.validateAndProceed(...ids())) return;
+        if (this.validateAndProceed(...ids(), open)) return;
         showToast('数据正在加载,请稍后重试');
       },
       { overlay: true },
@@ -201,15 +202,15 @@ export class AppFrontHomeController extends BaseController {
   }
 
   /** Opens the sheet when both ids are there; the comment button's overlay ends with it. */
-  validateAndProceed(dramaId: string, episodeId: string | undefined): boolean {
+  validateAndProceed(dramaId: string, episodeId: string | undefined, open: CommentSheetOpener): boolean {
     if (!Utils.notNullOrBlank(dramaId) || !Utils.notNullOrBlank(episodeId)) return false;
-    this.addComment(dramaId, episodeId!);
+    this.addComment(dramaId, episodeId!, open);
     return true;
   }
 
   /** The sheet's comments become the shown ones while the feed still shows that episode. */
-  addComment(dramaId: string, episodeId: string): void {
-    void showAppCommemtView(dramaId, episodeId).then((list) => {
+  addComment(dramaId: string, episodeId: string, open: CommentSheetOpener): void {
+    void open(dramaId, episodeId).then((list) => {
       if (!list || list.length === 0 || String(this.currentEpisode.id) !== episodeId) return;
       runInAction(() => (this.comments = [...list]));
     });

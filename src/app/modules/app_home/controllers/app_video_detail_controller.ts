@@ -39,10 +39,10 @@ import { Failure, isServerRefusal, Success } from '../../../network/core/result'
 import { isJsonMap, type JsonMap } from '../../../network/decoder/json_reader';
 import { AppCommemtModel, type AppCommemtDataModel } from '../models/app_commemt_model';
 import { SmallTheaterController } from '../../small_theater/controllers/small_theater_controller';
-import { showAppCommemtView } from '../views/app_commemt_view';
 import { TabBarBottomSheet } from '../widget/tab_bar_bottom_sheet';
 import { UnlockDialog } from '../widget/unlock_dialog';
 import { errorText } from '../../../core/utils/error_text';
+import type { CommentSheetOpener } from './comment_sheet_controller';
 
 /** How long after an episode starts its title and description appear. */
 export const INFO_DELAY_MS = 5000;
@@ -343,9 +343,10 @@ export class AppVideoDetailController extends BaseController {
 
   /**
    * The comment button. Until the episode's record has come the overlay stays up for one more try 5 s later;
-   * leaving the player ends the wait with its overlay, and no sheet opens afterwards.
+   * leaving the player ends the wait with its overlay, and no sheet opens afterwards. `open` is the sheet the
+   * view shows.
    */
-  openComments(): Promise<void> {
+  openComments(open: CommentSheetOpener): Promise<void> {
     if (!Utils.isLogin()) {
       showToast('请先登录');
       return Promise.resolve();
@@ -357,9 +358,9 @@ export class AppVideoDetailController extends BaseController {
     return this.run(
       'comments',
       async (signal) => {
-        if (this.validateAndProceed(...ids())) return;
+        if (this.validateAndProceed(...ids(), open)) return;
         await delay(COMMENT_RETRY_MS, signal);
-        if (this.validateAndProceed(...ids())) return;
+        if (this.validateAndProceed(...ids(), open)) return;
         showToast('数据正在加载,请稍后重试');
       },
       { overlay: true },
@@ -367,16 +368,16 @@ export class AppVideoDetailController extends BaseController {
   }
 
   /** Opens the sheet when both ids are usable; the comment button's overlay ends with it. */
-  validateAndProceed(dramaId: string, episodeId: string | undefined): boolean {
+  validateAndProceed(dramaId: string, episodeId: string | undefined, open: CommentSheetOpener): boolean {
     if (!Utils.notNullOrBlank(dramaId) || !Utils.notNullOrBlank(episodeId)) return false;
     if (dramaId === '0' || episodeId === '0') return false;
-    this.addComment(dramaId, episodeId!);
+    this.addComment(dramaId, episodeId!, open);
     return true;
   }
 
   /** Opens the comment sheet of the episode; its closing list becomes the count. */
-  addComment(dramaId: string, episodeId: string): void {
-    const sheet = showAppCommemtView(dramaId, episodeId);
+  addComment(dramaId: string, episodeId: string, open: CommentSheetOpener): void {
+    const sheet = open(dramaId, episodeId);
     this._commentSheet = sheet;
     const closed = () => {
       if (this._commentSheet === sheet) this._commentSheet = undefined;

@@ -41,8 +41,9 @@ import {
   openLocalEpisodeSheet,
   openLocalSpeedSheet,
   openLocalUnlockDialog,
-} from '../views/app_video_local_sheets';
+} from '../widget/app_video_local_sheets';
 import { type EpisodePlayback, EpisodePlayers } from './episode_players';
+import type { CommentSheetOpener } from './comment_sheet_controller';
 
 const VIP_GROUP = 2;
 
@@ -525,10 +526,10 @@ export class AppVideoLocalDetailController extends BaseController {
     });
   }
 
-  /** The comment button of page i: the comment sheet, once at a time. */
-  addComment(dramaId: string, episodeId: string): Promise<void> {
+  /** The comment button of page i: the comment sheet the view shows (`open`), once at a time. */
+  addComment(dramaId: string, episodeId: string, open: CommentSheetOpener): Promise<void> {
     return this.run('commentSheet', async (signal) => {
-      const list = await this.guard(OwnComments.open(dramaId, episodeId), signal);
+      const list = await this.guard(open(dramaId, episodeId), signal);
       if (!list || list.length === 0) return;
       runInAction(() => (this.comments = list));
     });

@@ -9,6 +9,15 @@ import { get, post } from '../../../network/core/net_request';
 import { AppCommemtDataModel, AppCommemtModel, AppCommemtRootDataModel } from '../models/app_commemt_model';
 import { errorText } from '../../../core/utils/error_text';
 
+/**
+ * Opens the comment sheet of an episode (ids as decimal texts): the player's view hands it to its controller.
+ * Resolves with a copy of the loaded comments when the close icon closed it, with undefined after the system back.
+ */
+export type CommentSheetOpener = (
+  dramaId: string,
+  episodeId: string,
+) => Promise<AppCommemtDataModel[] | undefined>;
+
 /** What tells the two comment flavours apart: their server paths and which failures they toast. */
 export interface CommentFlavour {
   listPath: string;

@@ -17,6 +17,7 @@ import { AppFrontHomeController, COMMENT_RETRY_MS } from '../controllers/app_fro
 import { logIn, setUpPlayerTests } from '../controllers/player_test_support';
 import { holdPath, landed, restoreHeldPaths } from '../../../network/held_answers_test_support';
 import { AppFrontHomeView } from './app_front_home_view';
+import { showAppCommemtView } from './app_commemt_view';
 
 const t = setUpPlayerTests();
 const toasts: string[] = [];
@@ -344,8 +345,8 @@ describe('the top bar and the swipe', () => {
     await logIn();
     t.env.server.faults.set('api/drama/dramaDetailApp', { kind: 'delay', delayMs: 1500, times: 1 });
     const c = await openFeed();
-    await step(() => c.onComment());
-    c.onComment();
+    await step(() => c.onComment(showAppCommemtView));
+    c.onComment(showAppCommemtView);
     expect(EasyLoading.visible).toBe(true);
     await waitFor(() => expect(c.currentEpisode.id).not.toBeNull(), { timeout: 4000 });
     await act(() => new Promise((r) => setTimeout(r, 4000)));

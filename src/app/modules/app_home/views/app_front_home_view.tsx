@@ -17,6 +17,7 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { ActionButton, FAVOURED_TINT, LIKED_TINT } from '../../../core/widgets/player_action_button';
 import { useTabVisible } from '../../../core/widgets/tab_visibility';
 import { AppFrontHomeController } from '../controllers/app_front_home_controller';
+import { showAppCommemtView } from './app_commemt_view';
 
 const WHITE = '#FFFFFF';
 /** A left swipe opens the introduction page once it has moved this far. */
@@ -123,7 +124,7 @@ const ActionColumn = observer(function ActionColumn({ c }: { c: AppFrontHomeCont
         icon="images/ic_comment.png"
         tint={WHITE}
         label={comments !== 0 ? String(comments) : '评论'}
-        onPress={() => c.onComment()}
+        onPress={() => c.onComment(showAppCommemtView)}
         testID="feed-comment"
       />
       <ActionButton

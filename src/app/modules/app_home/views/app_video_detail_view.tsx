@@ -20,6 +20,7 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { BackArrow } from '../../../core/widgets/custom_app_bar';
 import { ActionButton, FAVOURED_TINT, LIKED_TINT } from '../../../core/widgets/player_action_button';
 import { AppVideoDetailController, dramaViewKey } from '../controllers/app_video_detail_controller';
+import { showAppCommemtView } from './app_commemt_view';
 
 const WHITE = '#FFFFFF';
 const recordPart = (d: Drama) => `${d.id}:${d.title}:${d.index}`;
@@ -186,7 +187,7 @@ const ActionColumn = observer(function ActionColumn({ c }: { c: AppVideoDetailCo
         icon="images/ic_comment.png"
         tint={WHITE}
         label={comments !== 0 ? String(comments) : '评论'}
-        onPress={() => void c.openComments()}
+        onPress={() => void c.openComments(showAppCommemtView)}
         testID="player-comment"
       />
       <ActionButton

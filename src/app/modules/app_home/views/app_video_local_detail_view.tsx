@@ -15,6 +15,7 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { VerticalPager } from '../../../core/widgets/vertical_pager';
 import { AppVideoLocalDetailController } from '../controllers/app_video_local_detail_controller';
 import { VideoItem } from '../video_item';
+import { showAppCommemtLocalView } from './app_commemt_local_view';
 
 const RED = '#FF3B30';
 
@@ -104,7 +105,12 @@ const ActionColumn = observer(function ActionColumn({
         testID="comment_button"
         onPress={() =>
           whenLoggedIn(
-            () => void c.addComment(c.dramaId, episode?.id === undefined ? '' : String(episode.id)),
+            () =>
+              void c.addComment(
+                c.dramaId,
+                episode?.id === undefined ? '' : String(episode.id),
+                showAppCommemtLocalView,
+              ),
           )
         }
       />

@@ -17,7 +17,7 @@ import {
   startNetTestEnv,
   storeLogin,
 } from '../../../network/net_test_support';
-import { ROOT_TABS } from '../../app_root_home/controllers/app_root_home_controller';
+import { ROOT_TABS } from '../../app_root_home/views/root_tabs';
 import { LOGIN_FIRST, REMOVE_LOGIN, UserInfoController } from './user_info_controller';
 
 const USER = {

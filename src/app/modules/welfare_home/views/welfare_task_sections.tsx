@@ -11,6 +11,7 @@ import { AppImage } from '../../../core/widgets/app_image';
 import { Get } from '../../../../framework/container';
 import { AppText } from '../../../../framework/text';
 import { AppRootHomeController } from '../../app_root_home/controllers/app_root_home_controller';
+import { ROOT_TABS } from '../../app_root_home/views/root_tabs';
 import type { WelfareController } from '../controllers/welfare_controller';
 import {
   isTaskClaimable,
@@ -30,7 +31,7 @@ const toDramas = () =>
   void (
     Get.isRegistered(AppRootHomeController)
       ? Get.find(AppRootHomeController)
-      : Get.put(new AppRootHomeController())
+      : Get.put(new AppRootHomeController(ROOT_TABS))
   ).chanegCurrentIndex(0);
 const reward = (coins: number | undefined) => `+${coins === undefined ? '' : String(coins)}`;
 
