@@ -49,11 +49,22 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
+          basePath: __dirname,
           zones: [
             {
               target: ['./src/framework', './src/platform', './src/plugins'],
               from: './src/app',
               message: 'The framework, the platform layer and the plugins sit below the app.',
+            },
+            {
+              target: ['./src/framework', './src/platform'],
+              from: './src/plugins',
+              message: 'The framework and the platform layer sit below the SDK bridges.',
+            },
+            {
+              target: ['./src/app/network', './src/app/data'],
+              from: './src/app/core/widgets',
+              message: 'Network and data sit below the widgets.',
             },
             {
               target: ['./src/app/core', './src/app/network', './src/app/data'],
@@ -63,8 +74,13 @@ module.exports = defineConfig([
             {
               // A module's controllers and shared pieces (not its route entries) import no screen: the view hands
               // its controller what to show. (The dialogs and sheets a controller opens are widgets.)
-              target: ['./src/app/modules/*/controllers/**', './src/app/modules/*/!(*_route).ts'],
-              from: './src/app/modules/*/views/**',
+              target: [
+                './src/app/modules/*/controllers/**',
+                './src/app/modules/*/!(*_route).{ts,tsx}',
+                './src/app/modules/*/{models,widget,widgets,bindings}/**',
+                './src/app/bindings/*_controller.ts',
+              ],
+              from: ['./src/app/modules/*/views/**', './src/app/modules/*/*_route.ts'],
               message: 'A controller imports no view: the view hands it what to show.',
             },
           ],

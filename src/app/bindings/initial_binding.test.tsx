@@ -4,6 +4,7 @@ import { resetSpUtilForTests, SpUtil } from '../data/sp_util';
 import { AppCommemtComtroller } from '../modules/app_home/controllers/app_commemt_comtroller';
 import { AppCommemtLocalComtroller } from '../modules/app_home/controllers/app_commemt_local_comtroller';
 import { AppRootHomeController } from '../modules/app_root_home/controllers/app_root_home_controller';
+import { ROOT_TABS } from '../modules/app_root_home/views/root_tabs';
 import { Get } from '../../framework/container';
 import { classKeyOf, GetxController } from '../../framework/controller';
 import { renderApp, resetFramework, step } from '../../framework/testing';
@@ -111,7 +112,7 @@ test('the local preference source is made only when asked for, under its tag, an
 });
 
 test('a controller already registered is kept: the binding drops its new one', () => {
-  const early = Get.put(new AppRootHomeController(), { permanent: true });
+  const early = Get.put(new AppRootHomeController(ROOT_TABS), { permanent: true });
   new InitialBinding().dependencies();
   expect(Get.find(AppRootHomeController)).toBe(early);
   expect(inits.filter((n) => n === 'AppRootHomeController')).toHaveLength(1);

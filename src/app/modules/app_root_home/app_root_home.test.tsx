@@ -73,9 +73,7 @@ async function startRoot({
       binding: {
         dependencies() {
           if (tabs) {
-            const c = new AppRootHomeController();
-            c.tabs = tabs;
-            Get.put(c, { permanent: true });
+            Get.put(new AppRootHomeController(tabs), { permanent: true });
           }
           new InitialBinding().dependencies();
         },

@@ -17,7 +17,6 @@ import { AppFrontHomeController, COMMENT_RETRY_MS } from '../controllers/app_fro
 import { logIn, setUpPlayerTests } from '../controllers/player_test_support';
 import { holdPath, landed, restoreHeldPaths } from '../../../network/held_answers_test_support';
 import { AppFrontHomeView } from './app_front_home_view';
-import { showAppCommemtView } from './app_commemt_view';
 
 const t = setUpPlayerTests();
 const toasts: string[] = [];
@@ -345,8 +344,8 @@ describe('the top bar and the swipe', () => {
     await logIn();
     t.env.server.faults.set('api/drama/dramaDetailApp', { kind: 'delay', delayMs: 1500, times: 1 });
     const c = await openFeed();
-    await step(() => c.onComment(showAppCommemtView));
-    c.onComment(showAppCommemtView);
+    await step(() => fireEvent.press(screen.getByTestId('feed-comment')));
+    fireEvent.press(screen.getByTestId('feed-comment'));
     expect(EasyLoading.visible).toBe(true);
     await waitFor(() => expect(c.currentEpisode.id).not.toBeNull(), { timeout: 4000 });
     await act(() => new Promise((r) => setTimeout(r, 4000)));
@@ -354,6 +353,9 @@ describe('the top bar and the swipe', () => {
     expect(EasyLoading.visible).toBe(false);
     await waitFor(() => expect(screen.getByTestId('comment-title')).toBeTruthy());
     expect(screen.getAllByTestId('comment-title')).toHaveLength(1);
+    // The content-SDK drama's sheet, not the own-server one.
+    await waitFor(() => expect(t.env.server.requestsTo('api/drama/getComments').length).toBeGreaterThan(0));
+    expect(t.env.server.requestsTo('api/drama/getCommentsOwn')).toHaveLength(0);
   }, 30000);
 });
 

@@ -32,7 +32,7 @@ export class AppRootHomeController extends BaseController {
   /** The rewards tab's login page is open; a second tap opens no other. */
   private loginOpen = false;
 
-  constructor(tabs: readonly RootTab[] = []) {
+  constructor(tabs: readonly RootTab[]) {
     super();
     this.tabs = tabs;
     makeObservable<AppRootHomeController, 'select' | 'buildPage'>(this, {
@@ -64,7 +64,7 @@ export class AppRootHomeController extends BaseController {
       }
       if (Utils.notNullOrBlank(result)) {
         this.select(WELFARE_TAB);
-        this.tabs[WELFARE_TAB]?.refresh?.();
+        this.tabs[WELFARE_TAB].refresh?.();
         this.buildPage(WELFARE_TAB);
       } else {
         this.select(previous);
@@ -72,7 +72,7 @@ export class AppRootHomeController extends BaseController {
       return;
     }
     this.select(i);
-    this.tabs[i]?.refresh?.();
+    this.tabs[i].refresh?.();
     this.buildPage(i);
   }
 
@@ -83,7 +83,7 @@ export class AppRootHomeController extends BaseController {
   /** Builds the page of tab i when it is not built yet and the tab has one. */
   private buildPage(i: number): void {
     if (this.tabPages[i] !== undefined) return;
-    const build = this.tabs[i]?.page;
+    const build = this.tabs[i].page;
     if (!build) return;
     const page = build();
     runInAction(() => {

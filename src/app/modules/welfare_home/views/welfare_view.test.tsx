@@ -16,6 +16,7 @@ import { Userinfo } from '../../../core/model/userinfo';
 import { SpUtil } from '../../../data/sp_util';
 import { clearPreferences, type NetTestEnv, startNetTestEnv } from '../../../network/net_test_support';
 import { AppRootHomeController } from '../../app_root_home/controllers/app_root_home_controller';
+import { ROOT_TABS } from '../../app_root_home/views/root_tabs';
 import { WelfareBinding } from '../bindings/welfare_binding';
 import type { WelfareController } from '../controllers/welfare_controller';
 import {
@@ -112,7 +113,7 @@ async function showPage(
     ],
     initialRoute: '/welfare',
   });
-  const root = Get.put(new AppRootHomeController(), { permanent: true });
+  const root = Get.put(new AppRootHomeController(ROOT_TABS), { permanent: true });
   const toTab = jest.spyOn(root, 'chanegCurrentIndex').mockResolvedValue(undefined);
   const c = putWelfareController();
   await act(async () => {
