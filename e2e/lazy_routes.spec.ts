@@ -103,6 +103,9 @@ test('each lazily loaded route, opened for the first time, shows its page', asyn
       `${r.chunk} loaded at start`,
     ).toBe(false);
   }
+  // The code these pages share comes with the first of them, not at start.
+  const shared = (names: string[]) => names.filter((s) => s.startsWith('__common-'));
+  expect(shared(atStart), 'the shared piece loaded at start').toEqual([]);
 
   for (const r of ROUTES) {
     await test.step(`${r.name} shows its page`, async () => {
@@ -139,6 +142,7 @@ test('each lazily loaded route, opened for the first time, shows its page', asyn
     await expect(page.getByTestId('lazy-placeholder')).toHaveCount(0);
   });
 
+  expect(shared(await scripts(page)), 'the shared piece, once').toHaveLength(1);
   expect(errors).toEqual([]);
 });
 

@@ -2,7 +2,15 @@
 //   node e2e/serve_web.mjs [--build] [--dir .tmp/web] [--port 8091] [--host 127.0.0.1]
 // Unknown paths fall back to index.html so that a reload on any route still starts the app.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  createReadStream,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +47,77 @@ export function buildWeb(dir, { quiet = false } = {}) {
     throw new Error(`web build failed (exit ${r.status})`);
   }
   copyDensityOnlyPictures(path.join(dir, 'assets'));
+  deferCommonChunk(dir);
+}
+
+const JS_PATH = '/_expo/static/js/web/';
+/**
+ * The end of one module a bundle defines: `},<id>,[<ids it requires>]);`, or, for a module that also loads
+ * pieces (`import()`), `},<id>,{"0":<id>,…,"paths":{"<id>":"<piece>",…}});`.
+ */
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{[^\n]*?"paths":\{[^{}]*\}\})(?:,"[^"\n]*")?\);(?=\n|$)/g;
+
+/** The modules a bundle defines: id, the ids it requires, the pieces it loads, and where its map is written. */
+function modulesOf(code) {
+  return [...code.matchAll(MODULE_END)].map((m) => {
+    const map = JSON.parse(m[2]);
+    const isList = Array.isArray(map);
+    const required = (
+      isList
+        ? map
+        : Object.keys(map)
+            .filter((k) => k !== 'paths')
+            .map((k) => map[k])
+    ).map(String);
+    const mapAt = m.index + m[0].indexOf(m[2], 2 + m[1].length);
+    return { id: m[1], required, paths: isList ? undefined : map.paths, map: m[2], mapAt };
+  });
+}
+
+/**
+ * The web export moves the modules that two lazily loaded pieces share into "__common-<hash>.js" and has
+ * index.html load it at start, though nothing before the first screen runs it. It is taken out of index.html:
+ * `globalThis.__deferredChunk` names it and the pieces that need it, and the app's piece loader
+ * (src/framework/deferred_chunk.web.ts) fetches it with the first of them. A start-up module's `import()` of a
+ * module that now lives only in the shared piece (no piece of its own) is pointed at the shared piece.
+ */
+export function deferCommonChunk(dir) {
+  const jsDir = path.join(dir, JS_PATH);
+  const htmlFile = path.join(dir, 'index.html');
+  if (!existsSync(jsDir) || !existsSync(htmlFile)) return;
+  const names = readdirSync(jsDir).filter((n) => n.endsWith('.js'));
+  const common = names.find((n) => n.startsWith('__common-'));
+  if (!common) return;
+  let html = readFileSync(htmlFile, 'utf8');
+  const tag = `<script src="${JS_PATH}${common}" defer></script>`;
+  if (!html.includes(tag)) throw new Error(`index.html does not load ${common} as expected`);
+  const src = JS_PATH + common;
+  const shared = new Set(modulesOf(readFileSync(path.join(jsDir, common), 'utf8')).map((m) => m.id));
+  if (shared.size === 0) throw new Error(`no module found in ${common}`);
+  const neededBy = [];
+  for (const name of names.filter((n) => n !== common)) {
+    const file = path.join(jsDir, name);
+    const code = readFileSync(file, 'utf8');
+    const modules = modulesOf(code);
+    if (!html.includes(name)) {
+      if (modules.some((m) => m.required.some((id) => shared.has(id)))) neededBy.push(JS_PATH + name);
+      continue;
+    }
+    // Start-up code requires no module of the shared piece but through `import()`: those get its path.
+    let out = code;
+    for (const m of [...modules].reverse()) {
+      const loads = m.required.filter((id) => shared.has(id));
+      if (loads.length === 0) continue;
+      if (!m.paths) throw new Error(`${name}: module ${m.id} requires shared modules ${loads} at start`);
+      const map = JSON.parse(m.map);
+      for (const id of loads) map.paths[id] ??= src;
+      out = out.slice(0, m.mapAt) + JSON.stringify(map) + out.slice(m.mapAt + m.map.length);
+    }
+    if (out !== code) writeFileSync(file, out);
+  }
+  const named = JSON.stringify({ src, neededBy });
+  html = html.replace(tag, `<script>globalThis.__deferredChunk=${named}</script>`);
+  writeFileSync(htmlFile, html);
 }
 
 /**

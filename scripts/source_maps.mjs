@@ -5,7 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-/** Builds the web export with source maps into `dir` (emptied first). */
+import { copyDensityOnlyPictures, deferCommonChunk } from '../e2e/serve_web.mjs';
+
+/** Builds the web export with source maps into `dir` (emptied first), finished as the browser build is. */
 export function exportWithSourceMaps(root, dir) {
   rmSync(dir, { recursive: true, force: true });
   const r = spawnSync(
@@ -18,6 +20,8 @@ export function exportWithSourceMaps(root, dir) {
     },
   );
   if (r.status !== 0) throw new Error(`web build failed (exit ${r.status})`);
+  copyDensityOnlyPictures(path.join(dir, 'assets'));
+  deferCommonChunk(dir);
 }
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

@@ -12,6 +12,7 @@ import { GetNavigator } from './framework/get_navigator';
 import { FrameworkRoot } from './framework/hosts';
 import { ScreenUtil } from './framework/screen_util';
 import { AppText } from './framework/text';
+import { installDeferredChunk } from './framework/deferred_chunk';
 import {
   selectPlatformTransport,
   simulatedSideStarted,
@@ -111,6 +112,7 @@ export const AppRoot = observer(function AppRoot() {
 });
 
 export function main(): void {
+  installDeferredChunk();
   selectPlatformTransport();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'zh-CN';

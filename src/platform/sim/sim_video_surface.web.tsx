@@ -1,16 +1,17 @@
-import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { SimPlayerEngine } from './sim_player_engine';
 
+// The video player's code is fetched with the first clip a simulated view plays.
+const Clip = lazy(() => import('./sim_video_clip.web').then((m) => ({ default: m.Clip })));
+
+const blank = <View style={StyleSheet.absoluteFill} pointerEvents="none" />;
+
 /** In the browser build the simulated views play the sample clips with expo-video; the clip drives the clock. */
 export const SimVideoSurface = observer(function SimVideoSurface({ engine }: { engine: SimPlayerEngine }) {
-  if (!engine.drama || engine.status === 'waiting' || engine.status === 'failed') {
-    return <View style={StyleSheet.absoluteFill} pointerEvents="none" />;
-  }
+  if (!engine.drama || engine.status === 'waiting' || engine.status === 'failed') return blank;
   if (engine.status === 'locked' || engine.status === 'over' || engine.status === 'disposed') {
     // A locked episode is not played: the SDK shows the drama's cover behind its lock screen.
     return (
@@ -22,57 +23,13 @@ export const SimVideoSurface = observer(function SimVideoSurface({ engine }: { e
     );
   }
   // A new key for every clip start: a fresh player per episode, as the SDK's pager does.
-  return <Clip key={`${engine.playKey}:${engine.videoUrl}`} engine={engine} url={engine.videoUrl} />;
+  return (
+    <Suspense fallback={blank}>
+      <Clip key={`${engine.playKey}:${engine.videoUrl}`} engine={engine} url={engine.videoUrl} />
+    </Suspense>
+  );
 });
 
-function Clip({ engine, url }: { engine: SimPlayerEngine; url: string }) {
-  const player = useVideoPlayer(url, (p) => {
-    p.muted = true; // autoplay without a user gesture needs a muted clip
-    p.loop = false;
-    p.timeUpdateEventInterval = 0.5;
-  });
-
-  useEffect(() => {
-    const time = player.addListener('timeUpdate', ({ currentTime }) =>
-      engine.onPlaybackPosition(currentTime * 1000),
-    );
-    const end = player.addListener('playToEnd', () => engine.onPlaybackEnded());
-    return () => {
-      time.remove();
-      end.remove();
-    };
-  }, [player, engine]);
-
-  // play() inside the set-up callback does nothing on web: start (and follow pause/resume/speed) from here.
-  useEffect(
-    () =>
-      autorun(() => {
-        player.playbackRate = engine.speed;
-        if (engine.status === 'playing') player.play();
-        else player.pause();
-      }),
-    [player, engine],
-  );
-
-  useEffect(() => {
-    let lastSeek = engine.seekKey;
-    return autorun(() => {
-      if (engine.seekKey !== lastSeek) {
-        lastSeek = engine.seekKey;
-        player.currentTime = engine.positionMs / 1000;
-      }
-    });
-  }, [player, engine]);
-
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <VideoView player={player} style={styles.video} nativeControls={false} contentFit="cover" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  // The web view is a bare <video>: it needs a width and height of its own to fill the box.
-  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   dim: { opacity: 0.6 },
 });
