@@ -9,6 +9,13 @@
 // the last row is drawn, and the median longest task of the load and of the scroll alone (0 when no task took
 // 50 ms), with the ratios.
 // `--quick` builds and runs one load of each, prints the figures and judges nothing (the test run uses it).
+// `--profile` builds the page with source maps and traces one scroll of each list (with CPU samples): it
+// prints the longest tasks of the main thread while scrolling, what each was made of (a scroll event, an
+// animation frame, a timer, a scheduler message) and where their time went (self time by source file and by
+// function). It measures nothing else.
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,9 +31,14 @@ process.chdir(root);
 ensureDeps(root);
 
 const QUICK = process.argv.includes('--quick');
+const PROFILE = process.argv.includes('--profile');
 const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 5);
 const ROWS = 1000;
-const work = path.join(root, '.tmp', QUICK ? 'bench-list-quick' : 'bench-list');
+const work = path.join(
+  root,
+  '.tmp',
+  PROFILE ? 'bench-list-profile' : QUICK ? 'bench-list-quick' : 'bench-list',
+);
 const project = path.join(work, 'page');
 const dist = path.join(work, 'dist');
 
@@ -143,8 +155,11 @@ registerRootComponent(App);
 
 const build = () => buildBareProject(project, dist, PAGE_JS);
 
-/** One cold load: ms to the first painted row, ms to scroll until the last row is drawn, the longest task. */
-async function measure(browser, url) {
+/**
+ * One cold load: ms to the first painted row, ms to scroll until the last row is drawn, the longest task.
+ * With `onScroll`, it is told when the scroll starts and ends (the profile mode records it).
+ */
+async function measure(browser, url, onScroll) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   await page.addInitScript(() => {
@@ -160,6 +175,7 @@ async function measure(browser, url) {
   });
   await page.goto(url);
   await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 60_000 });
+  const scrolled = onScroll ? await onScroll(page) : undefined;
   const scrollMs = await page.evaluate(
     (last) =>
       new Promise((resolve, reject) => {
@@ -179,6 +195,7 @@ async function measure(browser, url) {
       }),
     ROWS - 1,
   );
+  if (scrolled) await scrolled();
   const paintMs = await page.evaluate(() => window.__paintedAt);
   // Long tasks (50 ms or more) of the whole load, and of the scroll alone; 0 when there was none.
   const { longestMs, scrollTaskMs } = await page.evaluate(() => ({
@@ -243,7 +260,216 @@ function table(title, names, shared, plain) {
   printTable(rows);
 }
 
+/** Builds the bench page again, with source maps, so that a profile's functions can be named. */
+function buildWithMaps(outDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
+      {
+        cwd: project,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      },
+    );
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`build failed (${code})`))));
+  });
+}
+
+/** Names a profile's call frames by the bundle's source map: "function (file:line)". */
+function frameNamer(outDir) {
+  const { SourceMapConsumer } = createRequire(import.meta.url)('source-map');
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const maps = new Map();
+  for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js.map'))) {
+    maps.set(
+      name.replace(/\.map$/, ''),
+      new SourceMapConsumer(JSON.parse(readFileSync(path.join(jsDir, name), 'utf8'))),
+    );
+  }
+  const short = (source) => {
+    const rel = source.replace(/^.*?node_modules\//, 'node_modules/').replace(/^.*?\/src\//, 'src/');
+    return rel.replace(/^\/?.*?\/\.tmp\/[^/]+\/page\//, 'bench/');
+  };
+  /** The package (or app folder) a source file belongs to. */
+  const owner = (file) => {
+    const m = /^node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(file);
+    return m ? m[1] : file;
+  };
+  return (frame) => {
+    const map = maps.get(path.basename(frame.url ?? ''));
+    if (!map || frame.lineNumber < 0) {
+      const label = frame.functionName || (frame.url ? '(anonymous)' : frame.functionName);
+      return { fn: label || '(native)', file: frame.url ? path.basename(frame.url) : '(browser)' };
+    }
+    const pos = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    if (!pos.source) return { fn: frame.functionName || '(anonymous)', file: '(unmapped)' };
+    const file = short(pos.source);
+    return {
+      fn: `${pos.name ?? frame.functionName ?? '(anonymous)'} (${file}:${pos.line})`,
+      file: owner(file),
+    };
+  };
+}
+
+/** The trace's events of the page's main thread, and the CPU samples taken on it (times in µs). */
+function readTrace(buffer) {
+  const events = JSON.parse(buffer.toString()).traceEvents ?? [];
+  const main = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) throw new Error('the trace has no renderer main thread');
+  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const nodes = new Map();
+  const samples = [];
+  for (const profile of events.filter((e) => e.name === 'Profile' && e.pid === main.pid)) {
+    let t = profile.args.data.startTime;
+    for (const chunk of events.filter((e) => e.name === 'ProfileChunk' && e.id === profile.id)) {
+      const data = chunk.args.data;
+      for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+      const ids = data.cpuProfile?.samples ?? [];
+      ids.forEach((id, i) => {
+        t += data.timeDeltas[i];
+        samples.push({ t, id });
+      });
+    }
+  }
+  samples.sort((x, y) => x.t - y.t);
+  return { own, nodes, samples };
+}
+
+/**
+ * The longest tasks of the main thread while scrolling and where their time went: the trace events directly
+ * under each task (script, style, layout, paint) and the self time of the CPU samples in them, by source
+ * file and by function.
+ */
+function traceSummary(label, trace, name, from) {
+  const { own, nodes, samples } = trace;
+  // The outermost task events (a task runner's task can hold another's).
+  const tasks = [];
+  let taskEnd = 0;
+  for (const e of own
+    .filter((x) => x.ph === 'X' && /RunTask$/.test(x.name) && x.ts >= from)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur)) {
+    if (e.ts < taskEnd) continue;
+    tasks.push(e);
+    taskEnd = e.ts + e.dur;
+  }
+  tasks.sort((a, b) => b.dur - a.dur);
+  const top = tasks.slice(0, 3);
+  const named = new Map();
+  const nameOf = (id) => {
+    if (!named.has(id)) {
+      const f = nodes.get(id)?.callFrame ?? { functionName: '(unknown)' };
+      named.set(
+        id,
+        f.url ? name(f) : { fn: f.functionName || '(native)', file: `(${f.functionName || 'browser'})` },
+      );
+    }
+    return named.get(id);
+  };
+  const byKind = new Map();
+  const byFn = new Map();
+  const byFile = new Map();
+  const shapes = [];
+  let sampled = 0;
+  const add = (m, k, v) => m.set(k, (m.get(k) ?? 0) + v);
+  for (const task of top) {
+    const end = task.ts + task.dur;
+    // The events right under the task: the longest events that start inside it and are not inside another.
+    const inside = own
+      .filter((e) => e.ph === 'X' && e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && e.dur > 0)
+      .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    let reach = task.ts;
+    const parts = [];
+    for (const e of inside) {
+      if (e.ts < reach || e.name === 'ThreadControllerImpl::RunTask') continue;
+      const data = e.args?.data;
+      // A call's place is given from 1 on; a profile's call frame counts from 0.
+      const called = data?.url
+        ? name({ ...data, lineNumber: data.lineNumber - 1, columnNumber: data.columnNumber - 1 }).fn
+        : data?.functionName;
+      const what = data?.type ?? called ?? '';
+      add(byKind, what ? `${e.name} (${what})` : e.name, e.dur / 1000);
+      if (e.dur >= 5000) parts.push(`${e.name}${what ? ` ${what}` : ''} ${(e.dur / 1000).toFixed(0)}`);
+      reach = e.ts + e.dur;
+    }
+    shapes.push(`    ${(task.dur / 1000).toFixed(0)} ms: ${parts.join(', ')}`);
+    const mine = samples.filter((s) => s.t >= task.ts && s.t < end);
+    for (let i = 0; i < mine.length; i++) {
+      const dt = ((i + 1 < mine.length ? mine[i + 1].t : end) - mine[i].t) / 1000;
+      const { fn, file } = nameOf(mine[i].id);
+      add(byFn, fn, dt);
+      add(byFile, file, dt);
+      sampled += dt;
+    }
+  }
+  const total = top.reduce((sum, t) => sum + t.dur / 1000, 0);
+  const list = (m, n, of) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(
+        ([k, v]) => `    ${v.toFixed(1).padStart(6)} ms  ${((v / of) * 100).toFixed(0).padStart(3)}%  ${k}`,
+      )
+      .join('\n');
+  console.log(
+    `\n${label}: ${tasks.filter((t) => t.dur >= 50_000).length} tasks of 50 ms or more while scrolling; ` +
+      `the longest:\n${shapes.join('\n')}\n` +
+      `  in those, by trace event:\n${list(byKind, 8, total)}\n` +
+      `  self time of the samples in those, by source:\n${list(byFile, 10, sampled)}\n` +
+      `  by function:\n${list(byFn, 20, sampled)}`,
+  );
+}
+
+/** `--profile`: one scroll of each list under the tracer, with CPU samples. */
+async function profileScrolls() {
+  console.log('building the bench page with source maps…');
+  const mapped = path.join(work, 'dist-maps');
+  await buildBareProject(project, dist, PAGE_JS);
+  await buildWithMaps(mapped);
+  const name = frameNamer(mapped);
+  const server = await serveStatic(mapped, { port: 0 });
+  const base = `http://127.0.0.1:${server.address().port}/`;
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const categories = [
+    'toplevel',
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'v8.execute',
+    'disabled-by-default-v8.cpu_profiler',
+  ];
+  try {
+    await measure(browser, `${base}?list=plain`);
+    for (const kind of ['plain', 'refresh', 'gridplain', 'grid', 'historyplain', 'history']) {
+      let trace;
+      let from;
+      const figures = await measure(browser, `${base}?list=${kind}`, async (page) => {
+        await browser.startTracing(page, { categories });
+        // Marks the start of the scroll on the trace's clock.
+        await page.evaluate(() => console.timeStamp('bench-scroll'));
+        return async () => {
+          trace = readTrace(await browser.stopTracing());
+          from =
+            trace.own.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench-scroll')?.ts ??
+            0;
+        };
+      });
+      traceSummary(
+        `${kind} (longest task while scrolling ${figures.scrollTaskMs.toFixed(0)} ms, traced)`,
+        trace,
+        name,
+        from,
+      );
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
 async function main() {
+  if (PROFILE) return profileScrolls();
   console.log('building the bench page…');
   await build();
   const server = await serveStatic(dist, { port: 0 });

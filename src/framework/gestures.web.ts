@@ -4,7 +4,6 @@
 // internal paths, which an upgrade may move: gestures_web_modules.test.ts loads the same ones, so a move fails there.
 import { initialize } from 'react-native-gesture-handler/lib/module/init';
 
-export { default as GestureHandlerRootView } from 'react-native-gesture-handler/lib/module/components/GestureHandlerRootView';
 export { GestureDetector } from 'react-native-gesture-handler/lib/module/handlers/gestures/GestureDetector';
 export { GestureObjects as Gesture } from 'react-native-gesture-handler/lib/module/handlers/gestures/gestureObjects';
 

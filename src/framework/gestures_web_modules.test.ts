@@ -1,5 +1,6 @@
-// The browser build takes the gesture library's pieces from its internal modules (gestures.web.ts), which a
-// new version of the library may move: then this fails, before the browser build does.
+// The browser build takes the gesture library's pieces from its internal modules (gestures.web.ts,
+// gesture_root.web.ts), which a new version of the library may move: then this fails, before the browser
+// build does.
 const PIECES: [string, string][] = [
   ['react-native-gesture-handler/lib/module/init', 'initialize'],
   ['react-native-gesture-handler/lib/module/components/GestureHandlerRootView', 'default'],

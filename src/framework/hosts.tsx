@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEFAULT_BARRIER_COLOR, Dialogs, isBarrierDismissible, type DialogEntry } from './dialog';
-import { GestureHandlerRootView } from './gestures';
+import { GestureHandlerRootView } from './gesture_root';
 import { EasyLoading } from './loading';
 import { AppExit } from './system';
 import { AppText } from './text';

@@ -128,6 +128,34 @@ describe('pull-down refresh', () => {
 });
 
 describe('pull-up loading', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('the footer follows its controller: the time of a refresh, and a new controller at once', () => {
+    jest.useFakeTimers({ now: new Date(2026, 0, 2, 12, 0) });
+    const first = new RefreshController({ refreshEndsByCode: true, now: () => new Date(2026, 0, 2, 9, 5) });
+    const list = (controller: RefreshController) => (
+      <RefreshList controller={controller} data={ROWS} keyExtractor={(r) => r} renderItem={() => null} />
+    );
+    const { rerender } = render(list(first));
+    expect(screen.getByTestId('refresh-list-footer')).toHaveTextContent(/上拉加载\s*最后更新于 12:00/);
+    drag(100);
+    act(() => first.endRefresh('success'));
+    expect(screen.getByTestId('refresh-list-footer')).toHaveTextContent(/最后更新于 09:05/);
+
+    act(() => first.endLoad('noMore'));
+    expect(screen.getByTestId('refresh-list-footer')).toHaveTextContent(/没有更多/);
+    const second = byCode();
+    rerender(list(second));
+    expect(screen.getByTestId('refresh-list-footer')).toHaveTextContent(/上拉加载\s*最后更新于 12:00/);
+    act(() => {
+      first.resetLoad();
+      first.endLoad('noMore');
+    });
+    expect(screen.getByTestId('refresh-list-footer')).toHaveTextContent(/上拉加载/);
+    act(() => second.endLoad('noMore'));
+    expect(screen.getByTestId('refresh-list-footer')).toHaveTextContent(/没有更多/);
+  });
+
   test('nothing loads when the list is first shown; scrolling within 70 of the end loads once', () => {
     const controller = byCode();
     const { onLoading, onRefresh } = renderList(controller);

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type Ref, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -12,10 +13,10 @@ import {
   View,
 } from 'react-native';
 
-import { Gesture, GestureDetector } from '../../../framework/gestures';
 import { AppText } from '../../../framework/text';
 import { DateUtil } from '../utils/date_util';
 import { useDragClickGuard } from './drag_click_guard';
+import { PullPan } from './pull_pan';
 import { useTouchPullGuard } from './touch_pull_guard';
 import type { RefreshController, RefreshFooterState, RefreshHeaderState } from './refresh_controller';
 
@@ -258,19 +259,6 @@ function RefreshListInner<T>(props: RefreshListProps<T>) {
     tracker.configure(controller, { onRefresh, onLoading, enablePullDown, enablePullUp, triggerDistance });
   }, [tracker, controller, onRefresh, onLoading, enablePullDown, enablePullUp, triggerDistance]);
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetY([-8, 8])
-        .withTestId(`${testID}-pan`)
-        .onBegin(() => tracker.begin())
-        .onStart(() => tracker.dragStarted())
-        .onUpdate((e) => tracker.update(e.translationY))
-        .onFinalize(() => tracker.finish()),
-    [tracker, testID],
-  );
-
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => tracker.scrolled(e.nativeEvent);
   const handleLayout = (e: LayoutChangeEvent) => {
     tracker.measured({ viewport: e.nativeEvent.layout.height });
@@ -282,7 +270,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>) {
   };
 
   return (
-    <GestureDetector gesture={pan}>
+    <PullPan handlers={tracker} container={container} testID={testID}>
       <View style={styles.fill} collapsable={false} ref={container}>
         <FlatList
           {...listProps}
@@ -322,14 +310,14 @@ function RefreshListInner<T>(props: RefreshListProps<T>) {
           }
         />
       </View>
-    </GestureDetector>
+    </PullPan>
   );
 }
 
 export const RefreshList = RefreshListInner as <T>(props: RefreshListProps<T>) => ReactElement;
 
-function lastUpdatedLine(template: string, controller: RefreshController): string {
-  const at = controller.lastUpdated ?? new Date();
+function lastUpdatedLine(template: string, lastUpdated: Date | undefined): string {
+  const at = lastUpdated ?? new Date();
   return template.replace('%T', DateUtil.formatDate(at, 'HH:mm'));
 }
 
@@ -397,16 +385,52 @@ const RefreshHeader = observer(function RefreshHeader(props: IndicatorProps) {
       </View>
       {showLastUpdated ? (
         <AppText style={[styles.subText, { color }]}>
-          {lastUpdatedLine(texts.lastUpdated, controller)}
+          {lastUpdatedLine(texts.lastUpdated, controller.lastUpdated)}
         </AppText>
       ) : null}
     </View>
   );
 });
 
-const RefreshFooter = observer(function RefreshFooter(props: IndicatorProps & { onRetry: () => void }) {
+interface FooterView {
+  state: RefreshFooterState;
+  lastUpdated: Date | undefined;
+}
+
+/**
+ * What the footer shows of its controller, kept in the footer's own state. Not read through `observer`:
+ * MobX redraws an observer with a synchronous update, and React then draws every update waiting with it
+ * at once. The footer changes while the list scrolls (a load starts when the end comes near), so the rows
+ * that scroll brought into view would be drawn inside the scroll event, one long task per step, instead of
+ * in a task of their own as in a plain list. A state update made in the reaction takes the event's own
+ * priority, as the list's updates do.
+ */
+function useFooterView(controller: RefreshController): FooterView {
+  const read = (): FooterView => ({ state: controller.footerState, lastUpdated: controller.lastUpdated });
+  const [seen, setSeen] = useState(() => ({ controller, view: read() }));
+  useEffect(
+    () =>
+      reaction(
+        () => ({ state: controller.footerState, lastUpdated: controller.lastUpdated }),
+        (view) =>
+          setSeen((prev) =>
+            prev.controller === controller &&
+            prev.view.state === view.state &&
+            prev.view.lastUpdated === view.lastUpdated
+              ? prev
+              : { controller, view },
+          ),
+        { fireImmediately: true },
+      ),
+    [controller],
+  );
+  // A new controller is read at once, before its reaction runs.
+  return seen.controller === controller ? seen.view : read();
+}
+
+function RefreshFooter(props: IndicatorProps & { onRetry: () => void }) {
   const { look, controller, pull, texts, showLastUpdated, color, testID, onRetry } = props;
-  const state = controller.footerState;
+  const { state, lastUpdated } = useFooterView(controller);
   if (look === 'material') {
     // A spinner while a load runs (and while pulled); a failed load is retried by a tap on its place.
     const spinning = state === 'loading' || state === 'drag' || state === 'armed';
@@ -438,12 +462,12 @@ const RefreshFooter = observer(function RefreshFooter(props: IndicatorProps & { 
       </View>
       {showLastUpdated && state !== 'noMore' ? (
         <AppText style={[styles.subText, { color }]}>
-          {lastUpdatedLine(texts.lastUpdated, controller)}
+          {lastUpdatedLine(texts.lastUpdated, lastUpdated)}
         </AppText>
       ) : null}
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
