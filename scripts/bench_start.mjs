@@ -2,7 +2,7 @@
 // Builds it, the bare page and a page of the frame's libraries only (expo export), serves them gzip-compressed
 // from this machine, and loads each 5 times in headless Chromium with an empty cache. Reports the median time
 // from navigation start until the first frame that holds the root tabs (for the other pages: their text), and
-// the JavaScript transferred by then.
+// the JavaScript transferred by then (also without the simulated native side, which is native code on a device).
 //   npm run bench:start [-- --quick]   (--quick: one load each, to see that the bench still runs)
 // The app talks to a stand-in server of its own on a free port, so the bench never takes the fixed ports.
 import path from 'node:path';
@@ -103,11 +103,11 @@ async function measure(browser, url, selector, initScript) {
   await page.goto(url);
   await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 60_000 });
   const result = await page.evaluate(() => {
-    const js = performance
-      .getEntriesByType('resource')
-      .filter((e) => /\.js(\?|$)/.test(e.name))
-      .reduce((sum, e) => sum + e.transferSize, 0);
-    return { ms: window.__paintedAt, js };
+    const scripts = performance.getEntriesByType('resource').filter((e) => /\.js(\?|$)/.test(e.name));
+    const sum = (list) => list.reduce((total, e) => total + e.transferSize, 0);
+    // The browser build's stand-in for the native SDKs: native code on a device, not the app's JavaScript.
+    const sim = sum(scripts.filter((e) => /\/simulated_side-[^/]*\.js/.test(e.name)));
+    return { ms: window.__paintedAt, js: sum(scripts), sim };
   });
   await context.close();
   return result;
@@ -118,8 +118,9 @@ async function series(browser, label, url, selector, initScript) {
   for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, url, selector, initScript));
   const ms = median(runs.map((r) => r.ms));
   const js = median(runs.map((r) => r.js));
+  const sim = median(runs.map((r) => r.sim));
   console.log(`${label}: runs ${runs.map((r) => r.ms.toFixed(0)).join(', ')} ms`);
-  return { ms, js };
+  return { ms, js, sim };
 }
 
 async function main() {
@@ -180,10 +181,21 @@ async function main() {
         ratio(frame.js, bare.js),
         ratio(app.js, frame.js),
       ],
+      [
+        '  without the simulated native side',
+        kb(app.js - app.sim),
+        kb(bare.js),
+        kb(frame.js),
+        ratio(app.js - app.sim, bare.js),
+        ratio(frame.js, bare.js),
+        ratio(app.js - app.sim, frame.js),
+      ],
     ];
     console.log(
       `\n${RUNS} cold load${RUNS === 1 ? '' : 's'} each, headless Chromium, 375 × 812` +
-        (QUICK ? ' (quick run: the figures mean nothing)' : '') +
+        (QUICK
+          ? ' (quick run: the figures mean nothing)'
+          : '; aims: app/frame ≤ 1.5 in time, ≤ 1.4 in JavaScript') +
         '\n',
     );
     printTable(rows);
