@@ -13,9 +13,6 @@
 // prints the longest tasks of the main thread while scrolling, what each was made of (a scroll event, an
 // animation frame, a timer, a scheduler message) and where their time went (self time by source file and by
 // function). It measures nothing else.
-import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,6 +22,7 @@ import { chromiumPath } from './chromium_path.mjs';
 import { serveStatic } from '../e2e/serve_web.mjs';
 import { buildBareProject, median, printTable } from './bench_support.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
+import { exportWithSourceMaps, frameNamer } from './source_maps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -260,55 +258,23 @@ function table(title, names, shared, plain) {
   printTable(rows);
 }
 
-/** Builds the bench page again, with source maps, so that a profile's functions can be named. */
-function buildWithMaps(outDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'],
-      {
-        cwd: project,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      },
-    );
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`build failed (${code})`))));
-  });
-}
-
-/** Names a profile's call frames by the bundle's source map: "function (file:line)". */
-function frameNamer(outDir) {
-  const { SourceMapConsumer } = createRequire(import.meta.url)('source-map');
-  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const maps = new Map();
-  for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js.map'))) {
-    maps.set(
-      name.replace(/\.map$/, ''),
-      new SourceMapConsumer(JSON.parse(readFileSync(path.join(jsDir, name), 'utf8'))),
-    );
-  }
-  const short = (source) => {
-    const rel = source.replace(/^.*?node_modules\//, 'node_modules/').replace(/^.*?\/src\//, 'src/');
-    return rel.replace(/^\/?.*?\/\.tmp\/[^/]+\/page\//, 'bench/');
-  };
+/** Names a profile's call frames by the page's source maps: "function (file:line)", and its package. */
+function frameLabels(outDir) {
+  const named = frameNamer(outDir);
+  const short = (source) => source.replace(/^\/?.*?\/\.tmp\/[^/]+\/page\//, 'bench/');
   /** The package (or app folder) a source file belongs to. */
   const owner = (file) => {
     const m = /^node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(file);
     return m ? m[1] : file;
   };
   return (frame) => {
-    const map = maps.get(path.basename(frame.url ?? ''));
-    if (!map || frame.lineNumber < 0) {
-      const label = frame.functionName || (frame.url ? '(anonymous)' : frame.functionName);
+    const at = named(frame);
+    if (!at) {
+      const label = frame.functionName || (frame.url ? '(anonymous)' : '');
       return { fn: label || '(native)', file: frame.url ? path.basename(frame.url) : '(browser)' };
     }
-    const pos = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-    if (!pos.source) return { fn: frame.functionName || '(anonymous)', file: '(unmapped)' };
-    const file = short(pos.source);
-    return {
-      fn: `${pos.name ?? frame.functionName ?? '(anonymous)'} (${file}:${pos.line})`,
-      file: owner(file),
-    };
+    const file = short(at.source);
+    return { fn: `${at.name || '(anonymous)'} (${file}:${at.line})`, file: owner(file) };
   };
 }
 
@@ -427,8 +393,8 @@ async function profileScrolls() {
   console.log('building the bench page with source maps…');
   const mapped = path.join(work, 'dist-maps');
   await buildBareProject(project, dist, PAGE_JS);
-  await buildWithMaps(mapped);
-  const name = frameNamer(mapped);
+  exportWithSourceMaps(root, mapped, { cwd: project });
+  const name = frameLabels(mapped);
   const server = await serveStatic(mapped, { port: 0 });
   const base = `http://127.0.0.1:${server.address().port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath() });

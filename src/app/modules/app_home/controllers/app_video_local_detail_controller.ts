@@ -1,7 +1,7 @@
 // The own-server player: one page per episode in a vertical pager, players only for the episodes the play
 // rule allows (kept by `EpisodePlayers`), likes, follows, comments, shares, the speed and episode sheets, and
 // the unlock flow (reward ad or VIP).
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction, when } from 'mobx';
 
 import { Enviroment } from '../../../../build_config';
 import { delay } from '../../../../framework/actions';
@@ -46,6 +46,8 @@ import { type EpisodePlayback, EpisodePlayers } from './episode_players';
 import type { CommentSheetOpener } from './comment_sheet_controller';
 
 const VIP_GROUP = 2;
+/** After a page change the comment count waits at most this long for the page's video. */
+const COMMENTS_AFTER_VIDEO_MS = 500;
 
 export class AppVideoLocalDetailController extends BaseController {
   /** Episode number (1-based) of the episode being played. */
@@ -268,10 +270,36 @@ export class AppVideoLocalDetailController extends BaseController {
     this.players.pause(i);
     if (this.isPlayable(i)) {
       this._becomeCurrent(i);
-      void this.getCommentList(this.dramaId, this._episodeIdText(i));
+      this._commentsAfterVideo(i);
     } else if (this.episodes[i]) {
       this.showUnlockDialog(i + 1);
     }
+  }
+
+  /**
+   * The comment count of page i, asked for once its video has loaded (or failed) or after 500 ms, whichever
+   * comes first: the answer and its drawing then keep off the main thread while the video loads. A page left
+   * before then asks for nothing (its answer would be dropped; the next page asks for its own).
+   */
+  private _commentsAfterVideo(i: number): void {
+    const dramaId = this.dramaId;
+    const episodeId = this._episodeIdText(i);
+    const playback = this.players.of(i);
+    let asked = false;
+    let stop: (() => void) | undefined;
+    const ask = () => {
+      if (asked) return;
+      asked = true;
+      stop?.();
+      if (this.signal.aborted || this._currentIndex !== i) return;
+      void this.getCommentList(dramaId, episodeId);
+    };
+    if (!playback || playback.status !== 'loading') {
+      ask();
+      return;
+    }
+    stop = when(() => playback.status !== 'loading' || this._currentIndex !== i, ask);
+    this._later(COMMENTS_AFTER_VIDEO_MS, ask);
   }
 
   onVideoCompleted(i: number): void {
