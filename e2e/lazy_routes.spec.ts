@@ -184,3 +184,21 @@ test('each lazily loaded page of a signed-in user, opened for the first time, sh
   }
   expect(errors).toEqual([]);
 });
+
+test('a page whose shared code failed to arrive opens once it can: the next try fetches it again', async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route('**/__common-*.js', (route) => {
+    if (refused > 0) return route.continue();
+    refused += 1;
+    return route.abort('connectionfailed');
+  });
+  await startConsented(page);
+  await toNamed(page, '/login');
+  await expect(page.getByTestId('route-error')).toBeVisible();
+  await backToTabs(page);
+  await toNamed(page, '/login');
+  await expectPage(page, '/login', 'login-page');
+  expect(refused).toBe(1);
+});

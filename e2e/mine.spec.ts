@@ -111,6 +111,13 @@ test('signed in: header, wallet and strip; play history, follows and likes of bo
     await page.getByTestId('mine-menu-我的追剧').click();
     await expect(page.getByTestId('user-watch-view')).toBeVisible();
     await expect(page.getByTestId(/^watch-cell-\d+$/)).toHaveCount(3);
+    // Only the left button pulls: a drag with the right one leaves the list as it is.
+    const box = (await page.getByTestId('watch-list-0').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 200);
+    await page.mouse.down({ button: 'right' });
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 50, { steps: 10 });
+    await expect(page.getByTestId('user-watch-view').getByText('释放开始')).toHaveCount(0);
+    await page.mouse.up({ button: 'right' });
     await pullDown(page, 'watch-list-0');
     await expect(page.getByTestId(/^watch-cell-\d+$/)).toHaveCount(3);
     await shot(page, path.join(SHOTS, '4_watch_sdk.png'));

@@ -52,14 +52,22 @@ export function buildWeb(dir, { quiet = false } = {}) {
 
 const JS_PATH = '/_expo/static/js/web/';
 /**
- * The end of one module a bundle defines: `},<id>,[<ids it requires>]);`, or, for a module that also loads
- * pieces (`import()`), `},<id>,{"0":<id>,…,"paths":{"<id>":"<piece>",…}});`.
+ * The end of one module a bundle defines: `},<id>,[<ids it requires>]);` (null for an optional module that is
+ * absent), or, for a module that also loads pieces (`import()`), `},<id>,{"0":<id>,…,"paths":{…}});`.
  */
-const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{[^\n]*?"paths":\{[^{}]*\}\})(?:,"[^"\n]*")?\);(?=\n|$)/g;
+const MODULE_END = /\},(\d+),(\[[\d,null]*\]|\{[^\n]*?"paths":\{[^{}]*\}\})(?:,"[^"\n]*")?\);(?=\n|$)/g;
+/** The start of one module a bundle defines. */
+const MODULE_START = /(?:^|\n)__d\(/g;
 
-/** The modules a bundle defines: id, the ids it requires, the pieces it loads, and where its map is written. */
-function modulesOf(code) {
-  return [...code.matchAll(MODULE_END)].map((m) => {
+/**
+ * The modules a bundle defines: id, the ids it requires, the pieces it loads, and where its map is written.
+ * A module it cannot read fails the build.
+ */
+function modulesOf(code, name) {
+  const ends = [...code.matchAll(MODULE_END)];
+  const starts = code.match(MODULE_START)?.length ?? 0;
+  if (ends.length !== starts) throw new Error(`${name}: ${starts} modules, ${ends.length} of them read`);
+  return ends.map((m) => {
     const map = JSON.parse(m[2]);
     const isList = Array.isArray(map);
     const required = (
@@ -68,7 +76,9 @@ function modulesOf(code) {
         : Object.keys(map)
             .filter((k) => k !== 'paths')
             .map((k) => map[k])
-    ).map(String);
+    )
+      .filter((id) => id !== null)
+      .map(String);
     const mapAt = m.index + m[0].indexOf(m[2], 2 + m[1].length);
     return { id: m[1], required, paths: isList ? undefined : map.paths, map: m[2], mapAt };
   });
@@ -92,13 +102,13 @@ export function deferCommonChunk(dir) {
   const tag = `<script src="${JS_PATH}${common}" defer></script>`;
   if (!html.includes(tag)) throw new Error(`index.html does not load ${common} as expected`);
   const src = JS_PATH + common;
-  const shared = new Set(modulesOf(readFileSync(path.join(jsDir, common), 'utf8')).map((m) => m.id));
+  const shared = new Set(modulesOf(readFileSync(path.join(jsDir, common), 'utf8'), common).map((m) => m.id));
   if (shared.size === 0) throw new Error(`no module found in ${common}`);
   const neededBy = [];
   for (const name of names.filter((n) => n !== common)) {
     const file = path.join(jsDir, name);
     const code = readFileSync(file, 'utf8');
-    const modules = modulesOf(code);
+    const modules = modulesOf(code, name);
     if (!html.includes(name)) {
       if (modules.some((m) => m.required.some((id) => shared.has(id)))) neededBy.push(JS_PATH + name);
       continue;

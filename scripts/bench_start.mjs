@@ -184,10 +184,10 @@ async function main() {
       [
         '  without the simulated native side',
         kb(app.js - app.sim),
-        kb(bare.js),
-        kb(frame.js),
+        '',
+        '',
         ratio(app.js - app.sim, bare.js),
-        ratio(frame.js, bare.js),
+        '',
         ratio(app.js - app.sim, frame.js),
       ],
     ];
@@ -195,7 +195,7 @@ async function main() {
       `\n${RUNS} cold load${RUNS === 1 ? '' : 's'} each, headless Chromium, 375 × 812` +
         (QUICK
           ? ' (quick run: the figures mean nothing)'
-          : '; aims: app/frame ≤ 1.5 in time, ≤ 1.4 in JavaScript') +
+          : '; aims: app/frame ≤ 1.5 in time, ≤ 1.4 in all the JavaScript transferred') +
         '\n',
     );
     printTable(rows);

@@ -30,8 +30,8 @@ function defer(dir: string): string | undefined {
 const tag = (name: string) => `<script src="${JS}${name}" defer></script>`;
 const html = (names: string[]) => `<html><head></head><body>${names.map(tag).join('')}</body></html>`;
 /** A module as the bundler writes it: `__d(factory, id, [ids it requires]);`, one per line. */
-const mod = (id: number, deps: number[]) =>
-  `__d(function(g,r,i,a,m,e,d){"use strict";r(d[0])},${id},[${deps}]);`;
+const mod = (id: number, deps: (number | null)[]) =>
+  `__d(function(g,r,i,a,m,e,d){"use strict";r(d[0])},${id},${JSON.stringify(deps)});`;
 /** A module that also loads pieces (`import()`): its map names, by id, the piece each one comes in. */
 const loader = (id: number, deps: number[], paths: Record<string, string>) => {
   const map = { ...Object.fromEntries(deps.map((dep, i) => [String(i), dep])), paths };
@@ -51,7 +51,8 @@ test('the shared piece leaves index.html; the pieces that require one of its mod
       '\n',
     ),
     '__common-1.js': [mod(10, [1]), mod(11, [10, 2])].join('\n'),
-    'login_route-1.js': [mod(20, [21, 1]), mod(21, [11])].join('\n') + '\n//# sourceMappingURL=x.map',
+    // an optional module that is absent is written as null
+    'login_route-1.js': [mod(20, [21, null, 1]), mod(21, [11])].join('\n') + '\n//# sourceMappingURL=x.map',
     // a piece that loads another piece and requires a shared module
     'poster_route-1.js': loader(40, [41, 10], { 41: `${JS}index-2.js` }),
     'simulated_side-1.js': mod(30, [1, 2]),
@@ -79,6 +80,11 @@ test('the shared piece leaves index.html; the pieces that require one of its mod
 test.each([
   ['index.html does not load the shared piece the way the step knows', html(['index-1.js']), mod(10, [])],
   ['the shared piece holds no module the step can read', html(['__common-1.js', 'index-1.js']), 'var x=1;'],
+  [
+    'a module of a piece cannot be read',
+    html(['__common-1.js', 'index-1.js']),
+    [mod(10, []), '__d(function(g,r,i,a,m,e,d){},11,someday);'].join('\n'),
+  ],
   [
     'start-up code requires a shared module outright',
     html(['__common-1.js', 'index-1.js']),

@@ -48,7 +48,7 @@ describe('the deferred shared piece', () => {
     g.__deferredChunk = { src: SHARED, neededBy: [NEEDS, ALSO_NEEDS] };
   });
 
-  test('a piece that needs it waits for both; it is fetched once; a piece that does not need it never asks', async () => {
+  test('a piece that needs it runs after it; it is fetched once; a piece that does not need it never asks', async () => {
     const bundle = bundleLoader();
     installDeferredChunk();
 
@@ -60,11 +60,12 @@ describe('the deferred shared piece', () => {
 
     const first = state(load(NEEDS));
     const second = state(load(ALSO_NEEDS));
-    expect(bundle.asked).toEqual([ALONE, SHARED, NEEDS, ALSO_NEEDS]);
-    bundle.settle(NEEDS);
-    await flush();
-    expect(first.done).toBe(false);
+    expect(bundle.asked).toEqual([ALONE, SHARED]);
     bundle.settle(SHARED);
+    await flush();
+    expect(bundle.asked).toEqual([ALONE, SHARED, NEEDS, ALSO_NEEDS]);
+    expect(first.done).toBe(false);
+    bundle.settle(NEEDS);
     await flush();
     expect(first.done).toBe(true);
     expect(second.done).toBe(false);
@@ -77,28 +78,30 @@ describe('the deferred shared piece', () => {
     installDeferredChunk();
     const bundle = bundleLoader();
     const first = state(load(NEEDS));
+    expect(bundle.asked).toEqual([SHARED]);
+    bundle.settle(SHARED);
+    await flush();
     expect(bundle.asked).toEqual([SHARED, NEEDS]);
     bundle.settle(NEEDS);
-    await flush();
-    expect(first.done).toBe(false);
-    bundle.settle(SHARED);
     await flush();
     expect(first.done).toBe(true);
   });
 
-  test('a failed fetch of the shared piece fails that piece and is tried again with the next', async () => {
+  test('a failed fetch of the shared piece fails that piece without running it, and is tried again', async () => {
     const bundle = bundleLoader();
     installDeferredChunk();
     const first = state(load(NEEDS));
-    bundle.settle(NEEDS);
     bundle.settle(SHARED, new Error('offline'));
     await flush();
     expect(first.failed).toBe(true);
+    // The piece itself was never run (only its file fetched ahead): a later try can still run it.
+    expect(bundle.asked).toEqual([SHARED]);
 
-    const again = state(load(ALSO_NEEDS));
-    expect(bundle.asked.filter((p) => p === SHARED)).toHaveLength(2);
+    const again = state(load(NEEDS));
+    expect(bundle.asked).toEqual([SHARED, SHARED]);
     bundle.settle(SHARED);
-    bundle.settle(ALSO_NEEDS);
+    await flush();
+    bundle.settle(NEEDS);
     await flush();
     expect(again.done).toBe(true);
   });

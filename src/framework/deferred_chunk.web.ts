@@ -1,7 +1,7 @@
 // The browser build's shared piece: the modules that two lazily loaded pieces share are kept out of the
 // start-up code (the build step names them in `globalThis.__deferredChunk`, see e2e/serve_web.mjs) and
-// fetched together with the first piece that needs them. Fetching a piece only defines its modules; they run
-// when required, once both pieces are here.
+// fetched with the first piece that needs them. A piece that needs them is run only once the shared piece is
+// here (its file is fetched meanwhile): a piece run without it would fail its first module for good.
 
 interface DeferredChunk {
   /** The shared piece. */
@@ -12,15 +12,25 @@ interface DeferredChunk {
 
 type LoadBundle = (path: string) => Promise<void>;
 
+/** Starts fetching a piece's file without running it, so that it is here when the shared piece is. */
+function preload(path: string): void {
+  if (typeof document === 'undefined') return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = path;
+  document.head.appendChild(link);
+}
+
 const holder = globalThis as unknown as Record<string, unknown> & {
   __METRO_GLOBAL_PREFIX__?: string;
   __deferredChunk?: DeferredChunk;
 };
 
 /**
- * Wraps the bundle's piece loader so that a piece that needs the shared piece waits for it too (fetched once;
- * a failed fetch is tried again with the next piece). The loader is set up by the framework's start-up code,
- * which may run after this: a loader set later is wrapped as it is set.
+ * Wraps the bundle's piece loader so that a piece that needs the shared piece is run after it (fetched once; a
+ * failed fetch fails that piece, untouched, and is tried again with the next). The loader is set up by the
+ * framework's start-up code, which may run after this: a loader set later is wrapped as it is set.
  */
 export function installDeferredChunk(): void {
   const deferred = holder.__deferredChunk;
@@ -35,8 +45,11 @@ export function installDeferredChunk(): void {
         shared = undefined;
         throw e;
       }));
-    return (path) =>
-      needs.has(path) ? Promise.all([loadShared(), load(path)]).then(() => undefined) : load(path);
+    return (path) => {
+      if (!needs.has(path)) return load(path);
+      preload(path);
+      return loadShared().then(() => load(path));
+    };
   };
   let current = typeof holder[key] === 'function' ? wrap(holder[key] as LoadBundle) : undefined;
   Object.defineProperty(holder, key, {

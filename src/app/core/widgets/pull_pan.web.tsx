@@ -10,34 +10,54 @@ const ACTIVE_OFFSET = 8;
 const KEEPS_POINTER = new Set(['INPUT', 'SELECT', 'TEXTAREA']);
 
 /**
- * The browser build's pan over a list, read from the pointer events of its box, as the gesture system reads
- * them there: the first pointer that presses begins it; it takes over after 8 px up or down and reports the
- * distance moved since the press; lifting, a cancel or a lost capture ends it. The pointer is captured by
- * what it pressed, so a drag that leaves the list still ends here; the box draws no text selection while
- * dragged. (Reading it here keeps the gesture system's code out of the first screen.)
+ * The browser build's pan over a list, read from pointer events, as the gesture system reads them there: the
+ * first pointer that presses the list's box (a mouse's left button) begins it; it takes over after 8 px up or
+ * down and reports the distance moved since the press; lifting, a cancel or a lost capture ends it, wherever
+ * the pointer is by then. The pointer is captured by what it pressed; the box draws no text selection and no
+ * callout while dragged. (Reading it here keeps the gesture system's code out of the first screen.)
  */
 export function PullPan({ handlers, container, children }: PullPanProps) {
   useEffect(() => {
     const node = container.current as unknown as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return undefined;
     let press: { id: number; y: number; target: Element | null; active: boolean } | undefined;
+    // While a press lasts its moves and its end are heard on the window: a pointer released outside the box,
+    // or whose pressed element left the page, still ends it.
+    const follow = (on: boolean) => {
+      for (const [type, listener] of [
+        ['pointermove', onMove],
+        ['pointerup', onEnd],
+        ['pointercancel', onEnd],
+        ['lostpointercapture', onEnd],
+      ] as const) {
+        if (on) window.addEventListener(type, listener, true);
+        else window.removeEventListener(type, listener, true);
+      }
+    };
     const end = () => {
       if (!press) return;
       const { id, target } = press;
       press = undefined;
+      follow(false);
       if (target && !KEEPS_POINTER.has(target.tagName) && target.hasPointerCapture?.(id))
         target.releasePointerCapture(id);
       handlers.finish();
     };
     const onDown = (e: PointerEvent) => {
-      if (press || !e.isPrimary) return;
+      if (press || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
       const target = e.target instanceof Element ? e.target : null;
       press = { id: e.pointerId, y: e.clientY, target, active: false };
+      follow(true);
       if (target && !KEEPS_POINTER.has(target.tagName)) target.setPointerCapture?.(e.pointerId);
       handlers.begin();
     };
-    const onMove = (e: PointerEvent) => {
+    function onMove(e: PointerEvent) {
       if (!press || e.pointerId !== press.id) return;
+      // A mouse moving with its button up has been released where no event told us.
+      if (e.pointerType === 'mouse' && (e.buttons & 1) === 0) {
+        end();
+        return;
+      }
       const dy = e.clientY - press.y;
       if (!press.active) {
         if (Math.abs(dy) < ACTIVE_OFFSET) return;
@@ -45,27 +65,20 @@ export function PullPan({ handlers, container, children }: PullPanProps) {
         handlers.dragStarted();
       }
       handlers.update(dy);
-    };
-    const onEnd = (e: PointerEvent) => {
+    }
+    function onEnd(e: PointerEvent) {
       if (press && e.pointerId === press.id) end();
-    };
-    const selection = ['user-select', '-webkit-user-select'].map((name) => ({
+    }
+    const styles = ['user-select', '-webkit-user-select', '-webkit-touch-callout'].map((name) => ({
       name,
       before: node.style.getPropertyValue(name),
     }));
-    for (const { name } of selection) node.style.setProperty(name, 'none');
+    for (const { name } of styles) node.style.setProperty(name, 'none');
     node.addEventListener('pointerdown', onDown);
-    node.addEventListener('pointermove', onMove);
-    node.addEventListener('pointerup', onEnd);
-    node.addEventListener('pointercancel', onEnd);
-    node.addEventListener('lostpointercapture', onEnd);
     return () => {
       node.removeEventListener('pointerdown', onDown);
-      node.removeEventListener('pointermove', onMove);
-      node.removeEventListener('pointerup', onEnd);
-      node.removeEventListener('pointercancel', onEnd);
-      node.removeEventListener('lostpointercapture', onEnd);
-      for (const { name, before } of selection) node.style.setProperty(name, before);
+      follow(false);
+      for (const { name, before } of styles) node.style.setProperty(name, before);
       press = undefined;
     };
   }, [container, handlers]);
