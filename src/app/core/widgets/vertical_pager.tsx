@@ -113,7 +113,6 @@ export function VerticalPager({ controller, itemCount, renderPage, testID }: Ver
       const page = Math.min(itemCount - 1, Math.max(0, Math.round(y / h)));
       // A page counts once the list rests on it (snap end), not while passing over it.
       clearTimeout(restTimer.current);
-      // A page counts once the list rests on it, not while passing over it.
       if (Math.abs(y - page * h) <= 1) {
         controller.settle(page);
         return;
