@@ -310,6 +310,46 @@ describe('loading and playing', () => {
   });
 });
 
+// After a swipe the new page's comment count is asked for once its video has loaded or after 500 ms, never
+// before the video, never twice, and not at all for a page left before then.
+describe('the comment count after a swipe', () => {
+  const commentsAskedFor = () =>
+    requests('api/drama/getCommentsOwn').map((r) => (r.query as { episode_id: string }).episode_id);
+
+  async function openOnFirstPage() {
+    await open();
+    await loaded();
+    await ready(0);
+    await waitFor(() => expect(commentsAskedFor()).toEqual(['50101']));
+  }
+
+  test.each<[string, () => Promise<void>, string[]]>([
+    ['once its video has loaded', () => ready(1), ['50101', '50102']],
+    ['once its video has failed', () => act(async () => playerOf(1).fail()), ['50101', '50102']],
+    ['not at all when the page is left first (the next page asks for its own)', () => swipeTo(2), ['50101']],
+  ])('waits for the video and is asked %s', async (_what, then, asked) => {
+    await openOnFirstPage();
+    await swipeTo(1);
+    await wait(100);
+    expect(commentsAskedFor()).toEqual(['50101']);
+    await then();
+    await waitFor(() => expect(commentsAskedFor()).toEqual(asked));
+    // Nothing more comes of the page's wait (the 500 ms bound included).
+    await wait(600);
+    expect(commentsAskedFor().filter((id) => id === '50102')).toHaveLength(asked.length - 1);
+  });
+
+  test('a video that never loads: asked 500 ms after the swipe, once', async () => {
+    await openOnFirstPage();
+    await swipeTo(1);
+    await wait(100);
+    expect(commentsAskedFor()).toEqual(['50101']);
+    await waitFor(() => expect(commentsAskedFor()).toEqual(['50101', '50102']));
+    await wait(600);
+    expect(commentsAskedFor()).toEqual(['50101', '50102']);
+  });
+});
+
 describe('odd dramas and answers', () => {
   test('an empty drama: no pages, no dialog, no player, no comment request', async () => {
     await open('511');
