@@ -2,8 +2,6 @@ import { useEffect } from 'react';
 
 import type { PullPanProps } from './pull_pan';
 
-export type { PullPanHandlers, PullPanProps } from './pull_pan';
-
 /** How far a press moves up or down before the pan takes over. */
 const ACTIVE_OFFSET = 8;
 /** Elements that keep the pointer to themselves (a text field's own selection). */
